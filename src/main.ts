@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installPlatform, platform } from './platform'
+import { createWebPlatform } from './platform/web'
+import { preloadUi } from './platform/web/ui'
+import { addressFromHash, createBrowserHistory } from './platform/pages/history'
+import { createPageRuntime } from './platform/pages/runtime'
+import { ENTRY_ROUTE, ROUTES } from './router/routes'
+import { PAGE_SCROLL_EVENT } from './utils/events'
+import './styles/theme.css'
+
+const runtime = createPageRuntime({
+  routes: ROUTES,
+  entry: ENTRY_ROUTE,
+  history: createBrowserHistory(),
+  onAnyPageScroll: (scrollTop) => platform.events.emit(PAGE_SCROLL_EVENT, { scrollTop }),
+  onFirstRender: () => {
+    performance.mark('first-page-rendered')
+    if ('requestIdleCallback' in window) window.requestIdleCallback(preloadUi)
+    else setTimeout(preloadUi, 500)
+  },
+})
+installPlatform(createWebPlatform(runtime.stack))
+
+const app = createApp(App, { runtime })
+app.use(createPinia())
+app.mount('#app')
+void runtime.start(addressFromHash(location.hash)).finally(() => platform.runtime.closeSplash())

@@ -1,0 +1,80 @@
+/**
+ * Keeps the top page's address in the browser's location hash and turns the
+ * browser's back button into the phone's back button.
+ */
+export interface PageHistory {
+  /** Installs the first address and the back-button listener. */
+  begin(url: string, onBack: () => void): void
+  /** The top page changed: show its address. */
+  replace(url: string): void
+  /** Back from the last page: leave the app. */
+  leave(): void
+}
+
+const TRAP = 'shop-console-page'
+
+/**
+ * Two history entries: the one the app was opened on, and a trap entry above it
+ * that always shows the top page. The browser's back lands on the first, the app
+ * handles it as its own back and sets the trap again, so the stack, not the
+ * browser, decides where back goes.
+ */
+export function createBrowserHistory(win: Window = window): PageHistory {
+  let leaving = false
+  let current = ''
+  return {
+    begin(url, onBack) {
+      current = url
+      win.history.replaceState({ [TRAP]: 'base' }, '', `#${url}`)
+      win.history.pushState({ [TRAP]: 'top' }, '', `#${url}`)
+      win.addEventListener('popstate', (event) => {
+        if (leaving) return
+        const mark = (event.state as Record<string, unknown> | null)?.[TRAP]
+        if (mark === 'top') {
+          // A forward step back onto the trap: nothing to do but show the top page.
+          win.history.replaceState({ [TRAP]: 'top' }, '', `#${current}`)
+          return
+        }
+        win.history.pushState({ [TRAP]: 'top' }, '', `#${current}`)
+        onBack()
+      })
+    },
+    replace(url) {
+      current = url
+      win.history.replaceState({ [TRAP]: 'top' }, '', `#${url}`)
+    },
+    leave() {
+      leaving = true
+      win.history.go(-2)
+    },
+  }
+}
+
+/** Reads the page address a reload should return to; empty when there is none. */
+export function addressFromHash(hash: string): string {
+  const raw = hash.startsWith('#') ? hash.slice(1) : hash
+  return raw.startsWith('/') ? raw : ''
+}
+
+/** An in-memory history for tests: records the addresses shown. */
+export function createMemoryHistory(): PageHistory & { addresses: string[]; left: boolean; back(): void } {
+  let onBack: () => void = () => undefined
+  const memory = {
+    addresses: [] as string[],
+    left: false,
+    begin(url: string, listener: () => void) {
+      onBack = listener
+      memory.addresses.push(url)
+    },
+    replace(url: string) {
+      memory.addresses.push(url)
+    },
+    leave() {
+      memory.left = true
+    },
+    back() {
+      onBack()
+    },
+  }
+  return memory
+}

@@ -1,0 +1,49 @@
+import { computed, inject, onBeforeUnmount, type ComputedRef, type InjectionKey } from 'vue'
+import type { HookName, PageInstance, PageRuntime } from './runtime'
+import type { BackPressSource, PageQuery } from './types'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+export const RUNTIME_KEY: InjectionKey<PageRuntime> = Symbol('page-runtime')
+
+function register(name: HookName, hook: (...args: never[]) => unknown): void {
+  const page = inject(PAGE_KEY, null)
+  // Outside a page (a widget mounted on its own in a test) there is nothing to hook into.
+  if (!page) return
+  let hooks = page.hooks.get(name)
+  if (!hooks) {
+    hooks = new Set()
+    page.hooks.set(name, hooks)
+  }
+  hooks.add(hook)
+  onBeforeUnmount(() => hooks.delete(hook))
+}
+
+/** Runs once per page instance, with the decoded query, before its first render. */
+export const onLoad = (hook: (query: PageQuery) => void): void => register('onLoad', hook)
+/** Runs each time the page comes on screen: first opened, uncovered, tab re-selected. */
+export const onShow = (hook: () => void): void => register('onShow', hook)
+/** Runs each time another page covers this one or the tab is left. */
+export const onHide = (hook: () => void): void => register('onHide', hook)
+/** Runs once, when the page is removed from the stack. */
+export const onUnload = (hook: () => void): void => register('onUnload', hook)
+export const onReachBottom = (hook: () => void): void => register('onReachBottom', hook)
+export const onPageScroll = (hook: (event: { scrollTop: number }) => void): void => register('onPageScroll', hook)
+/** Return true to take over the phone's back button. */
+export const onBackPress = (hook: (event: { from: BackPressSource }) => boolean | void): void =>
+  register('onBackPress', hook)
+export const onPullDownRefresh = (hook: () => void): void => register('onPullDownRefresh', hook)
+
+/** The page this component belongs to, or null outside a page. */
+export function useCurrentPage(): PageInstance | null {
+  return inject(PAGE_KEY, null)
+}
+
+/** Whether a page lies below this component's page in the stack. */
+export function usePageHasBelow(): ComputedRef<boolean> {
+  const page = inject(PAGE_KEY, null)
+  const runtime = inject(RUNTIME_KEY, null)
+  return computed(() => {
+    if (!page || !runtime) return false
+    return runtime.pages.value.indexOf(page) > 0
+  })
+}

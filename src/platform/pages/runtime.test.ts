@@ -1,0 +1,247 @@
+import { defineComponent, h, ref } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountPageStack, testRoute, type MountedStack } from '../testing/page-host'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
+import { MAX_PAGES } from './runtime'
+import { parsePageUrl } from './url'
+
+/** Every hook call of every page, as "Name.hook" (onLoad with its query). */
+let events: string[] = []
+let backTaken = false
+
+function tracedPage(name: string) {
+  return defineComponent({
+    name,
+    setup() {
+      const clicks = ref(0)
+      onLoad((query) => events.push(`${name}.onLoad ${JSON.stringify(query)}`))
+      onShow(() => events.push(`${name}.onShow`))
+      onHide(() => events.push(`${name}.onHide`))
+      onUnload(() => events.push(`${name}.onUnload`))
+      onBackPress(() => {
+        events.push(`${name}.onBackPress`)
+        return backTaken
+      })
+      return () =>
+        h('div', { class: `page-${name}` }, [
+          h('button', { class: 'count', onClick: () => clicks.value++ }, `${name}:${clicks.value}`),
+        ])
+    },
+  })
+}
+
+const routes = [
+  testRoute('/pages/entry', tracedPage('Entry')),
+  testRoute('/pages/home', tracedPage('Home'), { tab: 0 }),
+  testRoute('/pages/finance', tracedPage('Finance'), { tab: 2 }),
+  testRoute('/pages/a', tracedPage('A')),
+  testRoute('/pages/b', tracedPage('B')),
+  testRoute('/pages/c', tracedPage('C')),
+]
+
+let stack: MountedStack
+
+async function start(initialUrl?: string): Promise<MountedStack> {
+  events = []
+  backTaken = false
+  stack = await mountPageStack(routes, '/pages/entry', initialUrl)
+  return stack
+}
+
+const routesOnStack = (): string[] => stack.runtime.stack.getCurrentPages().map((p) => p.fullPath)
+const visibleRoute = (): string | undefined =>
+  stack.wrapper.find('.page-frame.is-active').attributes('data-route')
+
+afterEach(() => stack?.wrapper.unmount())
+
+describe('page stack', () => {
+  it('opens the entry page with onLoad then onShow', async () => {
+    await start()
+    expect(events).toEqual(['Entry.onLoad {}', 'Entry.onShow'])
+    expect(visibleRoute()).toBe('/pages/entry')
+    expect(stack.history.addresses.at(-1)).toBe('/pages/entry')
+  })
+
+  it('navigateTo hides the page below and loads the new one with its query', async () => {
+    await start()
+    events = []
+    await stack.runtime.stack.navigateTo('/pages/a?x=1&y=two')
+    await stack.settle()
+    expect(events).toEqual(['Entry.onHide', 'A.onLoad {"x":"1","y":"two"}', 'A.onShow'])
+    expect(routesOnStack()).toEqual(['/pages/entry', '/pages/a?x=1&y=two'])
+    expect(visibleRoute()).toBe('/pages/a')
+    expect(stack.history.addresses.at(-1)).toBe('/pages/a?x=1&y=two')
+  })
+
+  it('navigateBack unloads the top page and shows the one below, which kept its state', async () => {
+    await start()
+    await stack.wrapper.find('.page-Entry .count').trigger('click')
+    await stack.runtime.stack.navigateTo('/pages/a')
+    await stack.runtime.stack.navigateTo('/pages/b')
+    await stack.settle()
+    events = []
+    await stack.runtime.stack.navigateBack(2)
+    await stack.settle()
+    expect(events).toEqual(['B.onUnload', 'A.onUnload', 'Entry.onShow'])
+    expect(routesOnStack()).toEqual(['/pages/entry'])
+    expect(stack.wrapper.find('.page-Entry .count').text()).toBe('Entry:1')
+    expect(stack.wrapper.findAll('.page-frame')).toHaveLength(1)
+  })
+
+  it('navigateBack past the first page stops at it', async () => {
+    await start()
+    await stack.runtime.stack.navigateTo('/pages/a')
+    await stack.settle()
+    await stack.runtime.stack.navigateBack(5)
+    expect(routesOnStack()).toEqual(['/pages/entry'])
+    await expect(stack.runtime.stack.navigateBack()).rejects.toThrow(/no page to go back to/)
+  })
+
+  it('redirectTo replaces the top page', async () => {
+    await start()
+    await stack.runtime.stack.navigateTo('/pages/a')
+    await stack.settle()
+    events = []
+    await stack.runtime.stack.redirectTo('/pages/b?k=v')
+    await stack.settle()
+    expect(events).toEqual(['A.onUnload', 'B.onLoad {"k":"v"}', 'B.onShow'])
+    expect(routesOnStack()).toEqual(['/pages/entry', '/pages/b?k=v'])
+  })
+
+  it('reLaunch unloads every page, kept tab pages included, and opens one page', async () => {
+    await start()
+    await stack.runtime.stack.switchTab('/pages/home')
+    await stack.runtime.stack.switchTab('/pages/finance')
+    await stack.runtime.stack.navigateTo('/pages/a')
+    await stack.settle()
+    events = []
+    await stack.runtime.stack.reLaunch('/pages/b')
+    await stack.settle()
+    expect(events).toEqual(['A.onUnload', 'Finance.onUnload', 'Home.onUnload', 'B.onLoad {}', 'B.onShow'])
+    expect(routesOnStack()).toEqual(['/pages/b'])
+    expect(stack.runtime.tabPages.value).toHaveLength(0)
+  })
+
+  it('keeps tab pages alive across switches, loading each only once', async () => {
+    await start()
+    await stack.runtime.stack.switchTab('/pages/home')
+    await stack.settle()
+    await stack.wrapper.find('.page-Home .count').trigger('click')
+    await stack.runtime.stack.switchTab('/pages/finance')
+    await stack.settle()
+    events = []
+    await stack.runtime.stack.switchTab('/pages/home')
+    await stack.settle()
+    expect(events).toEqual(['Finance.onHide', 'Home.onShow'])
+    expect(stack.wrapper.find('.page-Home .count').text()).toBe('Home:1')
+    expect(visibleRoute()).toBe('/pages/home')
+  })
+
+  it('switchTab closes the pages stacked above and unloads them', async () => {
+    await start()
+    await stack.runtime.stack.switchTab('/pages/home')
+    await stack.runtime.stack.navigateTo('/pages/a')
+    await stack.runtime.stack.navigateTo('/pages/b')
+    await stack.settle()
+    events = []
+    await stack.runtime.stack.switchTab('/pages/finance')
+    await stack.settle()
+    // Home was already hidden when A covered it, so it gets no second onHide.
+    expect(events).toEqual(['B.onUnload', 'A.onUnload', 'Finance.onLoad {}', 'Finance.onShow'])
+    expect(routesOnStack()).toEqual(['/pages/finance'])
+  })
+
+  it('a tab page re-launched after being dropped is a new instance', async () => {
+    await start()
+    await stack.runtime.stack.switchTab('/pages/home')
+    await stack.settle()
+    await stack.wrapper.find('.page-Home .count').trigger('click')
+    await stack.runtime.stack.reLaunch('/pages/home')
+    await stack.settle()
+    expect(stack.wrapper.find('.page-Home .count').text()).toBe('Home:0')
+    expect(events.filter((e) => e.startsWith('Home.onLoad'))).toHaveLength(2)
+  })
+
+  it.each([
+    ['navigateTo', '/pages/missing'],
+    ['redirectTo', '/pages/missing?x=1'],
+    ['reLaunch', '/nowhere'],
+    ['switchTab', '/pages/a'],
+    ['navigateTo', '/pages/home'],
+    ['navigateTo', 'pages/a'],
+  ] as const)('%s to %s fails and leaves the stack as it was', async (operation, url) => {
+    await start()
+    await stack.runtime.stack.navigateTo('/pages/a')
+    await stack.settle()
+    events = []
+    await expect(stack.runtime.stack[operation](url)).rejects.toThrow()
+    await stack.settle()
+    expect(routesOnStack()).toEqual(['/pages/entry', '/pages/a'])
+    expect(events).toEqual([])
+    expect(visibleRoute()).toBe('/pages/a')
+  })
+
+  it(`holds at most ${MAX_PAGES} pages; one more fails and changes nothing`, async () => {
+    await start()
+    for (let i = 1; i < MAX_PAGES; i++) await stack.runtime.stack.navigateTo(`/pages/a?n=${i}`)
+    await stack.settle()
+    expect(routesOnStack()).toHaveLength(MAX_PAGES)
+    await expect(stack.runtime.stack.navigateTo('/pages/b')).rejects.toThrow(/at most 10/)
+    expect(routesOnStack()).toHaveLength(MAX_PAGES)
+    expect(routesOnStack().at(-1)).toBe(`/pages/a?n=${MAX_PAGES - 1}`)
+  })
+
+  it('the system back goes back one page unless the page takes it over', async () => {
+    await start()
+    await stack.runtime.stack.navigateTo('/pages/a')
+    await stack.settle()
+    backTaken = true
+    events = []
+    stack.history.back()
+    await stack.settle()
+    expect(events).toEqual(['A.onBackPress'])
+    expect(routesOnStack()).toEqual(['/pages/entry', '/pages/a'])
+
+    backTaken = false
+    stack.history.back()
+    await stack.settle()
+    expect(routesOnStack()).toEqual(['/pages/entry'])
+    expect(stack.history.left).toBe(false)
+  })
+
+  it('the system back on the last page leaves the app', async () => {
+    await start()
+    stack.history.back()
+    await stack.settle()
+    expect(stack.history.left).toBe(true)
+    expect(routesOnStack()).toEqual(['/pages/entry'])
+  })
+
+  it.each([
+    ['/pages/a?name=%E5%B0%8F%E7%8C%AB%26%23', '/pages/a', { name: '小猫&#' }],
+    ['/pages/a?p=100%', '/pages/a', { p: '100%' }],
+    ['/pages/a?flag&empty=', '/pages/a', { flag: '', empty: '' }],
+    ['/pages/a', '/pages/a', {}],
+  ])('decodes the query of %s', (url, route, query) => {
+    expect(parsePageUrl(url)).toEqual({ route, query })
+  })
+
+  it('starts at the page an address names, or at the entry when it names none', async () => {
+    await start('/pages/b?from=reload')
+    expect(routesOnStack()).toEqual(['/pages/b?from=reload'])
+    stack.wrapper.unmount()
+    await start('/pages/%%%broken')
+    expect(routesOnStack()).toEqual(['/pages/entry'])
+  })
+
+  it('runs navigations one after another even when started together', async () => {
+    await start()
+    await Promise.all([
+      stack.runtime.stack.navigateTo('/pages/a'),
+      stack.runtime.stack.navigateTo('/pages/b'),
+      stack.runtime.stack.navigateBack(),
+    ])
+    await stack.settle()
+    expect(routesOnStack()).toEqual(['/pages/entry', '/pages/a'])
+  })
+})

@@ -1,0 +1,312 @@
+import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
+import { parsePageUrl } from './url'
+import type { BackPressSource, NavigateOptions, PageQuery, PageRecord, PageStack, RouteDef } from './types'
+import type { PageHistory } from './history'
+
+export const MAX_PAGES = 10
+
+export type HookName =
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onUnload'
+  | 'onReachBottom'
+  | 'onPageScroll'
+  | 'onBackPress'
+  | 'onPullDownRefresh'
+
+type Hook = (...args: never[]) => unknown
+
+/** A live page: its record, its component and the hooks its components registered. */
+export interface PageInstance extends PageRecord {
+  readonly def: RouteDef
+  readonly component: Component
+  readonly animation: NavigateOptions['animationType']
+  hooks: Map<HookName, Set<Hook>>
+  loaded: boolean
+  showing: boolean
+  unloaded: boolean
+  refreshing: ShallowRef<boolean>
+}
+
+export class NavigationError extends Error {
+  constructor(
+    message: string,
+    readonly url: string,
+  ) {
+    super(`${message}: ${url}`)
+    this.name = 'NavigationError'
+  }
+}
+
+export interface PageRuntimeOptions {
+  routes: RouteDef[]
+  entry: string
+  history?: PageHistory
+  /** Called with every page-scroll of the page on screen (the app raises "globalPageScroll" from it). */
+  onAnyPageScroll?: (scrollTop: number) => void
+  /** Called once the first page has rendered (the benchmark reads the mark it leaves). */
+  onFirstRender?: () => void
+}
+
+export interface PageRuntime {
+  stack: PageStack
+  /** Live pages, bottom first. */
+  pages: ShallowRef<PageInstance[]>
+  /** Tab pages kept alive, whether or not they are in the stack. */
+  tabPages: ShallowRef<PageInstance[]>
+  /** Opens the first page: the one the address names when it is a known route, else the entry. */
+  start(initialUrl?: string): Promise<void>
+  /** Called by the page frame once a page's components have been set up. */
+  pageMounted(page: PageInstance): void
+  pageScrolled(page: PageInstance, scrollTop: number): void
+  pageReachedBottom(page: PageInstance): void
+  pagePulledDown(page: PageInstance): void
+  routeOf(path: string): RouteDef | undefined
+}
+
+async function resolveComponent(def: RouteDef): Promise<Component> {
+  const loaded = await def.load()
+  const component = (loaded as { default?: Component }).default ?? (loaded as Component)
+  return markRaw(component)
+}
+
+function runHooks(page: PageInstance, name: HookName, ...args: unknown[]): unknown[] {
+  const hooks = page.hooks.get(name)
+  if (!hooks) return []
+  const results: unknown[] = []
+  for (const hook of [...hooks]) {
+    try {
+      results.push((hook as (...a: unknown[]) => unknown)(...args))
+    } catch (error) {
+      // One failing page hook must not stop the stack from moving.
+      console.error(`${name} of ${page.route} failed`, error)
+    }
+  }
+  return results
+}
+
+export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
+  const routes = new Map(options.routes.map((r) => [r.path, r]))
+  const pages = shallowRef<PageInstance[]>([])
+  const tabPages = shallowRef<PageInstance[]>([])
+  const history = options.history
+  let nextId = 1
+  let firstRendered = false
+  // Operations run one after another, so a navigation that is still loading its
+  // page's chunk can't interleave with the next one.
+  let queue: Promise<unknown> = Promise.resolve()
+
+  function serial<T>(operation: () => Promise<T>): Promise<T> {
+    const run = queue.then(operation, operation)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  const top = (): PageInstance | undefined => pages.value[pages.value.length - 1]
+
+  function resolve(url: string): { def: RouteDef; query: PageQuery } {
+    if (typeof url !== 'string' || !url.startsWith('/')) throw new NavigationError('not a page route', String(url))
+    const { route, query } = parsePageUrl(url)
+    const def = routes.get(route)
+    if (!def) throw new NavigationError('page not found', url)
+    return { def, query }
+  }
+
+  async function create(url: string, options: NavigateOptions = {}): Promise<PageInstance> {
+    const { def, query } = resolve(url)
+    const component = await resolveComponent(def)
+    return {
+      id: nextId++,
+      route: def.path,
+      query: Object.freeze({ ...query }),
+      fullPath: url,
+      isTab: def.tab !== undefined,
+      def,
+      component,
+      animation: options.animationType,
+      hooks: new Map(),
+      loaded: false,
+      showing: false,
+      unloaded: false,
+      refreshing: shallowRef(false),
+    }
+  }
+
+  function show(page: PageInstance | undefined): void {
+    if (!page || !page.loaded || page.showing) return
+    page.showing = true
+    runHooks(page, 'onShow')
+  }
+
+  function hide(page: PageInstance | undefined): void {
+    if (!page || !page.showing) return
+    page.showing = false
+    runHooks(page, 'onHide')
+  }
+
+  function unload(page: PageInstance): void {
+    if (page.unloaded) return
+    page.unloaded = true
+    page.showing = false
+    if (page.loaded) runHooks(page, 'onUnload')
+  }
+
+  function syncAddress(): void {
+    const current = top()
+    if (current && history) history.replace(current.fullPath)
+  }
+
+  function tabPageFor(path: string): PageInstance | undefined {
+    return tabPages.value.find((p) => p.route === path)
+  }
+
+  const stack: PageStack = {
+    navigateTo(url, navOptions) {
+      return serial(async () => {
+        const { def } = resolve(url)
+        if (def.tab !== undefined) throw new NavigationError('a tab page is opened with switchTab', url)
+        if (pages.value.length >= MAX_PAGES) throw new NavigationError(`at most ${MAX_PAGES} pages can be open`, url)
+        const page = await create(url, navOptions)
+        hide(top())
+        pages.value = [...pages.value, page]
+        syncAddress()
+      })
+    },
+
+    redirectTo(url) {
+      return serial(async () => {
+        const { def } = resolve(url)
+        if (def.tab !== undefined) throw new NavigationError('a tab page is opened with switchTab', url)
+        const page = await create(url)
+        const current = top()
+        if (current) {
+          unload(current)
+          if (current.isTab) tabPages.value = tabPages.value.filter((p) => p !== current)
+        }
+        pages.value = [...pages.value.slice(0, -1), page]
+        syncAddress()
+      })
+    },
+
+    reLaunch(url) {
+      return serial(async () => {
+        const page = await create(url)
+        for (const p of [...pages.value].reverse()) unload(p)
+        for (const p of tabPages.value) unload(p)
+        tabPages.value = page.isTab ? [page] : []
+        pages.value = [page]
+        syncAddress()
+      })
+    },
+
+    switchTab(url) {
+      return serial(async () => {
+        const { def } = resolve(url)
+        if (def.tab === undefined) throw new NavigationError('not a tab page', url)
+        const kept = tabPageFor(def.path)
+        const page = kept ?? (await create(def.path))
+        for (const p of [...pages.value].reverse()) {
+          if (p.isTab) {
+            if (p !== page) hide(p)
+          } else {
+            unload(p)
+          }
+        }
+        if (!kept) tabPages.value = [...tabPages.value, page]
+        pages.value = [page]
+        show(page)
+        syncAddress()
+      })
+    },
+
+    navigateBack(delta = 1) {
+      return serial(async () => {
+        if (pages.value.length <= 1) throw new NavigationError('no page to go back to', top()?.fullPath ?? '')
+        const steps = Math.min(Math.max(1, Math.floor(delta) || 1), pages.value.length - 1)
+        const leaving = pages.value.slice(-steps).reverse()
+        for (const p of leaving) {
+          unload(p)
+          if (p.isTab) tabPages.value = tabPages.value.filter((t) => t !== p)
+        }
+        pages.value = pages.value.slice(0, -steps)
+        show(top())
+        syncAddress()
+      })
+    },
+
+    getCurrentPages() {
+      return pages.value.map(({ id, route, query, fullPath, isTab }) => ({ id, route, query, fullPath, isTab }))
+    },
+
+    systemBack() {
+      const current = top()
+      if (current) {
+        const taken = runHooks(current, 'onBackPress', { from: 'backbutton' satisfies BackPressSource })
+        if (taken.some((r) => r === true)) return Promise.resolve()
+      }
+      if (pages.value.length <= 1) {
+        history?.leave()
+        return Promise.resolve()
+      }
+      return stack.navigateBack(1)
+    },
+
+    hideTabBar() {
+      // The app draws its own tab bar; there is no platform one to hide.
+    },
+
+    stopPullDownRefresh() {
+      const current = top()
+      if (current) current.refreshing.value = false
+    },
+  }
+
+  return {
+    stack,
+    pages,
+    tabPages,
+    routeOf: (path) => routes.get(path),
+
+    async start(initialUrl) {
+      let url = options.entry
+      if (initialUrl) {
+        try {
+          resolve(initialUrl)
+          url = initialUrl
+        } catch {
+          // A malformed or unknown address falls back to the entry page.
+        }
+      }
+      history?.begin(url, () => void stack.systemBack())
+      await stack.reLaunch(url)
+    },
+
+    pageMounted(page) {
+      if (page.loaded || page.unloaded) return
+      page.loaded = true
+      runHooks(page, 'onLoad', { ...page.query })
+      if (page === top()) show(page)
+      if (!firstRendered) {
+        firstRendered = true
+        options.onFirstRender?.()
+      }
+    },
+
+    pageScrolled(page, scrollTop) {
+      runHooks(page, 'onPageScroll', { scrollTop })
+      if (page === top()) options.onAnyPageScroll?.(scrollTop)
+    },
+
+    pageReachedBottom(page) {
+      runHooks(page, 'onReachBottom')
+    },
+
+    pagePulledDown(page) {
+      page.refreshing.value = true
+      const results = runHooks(page, 'onPullDownRefresh')
+      // A page without a refresh handler must not spin forever.
+      if (results.length === 0) page.refreshing.value = false
+    },
+  }
+}

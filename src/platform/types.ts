@@ -1,0 +1,323 @@
+// The phone kit the app runs on, one interface per capability. The web build
+// implements them with browser APIs (platform/web), tests with a recording fake
+// (platform/testing), and a native shell can bring its own later.
+import type { PageStack } from './pages/types'
+
+export type { PageStack, PageRecord, PageQuery, RouteDef, NavigateOptions } from './pages/types'
+
+/** Synchronous key-value storage of strings. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  keys(): string[]
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  header: Record<string, string>
+  /** Query parameters for GET (and the extra params of DELETE), JSON body otherwise. */
+  data?: unknown
+  /** Query parameters sent with a request that also has a body. */
+  params?: Record<string, unknown>
+  timeout: number
+  dataType?: 'json' | 'text'
+  /** Any further per-call option, passed through untouched. */
+  [extra: string]: unknown
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The parsed JSON body (or the text when dataType is "text"). */
+  data: unknown
+  header: Record<string, string>
+}
+
+/** What a failed transport reports: no answer, time-out or an unreadable body. */
+export interface HttpFailure {
+  errMsg: string
+  kind: 'network' | 'timeout' | 'parse'
+}
+
+export interface UploadRequest {
+  url: string
+  /** A picked file: its local path (object URL on the web) and, on the web, the File itself. */
+  file: PickedFile
+  name: string
+  header: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface UploadTask {
+  result: Promise<HttpResponse>
+  abort(): void
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): UploadTask
+}
+
+/** The socket shape the STOMP client needs; a browser WebSocket satisfies it. */
+export interface SocketLike {
+  readonly readyState: number
+  binaryType: string
+  onopen: ((ev: unknown) => void) | null
+  onclose: ((ev: { code: number; reason: string }) => void) | null
+  onerror: ((ev: unknown) => void) | null
+  onmessage: ((ev: { data: unknown }) => void) | null
+  send(data: string | ArrayBuffer): void
+  close(code?: number, reason?: string): void
+}
+
+export interface Sockets {
+  open(url: string, protocols?: string[]): SocketLike
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface NativeUi {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** Resolves with the index of the chosen item; rejects when the sheet is dismissed. */
+  actionSheet(items: string[]): Promise<number>
+  hideKeyboard(): void
+  /** Returns a function that stops listening. */
+  onKeyboardHeightChange(listener: (height: number) => void): () => void
+}
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SafeArea extends SafeAreaInsets {
+  width: number
+  height: number
+}
+
+/** The system information a page asks for (sizes in points). */
+export interface SystemInfo {
+  platform: string
+  model: string
+  brand: string
+  manufacturer: string
+  system: string
+  /** ROM name, for example "ColorOS" or "MIUI"; empty where unknown. */
+  romName: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  safeArea?: SafeArea
+  safeAreaInsets?: SafeAreaInsets
+  deviceId: string
+  deviceType: string
+}
+
+/** Device information as the push registration passes it on (fields kept unchanged). */
+export interface DeviceInfo {
+  platform: string
+  brand: string
+  model: string
+  manufacturer: string
+  system: string
+  deviceId: string
+  deviceType: string
+  cpuInfo?: string
+  [field: string]: unknown
+}
+
+export interface Device {
+  systemInfo(): SystemInfo
+  windowInfo(): Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'statusBarHeight' | 'safeArea' | 'safeAreaInsets'>
+  deviceInfo(): DeviceInfo
+  /** The Android system build's device name; throws where it can't be read. */
+  buildDeviceName(): string
+}
+
+export interface PushMessage {
+  type: 'click' | 'receive'
+  data: { payload?: unknown; title?: string; content?: string }
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  payload: unknown
+}
+
+/** Icon badge counters of one vendor's launcher. */
+export interface VendorBadge {
+  get(): number
+  set(n: number): void
+}
+
+export interface Push {
+  /** Resolves with this installation's client id (empty where there is no push service). */
+  clientInfo(): Promise<{ cid: string }>
+  /** Returns a function that stops listening. */
+  onMessage(listener: (message: PushMessage) => void): () => void
+  createLocalNotification(notification: LocalNotification): void
+  clearAll(): void
+  setBadgeNumber(n: number): void
+  createChannel(channel: { channelId: string; channelDesc: string }): void
+  /** Vendor badge interfaces; each throws where the phone is not of that kind. */
+  badges: {
+    ios: VendorBadge
+    huawei: VendorBadge
+    xiaomi: VendorBadge
+  }
+}
+
+export interface Runtime {
+  privacy: {
+    isAgreed(): boolean
+    agree(): void
+    disagree(): void
+  }
+  versionName(): string
+  /** Installs a downloaded package; rejects when the install fails. */
+  install(path: string, options: { force: boolean }): Promise<void>
+  quit(): void
+  /** Starts another app by package name; rejects when it can't. */
+  launchApp(packageName: string): Promise<void>
+  /** Opens a URL scheme or address; rejects when nothing can open it. */
+  openURL(url: string): Promise<void>
+  closeSplash(): void
+}
+
+export interface PermissionRequestResult {
+  granted: string[]
+  deniedPresent: string[]
+  deniedAlways: string[]
+}
+
+export interface Permissions {
+  /** The app-authorisation settings, for example { notificationAuthorized: 'authorized' }. */
+  appAuthorizeSetting(): Record<string, string>
+  openAppAuthorizeSetting(): void
+  isGranted(permission: string): boolean
+  request(permission: string): Promise<PermissionRequestResult>
+}
+
+export interface PickedFile {
+  /** A path the app can show and upload: an object URL on the web. */
+  path: string
+  size: number
+  name: string
+  type: string
+  /** The browser's File, where there is one. */
+  blob?: Blob
+  duration?: number
+  width?: number
+  height?: number
+}
+
+export interface PickOptions {
+  count: number
+  source: Array<'album' | 'camera'>
+  kind: 'image' | 'video'
+  maxDuration?: number
+}
+
+export interface Media {
+  /** Resolves with the picked files; rejects when the user cancels. */
+  pick(options: PickOptions): Promise<PickedFile[]>
+  preview(urls: string[], current?: number): void
+  compressImage(file: PickedFile, quality: number): Promise<PickedFile>
+  saveToAlbum(path: string): Promise<void>
+}
+
+export interface WeChatShare {
+  scene: 'session' | 'timeline'
+  type: 'miniProgram' | 'webpage' | 'image'
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: { id: string; path: string; type: number; webUrl: string }
+}
+
+export interface Sharing {
+  /** Rejects with a reason text where WeChat is not available. */
+  shareToWeChat(share: WeChatShare): Promise<void>
+  setClipboard(text: string): Promise<void>
+  dial(phoneNumber: string): void
+  vibrate(): void
+}
+
+export interface Canvas2D {
+  readonly width: number
+  readonly height: number
+  context: CanvasRenderingContext2D
+  measureText(text: string, font: string): number
+  loadImage(src: string): Promise<CanvasImageSource>
+  /** Exports the given area (all by default) as a picture address. */
+  toPicture(area?: { x: number; y: number; width: number; height: number }): Promise<string>
+}
+
+export interface Canvas {
+  create(width: number, height: number): Canvas2D
+}
+
+export type EventListener = (...args: unknown[]) => void
+
+export interface EventBus {
+  on(name: string, listener: EventListener): void
+  off(name: string, listener: EventListener): void
+  emit(name: string, ...args: unknown[]): void
+}
+
+export interface Upgrade {
+  /** Starts the upgrade checker; it leaves its findings in the storage itself. */
+  check(): void
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: Http
+  sockets: Sockets
+  ui: NativeUi
+  device: Device
+  push: Push
+  runtime: Runtime
+  permissions: Permissions
+  media: Media
+  sharing: Sharing
+  canvas: Canvas
+  events: EventBus
+  pages: PageStack
+  upgrade: Upgrade
+}

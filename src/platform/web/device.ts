@@ -1,0 +1,98 @@
+import type { Device, DeviceInfo, SystemInfo } from '../types'
+
+const DEVICE_ID_KEY = '__device_id__'
+
+function detect(ua: string): Pick<SystemInfo, 'platform' | 'model' | 'brand' | 'system' | 'deviceType'> {
+  const android = /Android\s*([\d.]+)?[^;)]*;\s*([^;)]*?)(?:\s+Build|\))/i.exec(ua)
+  if (android) {
+    const model = (android[2] ?? '').trim()
+    return {
+      platform: 'android',
+      model,
+      brand: model.split(/[\s-]/)[0]?.toLowerCase() ?? '',
+      system: `Android ${android[1] ?? ''}`.trim(),
+      deviceType: /Mobile/i.test(ua) ? 'phone' : 'pad',
+    }
+  }
+  const ios = /(iPhone|iPad|iPod).*?OS ([\d_]+)/i.exec(ua)
+  if (ios) {
+    return {
+      platform: 'ios',
+      model: ios[1] ?? 'iPhone',
+      brand: 'apple',
+      system: `iOS ${(ios[2] ?? '').replace(/_/g, '.')}`,
+      deviceType: ios[1] === 'iPad' ? 'pad' : 'phone',
+    }
+  }
+  const platform = /Windows/i.test(ua) ? 'windows' : /Mac OS/i.test(ua) ? 'mac' : /Linux/i.test(ua) ? 'linux' : 'other'
+  return { platform, model: 'PC', brand: '', system: platform, deviceType: 'pc' }
+}
+
+function deviceId(): string {
+  try {
+    let id = window.localStorage.getItem(DEVICE_ID_KEY)
+    if (!id) {
+      id = `web-${crypto.randomUUID?.() ?? Math.random().toString(36).slice(2)}`
+      window.localStorage.setItem(DEVICE_ID_KEY, id)
+    }
+    return id
+  } catch {
+    return ''
+  }
+}
+
+function insetTop(): number {
+  // env(safe-area-inset-top) is only readable through a styled element.
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  document.body.appendChild(probe)
+  const top = probe.getBoundingClientRect().height
+  probe.remove()
+  return top
+}
+
+function systemInfo(): SystemInfo {
+  const found = detect(navigator.userAgent)
+  const width = Math.min(window.innerWidth, document.documentElement.clientWidth || window.innerWidth)
+  const height = window.innerHeight
+  const top = insetTop()
+  return {
+    ...found,
+    manufacturer: found.brand,
+    // A browser reports no ROM; there is no way to tell ColorOS from a web page.
+    romName: '',
+    // The browser draws the status bar outside the page.
+    statusBarHeight: 0,
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: window.screen.width,
+    screenHeight: window.screen.height,
+    pixelRatio: window.devicePixelRatio || 1,
+    safeArea: { top, left: 0, right: width, bottom: height, width, height: height - top },
+    safeAreaInsets: { top, left: 0, right: 0, bottom: 0 },
+    deviceId: deviceId(),
+  }
+}
+
+export const webDevice: Device = {
+  systemInfo,
+  windowInfo() {
+    const { windowWidth, windowHeight, statusBarHeight, safeArea, safeAreaInsets } = systemInfo()
+    return { windowWidth, windowHeight, statusBarHeight, safeArea, safeAreaInsets }
+  },
+  deviceInfo(): DeviceInfo {
+    const info = systemInfo()
+    return {
+      platform: info.platform,
+      brand: info.brand,
+      model: info.model,
+      manufacturer: info.manufacturer,
+      system: info.system,
+      deviceId: info.deviceId,
+      deviceType: info.deviceType,
+    }
+  },
+  buildDeviceName() {
+    throw new Error('a browser has no system build to read')
+  },
+}

@@ -1,0 +1,65 @@
+import type { Media, PickedFile } from '../types'
+
+function toPicked(file: File): PickedFile {
+  return { path: URL.createObjectURL(file), size: file.size, name: file.name, type: file.type, blob: file }
+}
+
+function readVideoFacts(picked: PickedFile): Promise<PickedFile> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    video.onloadedmetadata = () =>
+      resolve({ ...picked, duration: video.duration, width: video.videoWidth, height: video.videoHeight })
+    video.onerror = () => resolve(picked)
+    video.src = picked.path
+  })
+}
+
+export const webMedia: Media = {
+  pick({ count, source, kind }) {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = kind === 'video' ? 'video/*' : 'image/*'
+      input.multiple = count > 1
+      if (source.length === 1 && source[0] === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      input.onchange = async () => {
+        const files = [...(input.files ?? [])].slice(0, count).map(toPicked)
+        input.remove()
+        if (files.length === 0) return reject(new Error('chooseMedia:fail cancel'))
+        resolve(kind === 'video' ? await Promise.all(files.map(readVideoFacts)) : files)
+      }
+      input.addEventListener('cancel', () => {
+        input.remove()
+        reject(new Error('chooseMedia:fail cancel'))
+      })
+      document.body.appendChild(input)
+      input.click()
+    })
+  },
+  preview(urls, current = 0) {
+    void import('./preview').then((m) => m.previewImages(urls, current))
+  },
+  async compressImage(file, quality) {
+    if (!file.blob || !file.type.startsWith('image/')) return file
+    const bitmap = await createImageBitmap(file.blob)
+    const canvas = document.createElement('canvas')
+    canvas.width = bitmap.width
+    canvas.height = bitmap.height
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0)
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100))
+    if (!blob || blob.size >= file.size) return file
+    const name = file.name.replace(/\.\w+$/, '') + '.jpg'
+    return { ...file, path: URL.createObjectURL(blob), size: blob.size, name, type: 'image/jpeg', blob }
+  },
+  async saveToAlbum(path) {
+    // The nearest a browser has to an album is a download.
+    const link = document.createElement('a')
+    link.href = path
+    link.download = `picture-${Date.now()}.png`
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+  },
+}
