@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, platform } from './platform'
@@ -16,7 +16,7 @@ const runtime = createPageRuntime({
   history: createBrowserHistory(),
   onAnyPageScroll: (scrollTop) => platform.events.emit(PAGE_SCROLL_EVENT, { scrollTop }),
   onFirstRender: () => {
-    performance.mark('first-page-rendered')
+    void nextTick(() => performance.mark('first-page-rendered'))
     if ('requestIdleCallback' in window) window.requestIdleCallback(preloadUi)
     else setTimeout(preloadUi, 500)
   },
