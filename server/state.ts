@@ -1,10 +1,18 @@
 import { createRandom, type Random } from './data/random'
+import { seedAccounts, seedShops, type Account, type Shop } from './data/accounts'
+import type { TokenRecord } from './session'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
   random: Random
   /** Answer of the upgrade switch: "0" turns it off; anything else (including 0 and empty) on. */
   upgradeSwitch: unknown
+  accounts: Account[]
+  shops: Shop[]
+  /** Issued access tokens. */
+  tokens: Map<string, TokenRecord>
+  /** Issued refresh tokens. */
+  refreshTokens: Map<string, TokenRecord>
 }
 
 export const DEFAULT_SEED = 20261223
@@ -13,5 +21,9 @@ export function createState(seed = DEFAULT_SEED): MallState {
   return {
     random: createRandom(seed),
     upgradeSwitch: '0',
+    accounts: seedAccounts(),
+    shops: seedShops(),
+    tokens: new Map(),
+    refreshTokens: new Map(),
   }
 }
