@@ -1,5 +1,6 @@
 import type { Fault } from './faults'
 import type { MallRoutes } from './context'
+import { expireTokens } from './session'
 
 /**
  * The test and demo control surface under /__mall/. Only registered in
@@ -30,6 +31,17 @@ export const controlRoutes: MallRoutes = (app, mall) => {
     mall.faults.clear()
     return { ok: true }
   })
+
+  // Every access token (or the one given) answers code 4 from now on, until refreshed.
+  app.post('/__mall/expire-tokens', async (request) => {
+    const { token } = (request.body ?? {}) as { token?: string }
+    return { ok: true, expired: expireTokens(mall, token) }
+  })
+
+  app.get('/__mall/sessions', async () => ({
+    refreshCount: mall.state.refreshCount,
+    tokens: mall.state.tokens.size,
+  }))
 
   app.post('/__mall/settings', async (request) => {
     const body = (request.body ?? {}) as { upgradeSwitch?: unknown }

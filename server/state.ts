@@ -11,8 +11,10 @@ export interface MallState {
   shops: Shop[]
   /** Issued access tokens. */
   tokens: Map<string, TokenRecord>
-  /** Issued refresh tokens. */
+  /** Issued refresh tokens; each can be used once. */
   refreshTokens: Map<string, TokenRecord>
+  /** How many refresh grants have been answered, for tests. */
+  refreshCount: number
 }
 
 export const DEFAULT_SEED = 20261223
@@ -25,5 +27,6 @@ export function createState(seed = DEFAULT_SEED): MallState {
     shops: seedShops(),
     tokens: new Map(),
     refreshTokens: new Map(),
+    refreshCount: 0,
   }
 }

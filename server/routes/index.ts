@@ -1,5 +1,7 @@
 import type { MallRoutes } from '../context'
+import { authRoutes } from './auth'
+import { shopRoutes } from './shop'
 import { systemRoutes } from './system'
 
 /** Every mall service the stand-in serves; add a route file here. */
-export const ROUTE_FILES: MallRoutes[] = [systemRoutes]
+export const ROUTE_FILES: MallRoutes[] = [systemRoutes, authRoutes, shopRoutes]

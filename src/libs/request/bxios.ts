@@ -1,0 +1,141 @@
+import { platform } from '@/platform'
+import type { HttpFailure, HttpMethod } from '@/platform'
+import { createLogger } from '@/utils/log'
+
+const logger = createLogger('libs/request/bxios.ts')
+
+/** The body of every answer with HTTP status 200. `data` is whatever the server sent: check it before use. */
+export interface ApiResponse<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** Per-call options; fields other than these are handed to the platform's HTTP client unchanged. */
+export interface CallOptions {
+  header?: Record<string, string>
+  baseUrl?: string
+  /** Refuse the call, sending nothing, for a signed-in user who has no shop yet. */
+  onenShopVerify?: boolean
+  [passThrough: string]: unknown
+}
+
+/** One call on its way through the pipeline. */
+export interface CallRecord extends CallOptions {
+  url: string
+  method: Lowercase<HttpMethod>
+  header: Record<string, string>
+  data?: unknown
+  params?: Record<string, unknown>
+}
+
+export interface BxiosSettings {
+  timeout: number
+  url: string
+  header: Record<string, string>
+  data: unknown
+  method: string
+  dataType: 'json' | 'text'
+  baseUrl: string
+}
+
+const DEFAULTS: BxiosSettings = {
+  timeout: 30000,
+  url: '',
+  header: {},
+  data: undefined,
+  method: 'GET',
+  dataType: 'json',
+  baseUrl: '',
+}
+
+type Handler<T> = ((value: T) => unknown) | undefined
+interface HandlerPair<T> {
+  fulfilled: Handler<T>
+  rejected: Handler<unknown>
+}
+
+class InterceptorList<T> {
+  readonly handlers: HandlerPair<T>[] = []
+  constructor(private readonly latestFirst: boolean) {}
+
+  use(fulfilled?: (value: T) => unknown, rejected?: (error: unknown) => unknown): void {
+    const pair = { fulfilled, rejected }
+    if (this.latestFirst) this.handlers.unshift(pair)
+    else this.handlers.push(pair)
+  }
+}
+
+/** A small interceptor pipeline in front of the platform's HTTP client. */
+export class Bxios {
+  readonly defaults: BxiosSettings
+  readonly interceptors = {
+    // Request interceptors added later run first; response interceptors in the order added.
+    request: new InterceptorList<CallRecord>(true),
+    response: new InterceptorList<unknown>(false),
+  }
+
+  constructor(settings: Partial<BxiosSettings> = {}) {
+    this.defaults = { ...DEFAULTS, ...settings, header: { ...DEFAULTS.header, ...settings.header } }
+  }
+
+  get<T = unknown>(url: string, params?: unknown, options: CallOptions = {}): Promise<ApiResponse<T>> {
+    return this.call('get', url, params, options)
+  }
+
+  post<T = unknown>(url: string, body?: unknown, options: CallOptions = {}): Promise<ApiResponse<T>> {
+    return this.call('post', url, body, options)
+  }
+
+  put<T = unknown>(url: string, body?: unknown, options: CallOptions = {}): Promise<ApiResponse<T>> {
+    return this.call('put', url, body, options)
+  }
+
+  delete<T = unknown>(
+    url: string,
+    body?: unknown,
+    options: CallOptions = {},
+    params?: Record<string, unknown>,
+  ): Promise<ApiResponse<T>> {
+    return this.call('delete', url, body, { ...options, params })
+  }
+
+  private call<T>(method: CallRecord['method'], url: string, data: unknown, options: CallOptions): Promise<ApiResponse<T>> {
+    const { header, ...rest } = options
+    const record: CallRecord = { ...rest, header: { ...this.defaults.header, ...header }, method, data, url }
+    let chain: Promise<unknown> = Promise.resolve(record)
+    for (const { fulfilled, rejected } of this.interceptors.request.handlers) {
+      chain = chain.then(fulfilled as Handler<unknown>, rejected)
+    }
+    chain = chain.then((sent) => this.transport(sent as CallRecord))
+    for (const { fulfilled, rejected } of this.interceptors.response.handlers) chain = chain.then(fulfilled, rejected)
+    return chain as Promise<ApiResponse<T>>
+  }
+
+  /** Sends one call through the platform: HTTP 200 gives the body, any other status its `error`. */
+  private async transport(record: CallRecord): Promise<unknown> {
+    const { url, method, header, data, params, baseUrl, onenShopVerify: _guard, ...passThrough } = record
+    // Joined as they are: a base ending in "/" and a path starting with one give "//".
+    const address = (baseUrl || this.defaults.baseUrl) + url
+    logger.log('config', address, method)
+    let response
+    try {
+      response = await platform.http.request({
+        ...passThrough,
+        url: address,
+        method: method.toUpperCase() as HttpMethod,
+        header,
+        data,
+        params,
+        timeout: this.defaults.timeout,
+        dataType: this.defaults.dataType,
+      })
+    } catch (failure) {
+      logger.log('失败', (failure as HttpFailure)?.errMsg ?? failure)
+      platform.ui.toast({ title: '网络异常', icon: 'error' })
+      throw failure
+    }
+    if (response.statusCode === 200) return response.data
+    throw (response.data as { error?: unknown } | null)?.error
+  }
+}

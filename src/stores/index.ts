@@ -1,0 +1,7 @@
+export { useShopStore, emptyShopInfo, isEmptyRecord, type ShopInfo } from './shopStore'
+export { usePushStore, type DeviceRecord } from './pushStore'
+export { useTabListStore, TAB_TABLE, type TabEntry } from './setTabList'
+export { useShopDataStore, emptyShopData, type ShopData } from './shopDataStore'
+export { useSkipToStore, type HandOver } from './skipTo'
+export { useAppInfoStore } from './appInfo'
+export { useModalStore } from './modalStore'
