@@ -12,6 +12,7 @@ const mallPaths = ['/api', '/gwadmin_web_main', '/__mall', '/system-front', '/fi
 
 export default defineConfig({
   base: './',
+  cacheDir: '.cache/vite',
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
