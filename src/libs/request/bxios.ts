@@ -49,7 +49,8 @@ const DEFAULTS: BxiosSettings = {
   baseUrl: '',
 }
 
-type Handler<T> = ((value: T) => unknown) | undefined
+/** Response handlers also get the call as it was sent (undefined when it was never sent). */
+type Handler<T> = ((value: T, sent?: CallRecord) => unknown) | undefined
 interface HandlerPair<T> {
   fulfilled: Handler<T>
   rejected: Handler<unknown>
@@ -59,7 +60,7 @@ class InterceptorList<T> {
   readonly handlers: HandlerPair<T>[] = []
   constructor(private readonly latestFirst: boolean) {}
 
-  use(fulfilled?: (value: T) => unknown, rejected?: (error: unknown) => unknown): void {
+  use(fulfilled?: (value: T, sent?: CallRecord) => unknown, rejected?: (error: unknown, sent?: CallRecord) => unknown): void {
     const pair = { fulfilled, rejected }
     if (this.latestFirst) this.handlers.unshift(pair)
     else this.handlers.push(pair)
@@ -107,8 +108,14 @@ export class Bxios {
     for (const { fulfilled, rejected } of this.interceptors.request.handlers) {
       chain = chain.then(fulfilled as Handler<unknown>, rejected)
     }
-    chain = chain.then((sent) => this.transport(sent as CallRecord))
-    for (const { fulfilled, rejected } of this.interceptors.response.handlers) chain = chain.then(fulfilled, rejected)
+    let sent: CallRecord | undefined
+    chain = chain.then((ready) => this.transport((sent = ready as CallRecord)))
+    for (const { fulfilled, rejected } of this.interceptors.response.handlers) {
+      chain = chain.then(
+        fulfilled && ((value) => fulfilled(value, sent)),
+        rejected && ((error) => rejected(error, sent)),
+      )
+    }
     return chain as Promise<ApiResponse<T>>
   }
 

@@ -96,18 +96,20 @@ function shopEntryGuard(record: CallRecord): CallRecord | Promise<never> {
 }
 
 /** Adds the session's headers and the default base address. */
-function sessionHeaders(record: CallRecord): CallRecord {
-  const shop = useShopStore().getterShopInfo
-  const device = usePushStore().getDeviceInfo
-  return {
-    ...record,
-    header: {
-      ...record.header,
-      Platform: String(device.platform ?? 'H5').toUpperCase(),
-      Authorization: shop.token ? `bearer ${shop.token}` : '',
-      'Shop-id': shop.id ?? '',
-    },
-    baseUrl: record.baseUrl || config.apiBase,
+function sessionHeaders(apiBase: string) {
+  return (record: CallRecord): CallRecord => {
+    const shop = useShopStore().getterShopInfo
+    const device = usePushStore().getDeviceInfo
+    return {
+      ...record,
+      header: {
+        ...record.header,
+        Platform: String(device.platform ?? 'H5').toUpperCase(),
+        Authorization: shop.token ? `bearer ${shop.token}` : '',
+        'Shop-id': shop.id ?? '',
+      },
+      baseUrl: record.baseUrl || apiBase,
+    }
   }
 }
 
@@ -115,13 +117,19 @@ function sessionHeaders(record: CallRecord): CallRecord {
 
 const codeOf = (body: unknown): unknown => (body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined)
 
-/** Code 4: start one refresh in the background; the call comes back as it is. */
+/**
+ * Code 4: start one refresh in the background; the call comes back as it is.
+ * An answer to a call that carried a token a finished refresh has already
+ * replaced starts none: it arrived late, not with a new expiry.
+ */
 function refreshOnExpiredToken(client: Bxios) {
-  return (body: unknown): unknown => {
-    if (codeOf(body) === TOKEN_EXPIRED_CODE && !refreshing) {
-      refreshing = true
-      void refreshToken(client)
-    }
+  return (body: unknown, sent?: CallRecord): unknown => {
+    if (codeOf(body) !== TOKEN_EXPIRED_CODE || refreshing) return body
+    const current = useShopStore().token
+    const carried = sent?.header.Authorization ?? ''
+    if (carried && carried !== `bearer ${current}`) return body
+    refreshing = true
+    void refreshToken(client)
     return body
   }
 }
@@ -155,12 +163,17 @@ function openShopEntryModal(error: unknown): Promise<never> {
 
 // --- the configured instance -----------------------------------------------------
 
-export function createApiClient(): Bxios {
-  const settings = { baseUrl: config.apiBase, timeout: config.requestTimeout, header: defaultHeaders() }
+export interface ClientSettings {
+  apiBase: string
+  timeout: number
+}
+
+export function createApiClient({ apiBase, timeout }: ClientSettings): Bxios {
+  const settings = { baseUrl: apiBase, timeout, header: defaultHeaders() }
   // The refresh goes through a bare client, so its own answer can't start another refresh.
   const bare = new Bxios(settings)
   const client = new Bxios(settings)
-  client.interceptors.request.use(sessionHeaders)
+  client.interceptors.request.use(sessionHeaders(apiBase))
   client.interceptors.request.use(shopEntryGuard)
   client.interceptors.response.use(refreshOnExpiredToken(bare), openShopEntryModal)
   client.interceptors.response.use(signOutOnExpiredLogin)
@@ -169,14 +182,20 @@ export function createApiClient(): Bxios {
 }
 
 let instance: Bxios | null = null
+let overrides: Partial<ClientSettings> = {}
 
-/** Drops the configured instance (and the refresh flag), so the next call builds it anew; for tests. */
-export function resetApiClient(): void {
+/**
+ * Drops the configured instance (and the refresh flag), so the next call builds
+ * it anew, optionally over other settings; for tests.
+ */
+export function resetApiClient(settings: Partial<ClientSettings> = {}): void {
   instance = null
   refreshing = false
+  overrides = settings
 }
 
-const client = (): Bxios => (instance ??= createApiClient())
+const client = (): Bxios =>
+  (instance ??= createApiClient({ apiBase: config.apiBase, timeout: config.requestTimeout, ...overrides }))
 
 /**
  * The configured instance every page uses. It is built on first use, when the
