@@ -12,7 +12,21 @@ export interface MallHandle {
 }
 
 // Each worker has a stand-in mall of its own, so tests in parallel never share data.
-export const test = base.extend<{ resetMall: void }, { mall: MallHandle }>({
+export const test = base.extend<{ resetMall: void; privacyAgreed: boolean }, { mall: MallHandle }>({
+  // The privacy prompt of a first start is answered already, unless a test asks for a first start.
+  privacyAgreed: [true, { option: true }],
+  context: async ({ context, privacyAgreed }, use) => {
+    if (privacyAgreed) {
+      await context.addInitScript(() => {
+        try {
+          if (!window.localStorage.getItem('__privacy_agreed__')) window.localStorage.setItem('__privacy_agreed__', '1')
+        } catch {
+          // Pages without storage (about:blank) have nothing to answer.
+        }
+      })
+    }
+    await use(context)
+  },
   mall: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

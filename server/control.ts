@@ -1,12 +1,15 @@
 import type { Fault } from './faults'
 import type { MallRoutes } from './context'
 import { expireTokens } from './session'
+import { devPushRoutes } from './routes/push'
 
 /**
  * The test and demo control surface under /__mall/. Only registered in
  * development and test mode; a production mall has none of it.
  */
 export const controlRoutes: MallRoutes = (app, mall) => {
+  devPushRoutes(app, mall)
+
   app.get('/__mall/', async () => ({
     mode: mall.mode,
     faults: mall.faults.list(),

@@ -1,6 +1,7 @@
 import { createRandom, type Random } from './data/random'
 import { seedAccounts, seedShops, type Account, type Shop } from './data/accounts'
 import type { TokenRecord } from './session'
+import type { DeviceRegistration } from './routes/push'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -15,6 +16,10 @@ export interface MallState {
   refreshTokens: Map<string, TokenRecord>
   /** How many refresh grants have been answered, for tests. */
   refreshCount: number
+  /** Devices registered for push, by client id. */
+  devices: Map<string, DeviceRegistration>
+  /** Read marks of tapped push messages, in order. */
+  readMarks: Array<{ cid: string; id: string }>
 }
 
 export const DEFAULT_SEED = 20261223
@@ -28,5 +33,7 @@ export function createState(seed = DEFAULT_SEED): MallState {
     tokens: new Map(),
     refreshTokens: new Map(),
     refreshCount: 0,
+    devices: new Map(),
+    readMarks: [],
   }
 }

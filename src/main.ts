@@ -6,6 +6,7 @@ import { createWebPlatform } from './platform/web'
 import { preloadUi } from './platform/web/ui'
 import { addressFromHash, createBrowserHistory } from './platform/pages/history'
 import { createPageRuntime } from './platform/pages/runtime'
+import { onAppError, onAppHide, onAppShow } from './app/lifecycle'
 import { ENTRY_ROUTE, ROUTES } from './router/routes'
 import { PAGE_SCROLL_EVENT } from './utils/events'
 import './styles/theme.css'
@@ -23,7 +24,10 @@ const runtime = createPageRuntime({
 })
 installPlatform(createWebPlatform(runtime.stack))
 
-const app = createApp(App, { runtime })
+const app = createApp(App, { runtime, initialUrl: addressFromHash(location.hash) })
 app.use(createPinia())
+app.config.errorHandler = (error) => onAppError(error)
 app.mount('#app')
-void runtime.start(addressFromHash(location.hash)).finally(() => platform.runtime.closeSplash())
+
+// The browser's page visibility is the app's foreground and background.
+document.addEventListener('visibilitychange', () => void (document.hidden ? onAppHide() : onAppShow()))

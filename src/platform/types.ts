@@ -301,8 +301,8 @@ export interface EventBus {
 }
 
 export interface Upgrade {
-  /** Starts the upgrade checker; it leaves its findings in the storage itself. */
-  check(): void
+  /** Runs the upgrade checker; it leaves its findings in the storage itself. */
+  check(): Promise<void>
 }
 
 export interface Platform {

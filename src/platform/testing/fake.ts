@@ -434,6 +434,7 @@ export function createFakePlatform(): FakePlatform {
       check() {
         record('upgrade.check', [])
         fake.upgradeChecks++
+        return Promise.resolve()
       },
     },
   }

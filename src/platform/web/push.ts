@@ -1,9 +1,19 @@
-import type { Push, PushMessage, VendorBadge } from '../types'
+import { reactive } from 'vue'
+import { config } from '@/config'
+import type { LocalNotification, Push, PushMessage, VendorBadge } from '../types'
 
-// A browser has no push service of its own: the client id stays empty (so the
-// app registers nothing) and the badge setter only remembers the number.
+// A browser has no push service of its own. When the server that serves the
+// app offers a development channel (the stand-in mall does, outside
+// production), the client id and the messages come from there; otherwise the
+// client id stays empty and the app registers nothing. Badges are only
+// remembered: a web page has no icon to put a number on.
 const listeners = new Set<(message: PushMessage) => void>()
 let badgeNumber = 0
+let channel: EventSource | null = null
+
+/** Local notifications waiting on screen; the banner shows them and a tap turns one into a click. */
+export const webNotifications = reactive<Array<LocalNotification & { key: number }>>([])
+let nextKey = 1
 
 function unavailable(vendor: string): VendorBadge {
   const fail = (): never => {
@@ -17,21 +27,58 @@ export function deliverPush(message: PushMessage): void {
   for (const listener of [...listeners]) listener(message)
 }
 
+/** A tap on a shown notification. */
+export function tapNotification(key: number): void {
+  const index = webNotifications.findIndex((n) => n.key === key)
+  if (index < 0) return
+  const [note] = webNotifications.splice(index, 1)
+  if (note) deliverPush({ type: 'click', data: { payload: note.payload, title: note.title, content: note.content } })
+}
+
+export function dismissNotification(key: number): void {
+  const index = webNotifications.findIndex((n) => n.key === key)
+  if (index >= 0) webNotifications.splice(index, 1)
+}
+
+function openChannel(cid: string): void {
+  channel?.close()
+  channel = new EventSource(`${config.siteRoot}/__mall/push/stream?cid=${encodeURIComponent(cid)}`)
+  channel.addEventListener('push', (event) => {
+    try {
+      const message = JSON.parse((event as MessageEvent<string>).data) as { payload?: unknown }
+      deliverPush({ type: 'receive', data: { payload: message.payload } })
+    } catch {
+      // A frame that is not JSON is not a message.
+    }
+  })
+}
+
+let clientId: Promise<{ cid: string }> | null = null
+
+async function askForClientId(): Promise<{ cid: string }> {
+  try {
+    const response = await fetch(`${config.siteRoot}/__mall/push/clients`, { method: 'POST' })
+    if (!response.ok) return { cid: '' }
+    const body = (await response.json()) as { cid?: unknown }
+    const cid = typeof body.cid === 'string' ? body.cid : ''
+    if (cid) openChannel(cid)
+    return { cid }
+  } catch {
+    return { cid: '' }
+  }
+}
+
 export const webPush: Push = {
-  clientInfo: () => Promise.resolve({ cid: '' }),
+  clientInfo: () => (clientId ??= askForClientId()),
   onMessage(listener) {
     listeners.add(listener)
     return () => listeners.delete(listener)
   },
-  createLocalNotification({ title, content, payload }) {
-    // Without a notification centre the message is handed straight back as a tap.
-    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-      const note = new Notification(title, { body: content })
-      note.onclick = () => deliverPush({ type: 'click', data: { payload, title, content } })
-    }
+  createLocalNotification(notification) {
+    webNotifications.push({ ...notification, key: nextKey++ })
   },
   clearAll() {
-    // Nothing is kept in a browser's notification centre for the page to clear.
+    webNotifications.splice(0, webNotifications.length)
   },
   setBadgeNumber(n) {
     badgeNumber = n

@@ -3,7 +3,7 @@ import type { Upgrade } from '../types'
 // A web build is always the newest one the server serves, so the checker only
 // leaves the "newest" result the Me page reads.
 export const webUpgrade: Upgrade = {
-  check() {
+  async check() {
     try {
       window.localStorage.setItem('__package_info__', JSON.stringify({ code: 0, is_silently: false }))
     } catch {

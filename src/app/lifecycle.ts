@@ -1,0 +1,177 @@
+import { platform } from '@/platform'
+import { config } from '@/config'
+import { http } from '@/libs/request'
+import { SUCCESS_CODE } from '@/libs/request/contract'
+import { registerDevice } from '@/api/push'
+import { useModalStore, usePushStore, useShopStore, type DeviceRecord } from '@/stores'
+import { createLogger } from '@/utils/log'
+import { PermissionPrompt } from '@/utils/permission'
+import { storage } from '@/utils/storage'
+import { KEYS, RAW_KEYS } from '@/utils/storage-keys'
+import { clearIconBadge } from './badge'
+import { buildDeviceRecord } from './device-record'
+import { handlePushMessage } from './push-routing'
+
+const logger = createLogger('app/lifecycle.ts')
+
+export const HOME_ROUTE = '/pages/platform/index'
+export const SPLASH_DELAY_MS = 200
+const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS'
+
+/** What the application object remembers for one run. */
+interface RunState {
+  clientId: string
+  lastDeviceRecord: DeviceRecord | null
+  notificationSetupDone: boolean
+  stopListening: (() => void) | null
+}
+
+const run: RunState = { clientId: '', lastDeviceRecord: null, notificationSetupDone: false, stopListening: null }
+
+/** Forgets the run's state; for tests, which launch the app many times in one process. */
+export function resetRunState(): void {
+  run.stopListening?.()
+  Object.assign(run, { clientId: '', lastDeviceRecord: null, notificationSetupDone: false, stopListening: null })
+}
+
+export const runState = (): Readonly<RunState> => run
+
+/** Whether automatic upgrade checking is on; "0" alone means off, a failure leaves it off. */
+export async function checkUpgradeSwitch(): Promise<void> {
+  const modal = useModalStore()
+  try {
+    const answer = await http.get<unknown>(
+      '/gwadmin_web_main/prod-api/system/mall/queryFieldByKey',
+      { fieldKey: 'if_auto_update_store_app' },
+      { baseUrl: config.siteRoot },
+    )
+    if (answer?.code !== SUCCESS_CODE) throw new Error('获取开关失败')
+    const on = answer.data !== '0'
+    modal.SET_UPGRAGE_SWITCH(on)
+    if (on) void platform.upgrade.check()
+  } catch {
+    modal.SET_UPGRAGE_SWITCH(false)
+  }
+}
+
+/** Asks for the notification permission on Android; stays pending when the user declines. */
+export async function setUpNotifications(record: DeviceRecord): Promise<void> {
+  if (record.platform === 'android') {
+    try {
+      platform.push.createChannel({ channelId: 'push_oplus_category_service', channelDesc: '发送私信通知消息' })
+    } catch (error) {
+      logger.error('设置自定义推送通道失败', error)
+    }
+    try {
+      const granted = await PermissionPrompt.showAuthTipModal(NOTIFICATIONS)
+      if (!granted) return
+    } catch {
+      await PermissionPrompt.showManualAuth(NOTIFICATIONS)
+    }
+  }
+  run.notificationSetupDone = true
+}
+
+async function registerForPush(): Promise<void> {
+  let cid: string
+  try {
+    cid = (await platform.push.clientInfo()).cid
+  } catch (error) {
+    logger.error('消息推送失败创建', error)
+    return
+  }
+  if (!cid) return
+  run.clientId = cid
+  const record = buildDeviceRecord(cid, 'MIUI设备信息获取失败')
+  void setUpNotifications(record)
+  run.lastDeviceRecord = record
+  usePushStore().setDeviceInfo(record)
+  await registerDevice(record).catch(() => undefined)
+}
+
+export function startPushListener(): void {
+  run.stopListening?.()
+  run.stopListening = platform.push.onMessage((message) => {
+    void handlePushMessage(message, () => run.clientId)
+  })
+}
+
+/** Stops the push listener until the next launch (the settings sign-outs do this). */
+export function stopPushListener(): void {
+  run.stopListening?.()
+  run.stopListening = null
+}
+
+export interface LaunchOptions {
+  /** The route the page stack started at; a stored session moves the entry page to Home. */
+  startRoute: string
+  entryRoute: string
+}
+
+/** The app's launch, in order; steps that are not awaited run alongside the rest. */
+export async function launch(options: LaunchOptions): Promise<void> {
+  const privacy = platform.runtime.privacy
+  if (privacy.isAgreed()) privacy.agree()
+  else privacy.disagree()
+
+  void checkUpgradeSwitch()
+  storage.set(KEYS.tabIndex, 0)
+
+  // A reload in a browser may start at another page; only the entry page gives way to Home.
+  if (useShopStore().getterShopInfo.id && options.startRoute === options.entryRoute) {
+    platform.pages
+      .switchTab(HOME_ROUTE)
+      .then(() => setTimeout(() => platform.runtime.closeSplash(), SPLASH_DELAY_MS))
+      .catch((error: unknown) => {
+        logger.error('进入首页失败', error)
+        platform.runtime.closeSplash()
+      })
+  } else {
+    platform.runtime.closeSplash()
+  }
+
+  await clearIconBadge()
+  await registerForPush()
+  startPushListener()
+}
+
+/** The app came to the foreground (also right after launch). */
+export async function onAppShow(): Promise<void> {
+  const token = useShopStore().token
+  usePushStore().setFrontDesk(true)
+  await clearIconBadge()
+  try {
+    if (run.notificationSetupDone && token && run.lastDeviceRecord) await registerDevice(run.lastDeviceRecord)
+  } catch {
+    // The API client has already told the user about a transport failure.
+  }
+  try {
+    platform.ui.hideLoading()
+  } catch {
+    // Nothing to hide.
+  }
+}
+
+/** The app went to the background: install a downloaded update package if one waits. */
+export async function onAppHide(): Promise<void> {
+  usePushStore().setFrontDesk(false)
+  const path = platform.storage.getItem(RAW_KEYS.temPath)
+  if (!path) return
+  try {
+    await platform.runtime.install(path, { force: false })
+    platform.storage.removeItem(RAW_KEYS.temPath)
+    setTimeout(() => platform.runtime.quit(), 0)
+  } catch (error) {
+    platform.storage.removeItem(RAW_KEYS.temPath)
+    logger.error('安装失败', error)
+  }
+}
+
+/** An uncaught error: the debug console's report is where it would go; the log keeps it here. */
+export function onAppError(error: unknown): void {
+  try {
+    logger.error('应用错误', error)
+  } catch {
+    // Reporting must never throw.
+  }
+}

@@ -1,0 +1,148 @@
+import { platform } from '@/platform'
+import type { PushMessage } from '@/platform'
+import { markPushRead } from '@/api/push'
+import { isKnownRoute } from '@/router/routes'
+import { usePushStore } from '@/stores'
+import { createLogger } from '@/utils/log'
+import { storage } from '@/utils/storage'
+import { KEYS } from '@/utils/storage-keys'
+import { clearIconBadge } from './badge'
+
+const logger = createLogger('app/push-routing.ts')
+
+/** What a push message carries. */
+export interface PushPayload {
+  type?: string
+  id?: unknown
+  path?: string
+  params?: Record<string, unknown>
+  title?: string
+  content?: string
+}
+
+/** The routes push routing opens as tabs, with the tab index it stores for each. */
+export const PUSH_TAB_ROUTES: Readonly<Record<string, number>> = {
+  '/pages/platform/index': 0,
+  '/pages/merchant/index': 2,
+  '/pages/message/index': 3,
+  '/pages/user/index': 4,
+}
+
+export const SKIP_DELAY_MS = 500
+export const TAB_RELAUNCH_DELAY_MS = 300
+const IOS_SCHEME = 'tvnishop://'
+const ANDROID_PACKAGE = 'com.tovani.merchant'
+
+/** A payload may come as a record or as its JSON text; anything else is no payload. */
+export function readPayload(raw: unknown): PushPayload | undefined {
+  let value = raw
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as PushPayload) : undefined
+}
+
+/**
+ * The address a push opens: its path, then each truthy parameter as name=value,
+ * "?" before the first when the path has none yet, "&" after. Values are kept as
+ * the server sent them; the page stack decodes them tolerantly.
+ */
+export function buildPushAddress(path: string, params: Record<string, unknown> | undefined): string {
+  let address = path
+  let hasQuery = path.includes('?')
+  if (params && typeof params === 'object') {
+    for (const [name, value] of Object.entries(params)) {
+      if (!value) continue
+      address += `${hasQuery ? '&' : '?'}${name}=${String(value)}`
+      hasQuery = true
+    }
+  }
+  return address
+}
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function openPushRoute(payload: PushPayload): Promise<void> {
+  const path = typeof payload.path === 'string' ? payload.path : ''
+  const tab = PUSH_TAB_ROUTES[path]
+  if (tab !== undefined) {
+    storage.set(KEYS.tabIndex, tab)
+    storage.set(KEYS.financeTabIndex, payload.params?.pCurrent)
+    await delay(TAB_RELAUNCH_DELAY_MS)
+    await platform.pages.reLaunch(path).catch((error: unknown) => logger.warn('推送跳转失败', error))
+    return
+  }
+  const route = path.split('?')[0] ?? ''
+  // A path outside the route table opens nothing.
+  if (!isKnownRoute(route)) return logger.warn('推送页面不存在', path)
+  await delay(0)
+  await platform.pages
+    .navigateTo(buildPushAddress(path, payload.params))
+    .catch((error: unknown) => logger.warn('推送跳转失败', error))
+}
+
+async function startApp(): Promise<void> {
+  const push = usePushStore()
+  if (push.isIOS) {
+    platform.ui.toast({ title: '正在启动app', icon: 'none' })
+    try {
+      await platform.runtime.openURL(IOS_SCHEME).catch((error: unknown) => {
+        logger.error('启动失败:', error)
+        platform.ui.toast({ title: '启动app失败,请手动启动', icon: 'none' })
+      })
+    } catch (error) {
+      logger.error('启动异常:', error)
+      platform.ui.toast({ title: '启动app失败,请手动启动', icon: 'none' })
+    }
+  } else if (push.isAndroid) {
+    platform.ui.toast({ title: '正在启动app', icon: 'none' })
+    await platform.runtime.launchApp(ANDROID_PACKAGE).catch(() => {
+      platform.ui.toast({ title: '启动app失败,请手动启动', icon: 'none' })
+    })
+  }
+}
+
+/** Routes a tapped payload by its type. */
+export async function routePayload(payload: PushPayload): Promise<void> {
+  switch (payload.type) {
+    case 'none':
+      return
+    case 'skip':
+      platform.ui.toast({ title: '正在跳转', icon: 'none' })
+      await delay(SKIP_DELAY_MS)
+      return openPushRoute(payload)
+    case 'startapp':
+      if (usePushStore().getFrontDesk) return
+      return startApp()
+    default:
+      logger.warn('事件未定义', payload.type)
+  }
+}
+
+/**
+ * A tap marks the message read, then routes it; a message that arrives while
+ * the app runs becomes a local notification, whose tap comes back as a click.
+ */
+export async function handlePushMessage(message: PushMessage, clientId: () => string): Promise<void> {
+  const payload = readPayload(message?.data?.payload)
+  if (message?.type === 'click') {
+    if (!payload?.type) return
+    try {
+      await markPushRead(clientId(), payload.id)
+    } catch {
+      return
+    }
+    await routePayload(payload)
+    await clearIconBadge()
+  } else if (message?.type === 'receive' && payload) {
+    platform.push.createLocalNotification({
+      title: String(payload.title ?? ''),
+      content: String(payload.content ?? ''),
+      payload,
+    })
+  }
+}
