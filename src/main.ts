@@ -8,6 +8,7 @@ import { addressFromHash, createBrowserHistory } from './platform/pages/history'
 import { createPageRuntime } from './platform/pages/runtime'
 import { ENTRY_ROUTE, ROUTES } from './router/routes'
 import { PAGE_SCROLL_EVENT } from './utils/events'
+import { installTemplateHelpers } from './utils/template-helpers'
 import './styles/theme.css'
 
 const runtime = createPageRuntime({
@@ -25,5 +26,6 @@ installPlatform(createWebPlatform(runtime.stack))
 
 const app = createApp(App, { runtime })
 app.use(createPinia())
+installTemplateHelpers(app)
 app.mount('#app')
 void runtime.start(addressFromHash(location.hash)).finally(() => platform.runtime.closeSplash())
