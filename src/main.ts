@@ -9,6 +9,7 @@ import { createPageRuntime } from './platform/pages/runtime'
 import { onAppError, onAppHide, onAppShow } from './app/lifecycle'
 import { ENTRY_ROUTE, ROUTES } from './router/routes'
 import { PAGE_SCROLL_EVENT } from './utils/events'
+import { installTemplateHelpers } from './utils/template-helpers'
 import './styles/theme.css'
 
 const runtime = createPageRuntime({
@@ -27,6 +28,7 @@ installPlatform(createWebPlatform(runtime.stack))
 const app = createApp(App, { runtime, initialUrl: addressFromHash(location.hash) })
 app.use(createPinia())
 app.config.errorHandler = (error) => onAppError(error)
+installTemplateHelpers(app)
 app.mount('#app')
 
 // The browser's page visibility is the app's foreground and background.

@@ -1,0 +1,9 @@
+// Types of the helpers that installTemplateHelpers puts in every template.
+
+import type { GetOssUrl } from '@/utils/format'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    GetOssUrl: typeof GetOssUrl
+  }
+}

@@ -1,0 +1,238 @@
+import { describe, expect, it, vi } from 'vitest'
+import {
+  capCount,
+  countWan,
+  moneyFixed,
+  moneyText,
+  moneyYuan,
+  pad2,
+  priceRange,
+  priceSpan,
+  trimZeros,
+  type MoneyInput,
+} from './money'
+
+describe('trimZeros', () => {
+  it.each<[number | string | null | undefined, string]>([
+    ['1.50', '1.5'],
+    [1.5, '1.5'],
+    ['2.00', '2'],
+    ['12.50', '12.5'],
+    ['30.00', '30'],
+    ['100.010', '100.01'],
+    ['0.00', '0'],
+    [300, '300'],
+    ['300', '300'],
+    ['1200', '1200'],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+  ])('%j gives %j', (value, text) => {
+    expect(trimZeros(value)).toBe(text)
+  })
+})
+
+describe('pad2', () => {
+  it.each([
+    [7, '07'],
+    [0, '00'],
+    [9, '09'],
+    [10, '10'],
+    [12, '12'],
+  ])('%j gives %j', (n, text) => {
+    expect(pad2(n)).toBe(text)
+  })
+})
+
+describe('capCount', () => {
+  it.each<[number | string | null | undefined, number, string]>([
+    ['1000', 999, '999+'],
+    [999, 999, '999'],
+    ['999', 999, '999'],
+    [100, 99, '99+'],
+    [99, 99, '99'],
+    [0, 99, '0'],
+    [null, 99, '0'],
+    [undefined, 99, '0'],
+    ['', 99, '0'],
+    ['abc', 99, '0'],
+    [Number.NaN, 99, '0'],
+  ])('%j with cap %j gives %j', (count, cap, text) => {
+    expect(capCount(count, cap)).toBe(text)
+  })
+})
+
+describe('moneyText', () => {
+  it.each<[MoneyInput, string]>([
+    [12345, '1.23'],
+    ['12345', '1.23'],
+    [150000, '15'],
+    [15500, '1.55'],
+    [10000, '1'],
+    [10500, '1.05'],
+    [-12345, '-1.23'],
+    [4999, '0.5'],
+    [50, '0.01'],
+    [-50, '-0.01'],
+    [49, '0'],
+    // 0.0005 yuan rounds to 0.00: no "-0" either way.
+    [5, '0'],
+    [-5, '0'],
+    [' 12345 ', '1.23'],
+    ['12345.6', '1.23'],
+    ['1e4', '1'],
+  ])('%j gives %j', (money, text) => {
+    expect(moneyText(money)).toBe(text)
+  })
+
+  it('reads a BigInt like a number', () => {
+    expect(moneyText(-12345n)).toBe('-1.23')
+  })
+
+  it.each<[MoneyInput]>([[0], ['0'], ['-0'], [''], ['  '], ['abc'], ['12a'], ['.'], [null], [undefined], [Number.NaN], [Number.POSITIVE_INFINITY], ['1e999999999']])(
+    '%j gives "0"',
+    (money) => {
+      expect(moneyText(money)).toBe('0')
+    },
+  )
+
+  it.each<[MoneyInput, string]>([
+    // Binary floating point reads 1.005 as 1.00499... and shows 1.00.
+    [10050, '1.01'],
+    [-10050, '-1.01'],
+    [150, '0.02'],
+    [1450, '0.15'],
+  ])('rounds the exact half in %j away from zero: %j', (money, text) => {
+    expect(moneyText(money)).toBe(text)
+  })
+
+  it.each<[string, string]>([
+    ['123456789012345678901', '12345678901234567.89'],
+    ['90071992547409930050', '9007199254740993.01'],
+    ['-90071992547409930049', '-9007199254740993'],
+  ])('keeps every digit of %j beyond 2^53', (money, text) => {
+    expect(moneyText(money)).toBe(text)
+  })
+})
+
+describe('moneyYuan', () => {
+  it.each<[MoneyInput, string]>([
+    [12345, '￥1.23'],
+    [150000, '￥15'],
+    [undefined, '￥0'],
+    ['abc', '￥0'],
+  ])('%j gives %j', (money, text) => {
+    expect(moneyYuan(money)).toBe(text)
+  })
+})
+
+describe('moneyFixed', () => {
+  it.each<[MoneyInput, number | undefined, string]>([
+    [12345, 2, '1.23'],
+    [12345, undefined, '1.23'],
+    [50000, 0, '5'],
+    [10000, 2, '1.00'],
+    [25000, 2, '2.50'],
+    [12345, 4, '1.2345'],
+    [12345, 6, '1.234500'],
+    [15000, 0, '2'],
+    [-15000, 0, '-2'],
+    [-12345, 2, '-1.23'],
+    [1005, 3, '0.101'],
+    // Floating point shows 0.004 and 1.00 here.
+    [45, 3, '0.005'],
+    [10050, 2, '1.01'],
+    [5, 2, '0.00'],
+    [-5, 2, '0.00'],
+    ['90071992547409930050', 2, '9007199254740993.01'],
+    // Unusable decimals fall back to two.
+    [12345, -1, '1.23'],
+    [12345, 1.5, '1.23'],
+  ])('%j with %j decimals gives %j', (money, decimals, text) => {
+    expect(moneyFixed(money, decimals)).toBe(text)
+  })
+
+  it.each<[MoneyInput]>([[0], ['0'], [''], ['abc'], [null], [undefined], [Number.NaN]])('%j gives "0"', (money) => {
+    expect(moneyFixed(money, 2)).toBe('0')
+  })
+})
+
+describe('priceRange', () => {
+  it.each<[readonly MoneyInput[] | null | undefined, string]>([
+    [[], ''],
+    [null, ''],
+    [undefined, ''],
+    [[12345], '￥1.23'],
+    [[30000, 10000, 20000], '￥1 ~ ￥3'],
+    [['20000', 10000], '￥1 ~ ￥2'],
+    [[10000, 10000], '￥1 ~ ￥1'],
+    [[-10000, 10000], '￥-1 ~ ￥1'],
+    // A missing price shows as 0, as moneyYuan shows it.
+    [[null, 10000], '￥0 ~ ￥1'],
+    // Equal as doubles, yet 10000 units apart.
+    [['900719925474099310000', '900719925474099300000'], '￥90071992547409930 ~ ￥90071992547409931'],
+  ])('%j gives %j', (list, text) => {
+    expect(priceRange(list)).toBe(text)
+  })
+
+  it('gives empty text for a value that is not a list', () => {
+    expect(priceRange('12345' as unknown as MoneyInput[])).toBe('')
+  })
+})
+
+describe('priceSpan', () => {
+  it.each<[readonly MoneyInput[] | null | undefined, string]>([
+    [[10000, 25000], '￥1.00-￥2.50'],
+    [[25000, 10000], '￥1.00-￥2.50'],
+    [[25000, 10000, 25000, '10000', 12000], '￥1.00-￥2.50'],
+    [[10000, '10000.0', 10000], '￥1.00'],
+    [[12345], '￥1.23'],
+    [[null, 10000, ''], '￥1.00'],
+    [[], ''],
+    [[null, '', 'abc'], ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j with moneyFixed gives %j', (list, text) => {
+    expect(priceSpan(list, moneyFixed)).toBe(text)
+  })
+
+  it('writes the prefix before each end', () => {
+    expect(priceSpan([15000, 5000], moneyText, '¥')).toBe('¥0.5-¥1.5')
+    expect(priceSpan([15000, 5000], moneyText, '')).toBe('0.5-1.5')
+  })
+
+  it('hands the converter the values as they were given', () => {
+    const converter = vi.fn((value: MoneyInput) => `<${String(value)}>`)
+    expect(priceSpan(['300', 100, '300.00'], converter)).toBe('￥<100>-￥<300>')
+    expect(converter.mock.calls).toEqual([[100], ['300']])
+  })
+})
+
+describe('countWan', () => {
+  it.each<[number | string | null | undefined, number | undefined, string]>([
+    [9999, undefined, '9999'],
+    ['9999', undefined, '9999'],
+    [0, undefined, '0'],
+    [10000, undefined, '1W+'],
+    [12345, undefined, '1.2W+'],
+    ['12345', undefined, '1.2W+'],
+    [15000, undefined, '1.5W+'],
+    [15500, undefined, '1.6W+'],
+    [99999, undefined, '10W+'],
+    [100000, undefined, '10W+'],
+    [12345, 2, '1.23W+'],
+    [15000, 2, '1.50W+'],
+    [10000, 2, '1W+'],
+    [12345, 0, '1W+'],
+    [null, undefined, '0'],
+    [undefined, undefined, '0'],
+    ['', undefined, '0'],
+    ['abc', undefined, '0'],
+  ])('%j with %j decimals gives %j', (count, decimals, text) => {
+    expect(countWan(count, decimals)).toBe(text)
+  })
+
+  it('gives "0" for nothing', () => {
+    expect(countWan()).toBe('0')
+  })
+})
