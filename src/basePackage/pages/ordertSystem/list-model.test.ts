@@ -12,6 +12,7 @@ import {
   orderRowView,
   reachBottom,
   receiveCounts,
+  scrolledTo,
   receiveList,
   tabIndexOf,
   tabTitle,
@@ -219,6 +220,16 @@ describe('search', () => {
   it('after a cancel the counts answer applies again', () => {
     const cancelled = answered(cancelSearch(searched()), page(orders(10), 40)).state
     expect(receiveCounts(cancelled, { code: 200, msg: '', data: { undelivered: 41 } }).counts.undelivered).toBe(41)
+  })
+})
+
+describe('scroll offset', () => {
+  it.each([
+    [320, 320],
+    [-40, 0],
+    [Number.NaN, 75],
+  ])('a scroll to %d keeps the offset %d', (offset, kept) => {
+    expect(scrolledTo({ ...initialListState(), scrollTop: 75 }, offset).scrollTop).toBe(kept)
   })
 })
 
