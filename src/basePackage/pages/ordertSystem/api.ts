@@ -1,0 +1,37 @@
+import { http } from '@/libs/request'
+import type { OrderCountsData, OrderPageData, OrderRecord } from '@/types/order'
+import type { OrderListRequest, OrderPageQuery } from './list-model'
+
+export const ORDER_PATH = 'kelda-mall-order/order'
+export const ORDER_COUNTS_PATH = 'kelda-mall-order/order/overview/shop'
+
+/** A page of the shop's orders in one status ("" for all), with the delivery reminder figures. */
+export function fetchOrderPage(query: OrderPageQuery) {
+  return http.get<OrderPageData>(ORDER_PATH, { ...query, isMiniAppTip: 'true' })
+}
+
+/** A page of the shop's orders in one status whose products' names contain `productName`. */
+export function searchOrderPage(query: OrderPageQuery & { productName: string }) {
+  return http.get<OrderPageData>(ORDER_PATH, query)
+}
+
+/** The request a list step asks for. */
+export function fetchOrderList(request: OrderListRequest) {
+  return request.kind === 'search' ? searchOrderPage(request.query) : fetchOrderPage(request.query)
+}
+
+/** How many of the shop's orders wait for payment, delivery and receipt, are completed and are closed. */
+export function fetchOrderCounts() {
+  return http.get<OrderCountsData>(ORDER_COUNTS_PATH)
+}
+
+/**
+ * One order by its number. `shopId` is sent on as the list handed it over; the
+ * package id only when there is one.
+ */
+export function fetchOrderDetail(orderNo: string, options: { shopId?: string; packageId?: string } = {}) {
+  const params: Record<string, unknown> = { shopId: options.shopId ?? '', usePackage: false }
+  if (options.packageId) params.packageId = options.packageId
+  // The number comes in with the page's query, so it is encoded to stay one path segment.
+  return http.get<OrderRecord>(`${ORDER_PATH}/${encodeURIComponent(orderNo)}`, params)
+}
