@@ -85,13 +85,29 @@ describe('the single-date calendar popup', () => {
   })
 
   it.each([
-    ['a minimum past the maximum is pulled back to it', { minDate: '2026-03-20', maxDate: '2026-03-10' }, ['2026-03']],
     ['a missing minimum lays out monthNum months up to the maximum', { maxDate: '2026-03-10', monthNum: 2 }, ['2026-02', '2026-03']],
     ['a missing maximum lays out monthNum months from the minimum', { minDate: '2026-01-20' }, ['2026-01', '2026-02', '2026-03']],
     ['no bounds at all lay out monthNum months from today', { monthNum: 1 }, ['2026-03']],
   ])('%s', async (_, bounds, laidOut) => {
     const w = await mountSelector({ show: true, ...bounds })
     expect(monthsShown(w)).toEqual(laidOut)
+  })
+
+  it('pulls a minimum past the maximum back to it, so the maximum can still be chosen', async () => {
+    const w = await mountSelector({ show: true, minDate: '2026-03-20', maxDate: '2026-03-10' })
+    expect(monthsShown(w)).toEqual(['2026-03'])
+    expect(dayCell(w, '2026-03', 10).classes()).not.toContain('van-calendar__day--disabled')
+    expect(dayCell(w, '2026-03', 9).classes()).toContain('van-calendar__day--disabled')
+    await w.find('.van-calendar__confirm').trigger('click')
+    expect(w.emitted('change-data')).toEqual([[false, ['2026-03-10']]])
+  })
+
+  it('closes when the parent turns show off, without telling it anything', async () => {
+    const w = await mountSelector({ show: true, minDate: '2026-01-01', maxDate: '2026-03-10' })
+    await w.setProps({ show: false })
+    expect(isOpen(w)).toBe(false)
+    expect(w.emitted()).not.toHaveProperty('change-close')
+    expect(w.emitted()).not.toHaveProperty('change-data')
   })
 
   it('confirms today, held inside the bounds, when no day was tapped', async () => {
