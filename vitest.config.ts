@@ -10,6 +10,8 @@ export default mergeConfig(
       setupFiles: ['src/platform/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // Vant's modules import their own style sheets; inlined, Vite's CSS handling takes them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -1,8 +1,10 @@
 import type { MallRoutes } from '../context'
 import { authRoutes } from './auth'
+import { financeRoutes } from './finance'
 import { orderRoutes } from './order'
 import { pushRoutes } from './push'
 import { shopRoutes } from './shop'
+import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
 
 /** Every mall service the stand-in serves; add a route file here, one line each. */
@@ -12,4 +14,6 @@ export const ROUTE_FILES: MallRoutes[] = [
   shopRoutes,
   pushRoutes,
   orderRoutes,
+  statisticsRoutes,
+  financeRoutes,
 ]

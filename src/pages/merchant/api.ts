@@ -1,0 +1,26 @@
+import { http } from '@/libs/request'
+import type { FinanceSummary, WithdrawPage, WithdrawStatusName } from './model'
+
+export const SUMMARY_PATH = 'kelda-mall-overview/overview/withdrawYts'
+export const WITHDRAW_PAGE_PATH = 'kelda-mall-overview/overview/withdrawYts/page'
+
+/** Both calls are shop-only: an account without a shop sends nothing and sees the shop-entry prompt. */
+const SHOP_ONLY = { onenShopVerify: true }
+
+/** The shop's balance, withdrawn total and amount being withdrawn. */
+export function fetchFinanceSummary() {
+  return http.get<FinanceSummary | null>(SUMMARY_PATH, undefined, SHOP_ONLY)
+}
+
+export interface WithdrawPageQuery {
+  startDate: string
+  endDate: string
+  status: WithdrawStatusName
+  current: number
+  size: number
+}
+
+/** One page of the shop's withdrawal applications with one outcome, applied for within the range. */
+export function fetchWithdrawPage(query: WithdrawPageQuery) {
+  return http.get<WithdrawPage | null>(WITHDRAW_PAGE_PATH, query, SHOP_ONLY)
+}

@@ -1,0 +1,291 @@
+// The Home tab's rules: the statistics range and its calendars, the deal figures,
+// the ranking periods and the ranking rows. Pure: no Vue, no I/O.
+
+export const RANGE_ERROR_TEXT = '请选择正确的日期'
+export const EMPTY_RANKING_TEXT = '暂无商品排行信息'
+
+// --- dates -----------------------------------------------------------------------
+
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n))
+
+/** A local date as YYYY-MM-DD. */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+}
+
+/** The YYYY-MM of a YYYY-MM-DD day. */
+export const monthOf = (day: string): string => day.slice(0, 7)
+
+/** Both bounds of one calendar popup, as YYYY-MM-DD. */
+export interface CalendarBounds {
+  minDate: string
+  maxDate: string
+}
+
+/** The statistics range and the month sent with both requests. */
+export interface DateRange {
+  startDate: string
+  endDate: string
+  /** Month of the last chosen start date. */
+  currentMonth: string
+}
+
+export function initialRange(now: Date): DateRange {
+  const today = dayText(now)
+  return { startDate: today, endDate: today, currentMonth: monthOf(today) }
+}
+
+/** The first day of the calendar month two months before now's (in March: 1 January). */
+export function earliestStartDay(now: Date): string {
+  return dayText(new Date(now.getFullYear(), now.getMonth() - 2, 1))
+}
+
+export function startCalendarBounds(now: Date, range: Pick<DateRange, 'endDate'>): CalendarBounds {
+  return { minDate: earliestStartDay(now), maxDate: range.endDate }
+}
+
+export function endCalendarBounds(now: Date, range: Pick<DateRange, 'startDate'>): CalendarBounds {
+  return { minDate: range.startDate, maxDate: dayText(now) }
+}
+
+/** Days of the same YYYY-MM-DD form compare as text. */
+export const isRangeValid = (range: Pick<DateRange, 'startDate' | 'endDate'>): boolean =>
+  range.startDate <= range.endDate
+
+/**
+ * A chosen start day moves the start and the month; the new range is kept even
+ * when it is refused, and `valid` says whether the figures may be reloaded.
+ */
+export function chooseStartDate(range: DateRange, day: string): { range: DateRange; valid: boolean } {
+  const next = { ...range, startDate: day, currentMonth: monthOf(day) }
+  return { range: next, valid: isRangeValid(next) }
+}
+
+export function chooseEndDate(range: DateRange, day: string): { range: DateRange; valid: boolean } {
+  const next = { ...range, endDate: day }
+  return { range: next, valid: isRangeValid(next) }
+}
+
+/** The statistics request's query. */
+export function statisticsQuery(range: DateRange, shopId: unknown) {
+  return {
+    currentMonth: range.currentMonth,
+    startDate: range.startDate,
+    endDate: range.endDate,
+    shopId: typeof shopId === 'string' || typeof shopId === 'number' ? String(shopId) : '',
+  }
+}
+
+// --- deal figures ----------------------------------------------------------------
+
+/** "12.50" gives "12.5", "30.00" gives "30"; text without a point stays as it is. */
+export function trimZeros(value: number | string): string {
+  const text = String(value)
+  if (!text.includes('.')) return text
+  return text.replace(/0+$/, '').replace(/\.$/, '')
+}
+
+/** A server figure as text, or undefined when it is missing or not a number. */
+function numericText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  return text !== '' && Number.isFinite(Number(text)) ? text : undefined
+}
+
+/** The deal amount arrives in yuan and is shown as received, trailing zeros dropped. */
+export function dealAmountText(value: unknown): string {
+  const text = numericText(value)
+  return text === undefined ? '0' : trimZeros(text)
+}
+
+/** The deal count as received; missing, unreadable or zero shows "0". */
+export function dealCountText(value: unknown): string {
+  const text = numericText(value)
+  return text === undefined || Number(text) === 0 ? '0' : text
+}
+
+export interface DealFigures {
+  dealAmount: string
+  dealCount: string
+}
+
+export const ZERO_FIGURES: DealFigures = { dealAmount: '0', dealCount: '0' }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The figures of a statistics answer; anything but a successful one gives zeros. */
+export function dealFigures(answer: unknown): DealFigures {
+  if (!isRecord(answer) || answer.code !== 200 || !isRecord(answer.data)) return { ...ZERO_FIGURES }
+  return {
+    dealAmount: dealAmountText(answer.data.realTradingVolume),
+    dealCount: dealCountText(answer.data.realTradeVolume),
+  }
+}
+
+// --- ranking periods -------------------------------------------------------------
+
+/** The ranking periods, sent by name as `dateType`; the index is the tab's. */
+export const DateType = ['TODAY', 'NEARLY_A_WEEK', 'NEARLY_A_MONTH'] as const
+export type DateTypeName = (typeof DateType)[number]
+
+const PERIOD_LABELS = ['今天', '近7天', '近1月'] as const
+
+/** "近1月" is the period the page loads with. */
+export const INITIAL_PERIOD = 2
+
+export interface PeriodTab {
+  label: string
+  index: number
+  selected: boolean
+}
+
+export function periodTabs(): PeriodTab[] {
+  return PERIOD_LABELS.map((label, index) => ({ label, index, selected: false }))
+}
+
+/** Only the tapped tab is selected; an index outside the tabs selects none. */
+export function selectPeriod(tabs: readonly PeriodTab[], index: number): PeriodTab[] {
+  return tabs.map((tab) => ({ ...tab, selected: tab.index === index }))
+}
+
+/** The `dateType` name of a period; an unknown index falls back to the initial period. */
+export function dateTypeOf(index: number): DateTypeName {
+  return DateType[index] ?? DateType[INITIAL_PERIOD]
+}
+
+export function rankingQuery(index: number, range: Pick<DateRange, 'currentMonth'>) {
+  return { dateType: dateTypeOf(index), currentMonth: range.currentMonth }
+}
+
+/**
+ * Answers that may arrive out of order: each request takes a ticket, and only
+ * the latest ticket's answer may fill the list, so a slow answer for a period
+ * the merchant has already left never replaces the one now selected.
+ */
+export function createRequestSequence() {
+  let latest = 0
+  return {
+    next: (): number => ++latest,
+    isLatest: (ticket: number): boolean => ticket === latest,
+  }
+}
+
+export type RequestSequence = ReturnType<typeof createRequestSequence>
+
+// --- ranking rows ----------------------------------------------------------------
+
+export interface RankingSku {
+  salePrice?: unknown
+  commission?: unknown
+}
+
+/** One ranked product as the server sends it; every field may be missing. */
+export interface RankingRecord {
+  productName?: unknown
+  thumbnailPic?: unknown
+  storageSkus?: unknown
+  realTradeVolume?: unknown
+  [field: string]: unknown
+}
+
+export const RANKING_LIMIT = 10
+export const SALES_CAP = 9999
+
+/**
+ * The whole ranking of a successful answer, or undefined when the answer is not
+ * one: the list then keeps what it showed before.
+ */
+export function rankingFromAnswer(answer: unknown): RankingRecord[] | undefined {
+  if (!isRecord(answer) || answer.code !== 200 || !Array.isArray(answer.data)) return undefined
+  // A broken element keeps its place, so the positions stay the server's.
+  return answer.data.map((record: unknown) => (isRecord(record) ? record : {}))
+}
+
+export const shownRanking = (full: readonly RankingRecord[]): RankingRecord[] => full.slice(0, RANKING_LIMIT)
+
+const amountOf = (value: unknown): number => {
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+function skusOf(record: RankingRecord): RankingSku[] {
+  return Array.isArray(record.storageSkus) ? record.storageSkus.filter(isRecord) : []
+}
+
+/**
+ * Yuan amounts with two fixed decimals: one amount when all are equal, else
+ * "smallest ~ largest"; no amounts at all give "0".
+ */
+export function amountSpan(yuan: readonly number[]): string {
+  if (yuan.length === 0) return '0'
+  const min = Math.min(...yuan)
+  const max = Math.max(...yuan)
+  return min === max ? min.toFixed(2) : `${min.toFixed(2)} ~ ${max.toFixed(2)}`
+}
+
+export const commissionText = (record: RankingRecord): string =>
+  amountSpan(skusOf(record).map((sku) => amountOf(sku.commission) / 10000))
+
+/** The merchant sees each SKU's sale price plus its commission. */
+export const salePriceText = (record: RankingRecord): string =>
+  amountSpan(skusOf(record).map((sku) => (amountOf(sku.salePrice) + amountOf(sku.commission)) / 10000))
+
+export function salesText(volume: unknown): string {
+  const n = amountOf(volume)
+  return n > SALES_CAP ? `${SALES_CAP}+` : String(n)
+}
+
+export function firstPicture(thumbnailPic: unknown): string {
+  if (typeof thumbnailPic !== 'string') return ''
+  return (thumbnailPic.split(';')[0] ?? '').trim()
+}
+
+export type Medal = 'first' | 'second' | 'third'
+const MEDALS: readonly Medal[] = ['first', 'second', 'third']
+
+/** Everything one ranking row shows. */
+export interface RankingRow {
+  rank: string
+  /** The medal behind the rank of the first three. */
+  medal: Medal | undefined
+  picture: string
+  name: string
+  commission: string
+  salePrice: string
+  sales: string
+}
+
+export function rankingRow(record: RankingRecord, position: number): RankingRow {
+  return {
+    rank: String(position + 1),
+    medal: MEDALS[position],
+    picture: firstPicture(record.thumbnailPic),
+    name: typeof record.productName === 'string' ? record.productName : '',
+    commission: commissionText(record),
+    salePrice: salePriceText(record),
+    sales: salesText(record.realTradeVolume),
+  }
+}
+
+export const rankingRows = (full: readonly RankingRecord[]): RankingRow[] => shownRanking(full).map(rankingRow)
+
+// --- entry grid ------------------------------------------------------------------
+
+export interface Entry {
+  clickParams: string
+  label: string
+  /** Glyph of the app's icon font, without its "tvni-shop" prefix. */
+  icon: string
+  route: string
+}
+
+export const ENTRIES: readonly Entry[] = [
+  { clickParams: 'haveBeenPaved', label: '已铺货', icon: 'shenqingpuhuo', route: '/basePackage/pages/selectShop/have-been-paved' },
+  { clickParams: 'shop', label: '商品管理', icon: 'gouwu1', route: '/basePackage/pages/shopsSystemone/index' },
+  { clickParams: 'memer', label: '会员专享', icon: 'huiyuanguanli', route: '/basePackage/pages/members/index' },
+  { clickParams: 'seckills', label: '限时秒杀', icon: 'skurexiaoicon', route: '/basePackage/pages/seckills/index' },
+  { clickParams: 'manufacturerCoupon', label: '厂商优惠券', icon: 'youhuiquan', route: '/basePackage/pages/coupons/index' },
+  { clickParams: 'paidMerchantPromotion', label: '付费商家', icon: 'fufeihuiyuan', route: '/basePackage/pages/paidPromotion/index' },
+]
