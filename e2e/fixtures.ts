@@ -74,3 +74,59 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 }
 
 export const hashRoute = (page: Page): string => decodeURIComponent(new URL(page.url()).hash.slice(1))
+
+/** The demo accounts of the stand-in mall (see the README). */
+export const ACCOUNTS = {
+  merchant: { phone: '13800138000', password: 'Tovani2026', userId: '20001', shopId: '1001' },
+  noShop: { phone: '13900139000', password: 'Tovani2026', userId: '20002', shopId: '' },
+} as const
+
+/**
+ * Starts the app already signed in, as a returning merchant would: tokens from
+ * the mall, the session record in the device storage, then the app opens (at
+ * `route`, or at the entry page, which a stored shop session moves to Home).
+ * Tests of the sign-in screens themselves sign in through the screens instead.
+ */
+export async function startSignedIn(
+  page: Page,
+  mall: MallHandle,
+  account: keyof typeof ACCOUNTS = 'merchant',
+  route?: string,
+): Promise<void> {
+  const { issueTokens } = await import('../server/session')
+  const who = ACCOUNTS[account]
+  const tokens = issueTokens(mall.mall.context, who.userId, who.shopId)
+  const shop = mall.mall.context.state.shops.find((s) => s.id === who.shopId)
+  const record = shop
+    ? { ...shop, token: tokens.access, refresh_token: tokens.refresh, userId: who.userId, registerMobile: who.phone }
+    : {
+        id: '',
+        logo: '/assets/def_dog_avatar.504fdf1e.png',
+        name: '示例商家',
+        newTips: '',
+        briefing: '',
+        status: '',
+        mode: '',
+        contractNumber: '',
+        token: tokens.access,
+        refresh_token: tokens.refresh,
+        userId: who.userId,
+        nickname: '',
+        registerMobile: who.phone,
+        start: '开始时间',
+        end: '结束时间',
+      }
+  const entry = JSON.stringify({ data: record, time: Date.now(), expired: 90 * 86_400_000 })
+  await page.addInitScript((value) => {
+    try {
+      if (!window.sessionStorage.getItem('__seeded__')) {
+        window.localStorage.setItem('shopStore1.0', value)
+        window.sessionStorage.setItem('__seeded__', '1')
+      }
+    } catch {
+      // about:blank has no storage.
+    }
+  }, entry)
+  if (route) await openRoute(page, route)
+  else await page.goto('/')
+}
