@@ -1,6 +1,7 @@
 import { createRandom, type Random } from './data/random'
 import { seedAccounts, seedShops, type Account, type Shop } from './data/accounts'
 import type { TokenRecord } from './session'
+import type { IssuedCaptcha } from './data/captcha'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -15,6 +16,14 @@ export interface MallState {
   refreshTokens: Map<string, TokenRecord>
   /** How many refresh grants have been answered, for tests. */
   refreshCount: number
+  /** Issued captchas by id; each may be checked once. */
+  captchas: Map<string, IssuedCaptcha>
+  /** The captcha issued last, which the control surface reveals. */
+  currentCaptchaId: string
+  /** Passed captcha checks by id; each lets one SMS code be sent. */
+  captchaChecks: Map<string, { expiresAt: number }>
+  /** The SMS code last sent to each phone number. */
+  smsCodes: Map<string, { code: string; expiresAt: number }>
 }
 
 export const DEFAULT_SEED = 20261223
@@ -28,5 +37,9 @@ export function createState(seed = DEFAULT_SEED): MallState {
     tokens: new Map(),
     refreshTokens: new Map(),
     refreshCount: 0,
+    captchas: new Map(),
+    currentCaptchaId: '',
+    captchaChecks: new Map(),
+    smsCodes: new Map(),
   }
 }
