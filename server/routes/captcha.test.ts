@@ -81,6 +81,16 @@ describe('new captcha', () => {
     expect(texts.length).toBeLessThanOrEqual(6)
   })
 
+  it('is answered for a POST without a body that still says it is JSON, as the app sends it', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api//${CAPTCHA_NEW_PATH}`,
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toMatchObject({ code: 200 })
+  })
+
   it('reveals four distinct target centres inside the picture', async () => {
     const { points } = await newCaptcha()
     expect(points).toHaveLength(4)

@@ -42,27 +42,43 @@ export function takeSmsCode(mall: MallContext, mobile: string, code: string): bo
   return true
 }
 
+/** Draws a captcha and remembers where its characters are. */
+function newCaptcha(mall: MallContext) {
+  const now = Date.now()
+  dropExpired(mall.state.captchas, now)
+  const drawn = drawCaptcha(mall.state.random)
+  const id = newId()
+  mall.state.captchas.set(id, { targets: drawn.targets.map(({ x, y }) => ({ x, y })), expiresAt: now + CAPTCHA_TTL_MS })
+  mall.state.currentCaptchaId = id
+  return ok({
+    id,
+    captcha: {
+      backgroundImage: drawn.backgroundImage,
+      backgroundImageWidth: PICTURE_WIDTH,
+      backgroundImageHeight: PICTURE_HEIGHT,
+      backgroundImageTag: 'WORD_IMAGE_CLICK',
+      templateImage: drawn.templateImage,
+      templateImageWidth: TEMPLATE_WIDTH,
+      templateImageHeight: TEMPLATE_HEIGHT,
+    },
+  })
+}
+
 /** The user-authentication service's captcha and SMS-code calls. */
 export const captchaRoutes: MallRoutes = (app, mall) => {
-  app.post(`${API}${CAPTCHA_NEW_PATH}`, async () => {
-    const now = Date.now()
-    dropExpired(mall.state.captchas, now)
-    const drawn = drawCaptcha(mall.state.random)
-    const id = newId()
-    mall.state.captchas.set(id, { targets: drawn.targets.map(({ x, y }) => ({ x, y })), expiresAt: now + CAPTCHA_TTL_MS })
-    mall.state.currentCaptchaId = id
-    return ok({
-      id,
-      captcha: {
-        backgroundImage: drawn.backgroundImage,
-        backgroundImageWidth: PICTURE_WIDTH,
-        backgroundImageHeight: PICTURE_HEIGHT,
-        backgroundImageTag: 'WORD_IMAGE_CLICK',
-        templateImage: drawn.templateImage,
-        templateImageWidth: TEMPLATE_WIDTH,
-        templateImageHeight: TEMPLATE_HEIGHT,
-      },
+  // The app asks for a captcha with no body but with its JSON content type, which
+  // Fastify's own parser refuses; in this route's scope an empty body reads as none.
+  void app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json')
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      if (body === '') return done(null, undefined)
+      try {
+        done(null, JSON.parse(String(body)))
+      } catch {
+        done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined)
+      }
     })
+    scope.post(`${API}${CAPTCHA_NEW_PATH}`, async () => newCaptcha(mall))
   })
 
   app.post(`${API}${CAPTCHA_CHECK_PATH}`, async (request) => {
