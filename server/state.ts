@@ -2,6 +2,7 @@ import { createRandom, type Random } from './data/random'
 import { seedAccounts, seedShops, type Account, type Shop } from './data/accounts'
 import type { TokenRecord } from './session'
 import type { DeviceRegistration } from './routes/push'
+import type { IssuedCaptcha } from './data/captcha'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -20,6 +21,14 @@ export interface MallState {
   devices: Map<string, DeviceRegistration>
   /** Read marks of tapped push messages, in order. */
   readMarks: Array<{ cid: string; id: string }>
+  /** Issued captchas by id; each may be checked once. */
+  captchas: Map<string, IssuedCaptcha>
+  /** The captcha issued last, which the control surface reveals. */
+  currentCaptchaId: string
+  /** Passed captcha checks by id; each lets one SMS code be sent. */
+  captchaChecks: Map<string, { expiresAt: number }>
+  /** The SMS code last sent to each phone number. */
+  smsCodes: Map<string, { code: string; expiresAt: number }>
 }
 
 export const DEFAULT_SEED = 20261223
@@ -35,5 +44,9 @@ export function createState(seed = DEFAULT_SEED): MallState {
     refreshCount: 0,
     devices: new Map(),
     readMarks: [],
+    captchas: new Map(),
+    currentCaptchaId: '',
+    captchaChecks: new Map(),
+    smsCodes: new Map(),
   }
 }

@@ -3,6 +3,8 @@ import { TOKEN_PATH } from '../../src/libs/request/contract'
 import { fail, ok } from '../envelope'
 import { API, type MallContext, type MallRoutes } from '../context'
 import { issueTokens } from '../session'
+import type { Account } from '../data/accounts'
+import { takeSmsCode } from './captcha'
 
 // The login form's cipher; the app's defaults are the same (src/config.ts).
 const CIPHER_KEY = process.env.MALL_CIPHER_KEY ?? 'tovanishopkey016'
@@ -32,6 +34,16 @@ function tokenAnswer(mall: MallContext, userId: string, shopId: string) {
   })
 }
 
+/** The account behind a phone number; the first SMS login of a new number makes one, without a shop. */
+function accountForPhone(mall: MallContext, phone: string): Account {
+  const known = mall.state.accounts.find((a) => a.phone === phone)
+  if (known) return known
+  const lastId = Math.max(0, ...mall.state.accounts.map((a) => Number(a.userId) || 0))
+  const account: Account = { userId: String(lastId + 1), phone, password: '', nickname: `商家${phone.slice(-4)}`, shopIds: [] }
+  mall.state.accounts.push(account)
+  return account
+}
+
 export type GrantHandler = (mall: MallContext, body: Record<string, unknown>, headers: Record<string, unknown>) => unknown
 
 /** Grant types of the token endpoint; more are added by the files that own them. */
@@ -41,7 +53,17 @@ export const GRANTS = new Map<string, GrantHandler>([
     (mall, body) => {
       const account = mall.state.accounts.find((a) => a.phone === String(body.username ?? ''))
       const password = decryptPassword(String(body.password ?? ''))
-      if (!account || password === undefined || password !== account.password) return fail(400, '账号或密码错误')
+      // Accounts made by an SMS login have no password; none can sign in with one.
+      if (!account?.password || password === undefined || password !== account.password) return fail(400, '账号或密码错误')
+      return tokenAnswer(mall, account.userId, account.shopIds[0] ?? '')
+    },
+  ],
+  [
+    'sms_code',
+    (mall, body) => {
+      const mobile = String(body.mobile ?? '')
+      if (!takeSmsCode(mall, mobile, String(body.code ?? ''))) return fail(400, '验证码错误或已过期')
+      const account = accountForPhone(mall, mobile)
       return tokenAnswer(mall, account.userId, account.shopIds[0] ?? '')
     },
   ],

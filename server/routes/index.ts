@@ -1,5 +1,6 @@
 import type { MallRoutes } from '../context'
 import { authRoutes } from './auth'
+import { captchaRoutes } from './captcha'
 import { financeRoutes } from './finance'
 import { orderRoutes } from './order'
 import { pushRoutes } from './push'
@@ -11,6 +12,7 @@ import { systemRoutes } from './system'
 export const ROUTE_FILES: MallRoutes[] = [
   systemRoutes,
   authRoutes,
+  captchaRoutes,
   shopRoutes,
   pushRoutes,
   orderRoutes,

@@ -24,3 +24,15 @@ export const EXPIRED_LOGIN_CODES: readonly number[] = [401, 4001]
 export const MESSAGE_CODES: readonly number[] = [400, 4003]
 
 export const SUCCESS_CODE = 200
+
+/** A new tap-in-order captcha (POST, no body): `data.captcha` and `data.id`. */
+export const CAPTCHA_NEW_PATH = 'kelda-mall-uaa/uaa/auth/captcha/slider'
+
+/** Checks a captcha's track (POST `{ id, data }`); a pass answers the check's own id in `data.id`. */
+export const CAPTCHA_CHECK_PATH = 'kelda-mall-uaa/uaa/auth/captcha/check'
+
+/**
+ * Sends a login SMS code (POST `{ mobile, id }`, `id` being a passed, unused captcha check).
+ * Outside production the stand-in mall answers the code itself in `data`.
+ */
+export const SMS_CODE_PATH = 'kelda-mall-uaa/uaa/auth/sms/code'

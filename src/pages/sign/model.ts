@@ -1,0 +1,248 @@
+// The login page's rules, kept apart from its screen: which fields count in
+// each mode and how they are checked, what the code button does, the SMS
+// countdown, the token request of each mode and the profile of an account
+// that has no shop yet. No Vue and no I/O here; timers and the cipher are
+// handed in.
+import type { ShopInfo } from '@/stores/shopStore'
+
+/** "pass" signs in with a password; anything else with an SMS code. */
+export type LoginMode = 'pass' | 'phone'
+
+export const loginModeOf = (type: unknown): LoginMode => (type === 'pass' ? 'pass' : 'phone')
+
+export const LOGIN_TITLES: Record<LoginMode, string> = { pass: '密码登录', phone: '手机号登录' }
+
+/** The link that switches mode: its text and the `type` of the login page it opens. */
+export const MODE_SWITCH: Record<LoginMode, { text: string; type: LoginMode }> = {
+  pass: { text: '验证码登录', type: 'phone' },
+  phone: { text: '密码登录', type: 'pass' },
+}
+
+export interface LoginForm {
+  phone: string
+  passwd: string
+  code: string
+}
+
+export type LoginField = keyof LoginForm
+
+export const emptyLoginForm = (): LoginForm => ({ phone: '', passwd: '', code: '' })
+
+export const PHONE_MAX_LENGTH = 11
+export const PASSWORD_MAX_LENGTH = 20
+export const CODE_MAX_LENGTH = 4
+
+/** "1", then 3 to 9, then nine more digits. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+
+/** Counted in characters, so a Chinese password counts like any other. */
+const charCount = (value: string): number => Array.from(value).length
+
+/**
+ * A field rule in the shape Vant's form takes (`required`, `pattern`,
+ * `validator`, `message`), so the page can hand these to its fields as they are.
+ */
+export interface FieldRule {
+  required?: boolean
+  pattern?: RegExp
+  validator?: (value: string) => boolean
+  message: string
+}
+
+export const LOGIN_RULES: Record<LoginField, FieldRule[]> = {
+  phone: [
+    { required: true, message: '请输入手机号码' },
+    { pattern: PHONE_PATTERN, message: '手机号码格式不正确' },
+  ],
+  passwd: [
+    { required: true, message: '请输入密码' },
+    { validator: (value) => charCount(value) >= 6 && charCount(value) <= PASSWORD_MAX_LENGTH, message: '密码长度在6-20个字符之间' },
+  ],
+  code: [{ required: true, message: '请输入验证码' }],
+}
+
+/** The fields on screen in each mode; only these are checked. */
+export const LOGIN_FIELDS: Record<LoginMode, LoginField[]> = {
+  pass: ['phone', 'passwd'],
+  phone: ['phone', 'code'],
+}
+
+/** The message of the first rule the value breaks, or '' when it keeps them all. */
+export function validateField(field: LoginField, value: string): string {
+  for (const rule of LOGIN_RULES[field]) {
+    if (rule.required && value === '') return rule.message
+    if (rule.pattern && !rule.pattern.test(value)) return rule.message
+    if (rule.validator && !rule.validator(value)) return rule.message
+  }
+  return ''
+}
+
+export type FieldMessages = Partial<Record<LoginField, string>>
+
+/** The message of every field of the mode that fails; empty when the form is valid. */
+export function validateLoginForm(mode: LoginMode, form: LoginForm): FieldMessages {
+  const messages: FieldMessages = {}
+  for (const field of LOGIN_FIELDS[mode]) {
+    const message = validateField(field, form[field])
+    if (message) messages[field] = message
+  }
+  return messages
+}
+
+export const AGREEMENT_PROMPT = '请您同意用户服务协议和隐私政策'
+
+export type LoginCheck =
+  | { kind: 'agreement' }
+  | { kind: 'invalid'; messages: FieldMessages; toast: string | null }
+  | { kind: 'ready' }
+
+/**
+ * What "立即登录" does before it asks for tokens: the agreement comes first,
+ * then the fields; an empty phone also gets a toast of its own.
+ */
+export function checkLogin(agreed: boolean, mode: LoginMode, form: LoginForm): LoginCheck {
+  if (!agreed) return { kind: 'agreement' }
+  const messages = validateLoginForm(mode, form)
+  if (Object.keys(messages).length === 0) return { kind: 'ready' }
+  return { kind: 'invalid', messages, toast: form.phone === '' ? '请输入正确的账号' : null }
+}
+
+export type CodeButtonAction = { kind: 'ignore' } | { kind: 'toast'; message: string } | { kind: 'captcha' }
+
+/** The code button: silent while counting down, a toast without a phone, else the captcha. */
+export function codeButtonAction(counting: boolean, phone: string): CodeButtonAction {
+  if (counting) return { kind: 'ignore' }
+  // Only presence is checked here; the format is the form's business.
+  if (phone === '') return { kind: 'toast', message: '请输入手机号' }
+  return { kind: 'captcha' }
+}
+
+// --- SMS countdown ---------------------------------------------------------------
+
+export const CODE_BUTTON_IDLE = '获取验证码'
+export const COUNTDOWN_STEPS = 60
+export const COUNTDOWN_TICK_MS = 999
+
+export interface IntervalTimer {
+  setInterval(callback: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+const globalTimer: IntervalTimer = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+}
+
+/**
+ * The code button's countdown: "60s" when started, one less every 999 ms, and
+ * "获取验证码" again at 0. Starting it while it runs changes nothing.
+ */
+export class SmsCountdown {
+  remaining = 0
+  private handle: unknown = null
+
+  constructor(
+    private readonly onChange: (text: string) => void = () => undefined,
+    private readonly timer: IntervalTimer = globalTimer,
+  ) {}
+
+  get running(): boolean {
+    return this.remaining > 0
+  }
+
+  get text(): string {
+    return this.running ? `${this.remaining}s` : CODE_BUTTON_IDLE
+  }
+
+  /** Starts counting; false when it was already running. */
+  start(): boolean {
+    if (this.running) return false
+    this.remaining = COUNTDOWN_STEPS
+    this.handle = this.timer.setInterval(() => this.tick(), COUNTDOWN_TICK_MS)
+    this.onChange(this.text)
+    return true
+  }
+
+  /** Stops at once and shows the idle text (the page calls this when it goes away). */
+  stop(): void {
+    if (this.handle !== null) this.timer.clearInterval(this.handle)
+    this.handle = null
+    this.remaining = 0
+  }
+
+  private tick(): void {
+    this.remaining -= 1
+    if (this.remaining <= 0) this.stop()
+    this.onChange(this.text)
+  }
+}
+
+// --- token request and answer ------------------------------------------------------
+
+export type TokenRequest =
+  | { grant_type: 'password'; username: string; password: string }
+  | { grant_type: 'sms_code'; mobile: string; code: string }
+
+/** The token endpoint's body for the mode; the password travels encrypted. */
+export async function buildTokenRequest(
+  mode: LoginMode,
+  form: LoginForm,
+  encrypt: (plain: string) => Promise<string>,
+): Promise<TokenRequest> {
+  if (mode === 'pass') return { grant_type: 'password', username: form.phone, password: await encrypt(form.passwd) }
+  return { grant_type: 'sms_code', mobile: form.phone, code: form.code }
+}
+
+/** What a login answer gives the session, read defensively from the server's `data`. */
+export interface TokenSession {
+  accessToken: string
+  refreshToken: string
+  /** Empty for an account that has no shop yet. */
+  shopId: string
+  userId: string
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
+
+const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** The session in a token answer, or null when it carries no access token. */
+export function readTokenAnswer(data: unknown): TokenSession | null {
+  if (!isRecord(data) || typeof data.value !== 'string' || data.value === '') return null
+  const refresh = isRecord(data.refreshToken) && typeof data.refreshToken.value === 'string' ? data.refreshToken.value : ''
+  const extra = isRecord(data.additionalInformation) ? data.additionalInformation : {}
+  return { accessToken: data.value, refreshToken: refresh, shopId: idText(extra.shopId), userId: idText(extra.userId) }
+}
+
+/** The toast when the session can't be set up: the failure's `msg`, its message, or a fixed text. */
+export function sessionFailureMessage(failure: unknown): string {
+  // The request client fails message-code answers with the `msg` text itself.
+  if (typeof failure === 'string' && failure !== '') return failure
+  if (isRecord(failure)) {
+    if (typeof failure.msg === 'string' && failure.msg !== '') return failure.msg
+    if (typeof failure.message === 'string' && failure.message !== '') return failure.message
+  }
+  return '读取个人信息失败'
+}
+
+// --- account without a shop ------------------------------------------------------
+
+export const DEFAULT_AVATAR = '/assets/def_dog_avatar.504fdf1e.png'
+
+/** The profile stored for an account that has no shop yet, so the tabs have something to show. */
+export function placeholderShopProfile(userId: string, phone: string): Partial<ShopInfo> {
+  return {
+    id: '',
+    logo: DEFAULT_AVATAR,
+    name: '示例商家',
+    newTips: '',
+    status: '',
+    mode: '',
+    contractNumber: '',
+    briefing: '',
+    userId,
+    registerMobile: phone,
+    start: '开始时间',
+    end: '结束时间',
+  }
+}
