@@ -29,6 +29,18 @@ export async function createMall(options: MallOptions = {}): Promise<Mall> {
   // The API base ends with a slash and paths may start with one, so "//" must reach the same route.
   const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
 
+  // The app sends its JSON content type on every call, bodiless POSTs included;
+  // an empty body reads as none instead of being refused.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(String(body)))
+    } catch {
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+
   installFaults(app, context.faults)
   for (const register of ROUTE_FILES) register(app, context)
   if (mode !== 'production') controlRoutes(app, context)

@@ -66,20 +66,7 @@ function newCaptcha(mall: MallContext) {
 
 /** The user-authentication service's captcha and SMS-code calls. */
 export const captchaRoutes: MallRoutes = (app, mall) => {
-  // The app asks for a captcha with no body but with its JSON content type, which
-  // Fastify's own parser refuses; in this route's scope an empty body reads as none.
-  void app.register(async (scope) => {
-    scope.removeContentTypeParser('application/json')
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-      if (body === '') return done(null, undefined)
-      try {
-        done(null, JSON.parse(String(body)))
-      } catch {
-        done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined)
-      }
-    })
-    scope.post(`${API}${CAPTCHA_NEW_PATH}`, async () => newCaptcha(mall))
-  })
+  app.post(`${API}${CAPTCHA_NEW_PATH}`, async () => newCaptcha(mall))
 
   app.post(`${API}${CAPTCHA_CHECK_PATH}`, async (request) => {
     const body = (request.body ?? {}) as { id?: unknown; data?: unknown }

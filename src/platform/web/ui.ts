@@ -22,7 +22,7 @@ export const webUi: NativeUi = {
   hideToast: () => void vant().then((ui) => ui.hideToast()),
   modal: (options) => vant().then((ui) => ui.modal(options)),
   showLoading: (title = '加载中') => void vant().then((ui) => ui.showLoading(title)),
-  hideLoading: () => void vant().then((ui) => ui.hideToast()),
+  hideLoading: () => void vant().then((ui) => ui.hideLoading()),
   actionSheet: (items) => vant().then((ui) => ui.actionSheet(items)),
   hideKeyboard() {
     const active = document.activeElement

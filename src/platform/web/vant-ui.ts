@@ -1,30 +1,45 @@
 // Vant's imperative widgets, loaded on first use so the entry page doesn't pay for them.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ModalOptions, ModalResult, ToastOptions } from '../types'
 
+// A message and the loading indicator are separate widgets, so hiding the
+// indicator after a failed request leaves the failure's message on screen.
+allowMultipleToast(true)
+
+type ToastHandle = ReturnType<typeof showToast>
+let message: ToastHandle | null = null
+let loading: ToastHandle | null = null
+
 export function toast({ title, icon = 'success', duration = 1500 }: ToastOptions): void {
-  if (icon === 'loading') {
-    showLoadingToast({ message: title, duration, forbidClick: true })
-    return
-  }
-  showToast({
-    message: title,
-    duration,
-    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
-    wordBreak: 'break-word',
-  })
+  message?.close()
+  message =
+    icon === 'loading'
+      ? showLoadingToast({ message: title, duration, forbidClick: true })
+      : showToast({
+          message: title,
+          duration,
+          type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
+          wordBreak: 'break-word',
+        })
 }
 
 export function hideToast(): void {
-  closeToast(true)
+  message?.close()
+  message = null
 }
 
 export function showLoading(title: string): void {
-  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  loading?.close()
+  loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
 }
 
 export async function modal(options: ModalOptions): Promise<ModalResult> {
