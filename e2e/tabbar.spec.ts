@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { issueTokens } from '../server/session'
-import { activePage, expect, openRoute, test, type MallHandle } from './fixtures'
+import { activePage, expect, openRoute, startSignedIn, test } from './fixtures'
 
 const TABS: ReadonlyArray<[text: string, route: string]> = [
   ['选品', '/basePackage/pages/selectShop/index'],
@@ -10,28 +9,10 @@ const TABS: ReadonlyArray<[text: string, route: string]> = [
   ['首页', '/pages/platform/index'],
 ]
 
-/** A shop session stored the way the app keeps it, before the app loads. */
-async function storeSession(page: Page, mall: MallHandle): Promise<void> {
-  const { access, refresh } = issueTokens(mall.mall.context, '20001', '1001')
-  const entry = {
-    data: { id: '1001', name: '萌爪宠物生活馆', userId: '20001', nickname: '林店长', token: access, refresh_token: refresh },
-    time: Date.now(),
-    expired: 90 * 86_400_000,
-  }
-  await page.addInitScript((value) => {
-    try {
-      window.localStorage.setItem('shopStore1.0', value)
-    } catch {
-      // about:blank has no storage.
-    }
-  }, JSON.stringify(entry))
-}
-
 const tabBar = (page: Page) => activePage(page).getByRole('tablist', { name: '底部导航' })
 
 test('the highlighted tab follows each tap on the tab pages', async ({ page, mall }, testInfo) => {
-  await storeSession(page, mall)
-  await openRoute(page, '/pages/platform/index')
+  await startSignedIn(page, mall, 'merchant', '/pages/platform/index')
   await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveText('首页')
   await page.screenshot({ path: testInfo.outputPath('tabbar-home.png') })
 
