@@ -10,6 +10,8 @@ export default mergeConfig(
       setupFiles: ['src/platform/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // Vant's components import their own CSS; Vite must load them, not Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
