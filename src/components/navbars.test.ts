@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- test pages are small components built beside each test */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
