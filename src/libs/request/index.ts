@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { useModalStore, usePushStore, useShopStore } from '@/stores'
+import { redirectPage } from '@/router/navigation'
 import { createLogger } from '@/utils/log'
 import { Bxios, type ApiResponse, type CallOptions, type CallRecord } from './bxios'
 import { EXPIRED_LOGIN_CODES, MESSAGE_CODES, SUCCESS_CODE, TOKEN_EXPIRED_CODE, TOKEN_PATH } from './contract'
@@ -34,11 +35,9 @@ export function isMarkedRefusal(value: unknown): value is MarkedRefusal {
 // --- sign-out and token refresh --------------------------------------------------
 
 /** Clears the session and shows the sign-in centre. */
-export function signOutToSignCenter(): Promise<void> {
+export async function signOutToSignCenter(): Promise<void> {
   useShopStore().DEL_SHOP_INFO()
-  return platform.pages.redirectTo(SIGN_CENTER).catch((error: unknown) => {
-    logger.warn('跳转登录页失败', error)
-  })
+  await redirectPage(SIGN_CENTER, 0, false)
 }
 
 let refreshing = false
