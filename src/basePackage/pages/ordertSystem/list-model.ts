@@ -3,6 +3,7 @@
 // gives the next state and the request to make; each answer gives the state
 // after it. The screen only wires these to its widgets and to the requests.
 import type { OrderCountsData, OrderRecord } from '@/types/order'
+import { capCount } from '@/utils/format'
 import { asRecord, orderKindTag, quantityText, recordsOf, specsText, textOf, yuanFixed2 } from './model'
 
 export const PAGE_SIZE = 10
@@ -50,11 +51,6 @@ export function tabIndexOf(value: unknown): number {
 export function countOf(value: unknown): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof number === 'number' && Number.isFinite(number) && number >= 0 ? Math.floor(number) : 0
-}
-
-/** The count's text, or the cap followed by "+" when it is above the cap (1000 with 999 gives 999+). */
-export function capCount(count: number, cap: number): string {
-  return count > cap ? `${cap}+` : String(count)
 }
 
 /** The title of a tab: the label, and for tabs with a count a blank and the capped count in parentheses. */
