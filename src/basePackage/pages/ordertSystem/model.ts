@@ -11,7 +11,9 @@ import type {
   PackageStatus,
   PaymentType,
 } from '@/types/order'
-import { moneyFixed, moneyText, type MoneyInput } from '@/utils/format'
+// From ./money rather than the whole of utils/format: the stand-in mall's tests read
+// this model under Node, where format's build-time config is not there.
+import { moneyFixed, moneyText, type MoneyInput } from '@/utils/money'
 
 // --- reading untrusted values ------------------------------------------------------
 
