@@ -57,18 +57,30 @@ test('tabs show their counts and their own orders', async ({ page, mall }) => {
   await expect(activePage(page).locator('.order-list__reminder')).toContainText(`您共有 ${waiting.length} 笔待发货的订单`)
 })
 
-test('a search by product name shows only the orders holding it, and a cancel shows all again', async ({ page, mall }) => {
+test('a search by product name shows only the orders holding it, from the top, and a cancel shows all again', async ({ page, mall }) => {
   const all = shopOrders(mall)
-  const keyword = '猫爬架'
-  const matching = all.filter((order) => order.record.shopOrders.some((shop) => shop.shopOrderItems.some((item) => item.productName.includes(keyword))))
-  expect(matching.length).toBeGreaterThan(0)
-  expect(matching.length).toBeLessThan(10)
+  const holding = (keyword: string) =>
+    all
+      .filter((order) => order.record.shopOrders.some((shop) => shop.shopOrderItems.some((item) => item.productName.includes(keyword))))
+      .map((order) => order.record.no)
+  const few = holding('猫爬架')
+  expect(few.length).toBeGreaterThan(0)
+  expect(few.length).toBeLessThan(10)
+  expect(holding('猫').length).toBeGreaterThan(10)
   await openList(page, mall)
 
+  await activePage(page).evaluate((frame) => frame.scrollTo(0, 300))
+  await expect.poll(() => activePage(page).evaluate((frame) => frame.scrollTop)).toBe(300)
   const input = activePage(page).getByRole('searchbox')
-  await input.fill(keyword)
+  await input.fill('猫')
   await input.press('Enter')
-  await expect.poll(() => rowNumbers(page)).toEqual(matching.map((order) => order.record.no))
+  await expect.poll(() => rowNumbers(page)).toEqual(holding('猫').slice(0, 10))
+  // A full page of results, shown from its top.
+  expect(await activePage(page).evaluate((frame) => frame.scrollTop)).toBe(0)
+
+  await input.fill('猫爬架')
+  await input.press('Enter')
+  await expect.poll(() => rowNumbers(page)).toEqual(few)
 
   await activePage(page).getByRole('button', { name: '取消' }).click()
   await expect(input).toHaveValue('')
