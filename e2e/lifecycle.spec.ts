@@ -1,4 +1,4 @@
-import { activePage, expect, test } from './fixtures'
+import { activePage, expect, hashRoute, startSignedIn, test } from './fixtures'
 
 interface Devices {
   devices: Array<{ cid: string }>
@@ -6,8 +6,8 @@ interface Devices {
 }
 
 test('a push tapped in the banner opens its page with its query, after the read mark', async ({ page, mall }) => {
-  await page.goto('/')
-  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/sign/signCenter')
+  await startSignedIn(page, mall, 'merchant')
+  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/platform/index')
   await expect.poll(async () => ((await mall.control('devices', undefined, 'GET')) as Devices).devices.length).toBe(1)
   const { devices } = (await mall.control('devices', undefined, 'GET')) as Devices
   const cid = devices[0]?.cid
@@ -15,7 +15,7 @@ test('a push tapped in the banner opens its page with its query, after the read 
   const payload = {
     type: 'skip',
     id: 'msg-1',
-    path: '/basePackage/pages/messagepush/index',
+    path: '/basePackage/pages/ordertSystem/index',
     params: { pCurrent: 2 },
     title: '新订单提醒',
     content: '您有一笔新订单待发货，请及时处理',
@@ -27,9 +27,11 @@ test('a push tapped in the banner opens its page with its query, after the read 
   await expect(banner).toBeVisible()
   await banner.click()
 
-  const opened = activePage(page)
-  await expect(opened).toHaveAttribute('data-route', '/basePackage/pages/messagepush/index')
-  await expect(opened.getByRole('list', { name: 'query' })).toHaveText('pCurrent=2')
+  const orders = activePage(page)
+  await expect(orders).toHaveAttribute('data-route', '/basePackage/pages/ordertSystem/index')
+  expect(hashRoute(page)).toBe('/basePackage/pages/ordertSystem/index?pCurrent=2')
+  // pCurrent 2 is the list's "待发货" tab.
+  await expect(orders.getByRole('tab', { selected: true })).toContainText('待发货')
   const { readMarks } = (await mall.control('devices', undefined, 'GET')) as Devices
   expect(readMarks).toEqual([{ cid, id: 'msg-1' }])
 })

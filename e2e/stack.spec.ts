@@ -14,15 +14,17 @@ test('pages open on top, the browser back goes back, tabs switch and a re-launch
   await openRoute(page, '/devTools/page/index')
   const dev = activePage(page)
   await dev.locator('input[name=query]').fill('pCurrent=2&nick=%E5%B0%8F%E7%8C%AB%26')
-  await dev.locator('[data-route="/basePackage/pages/messagepush/index"] button', { hasText: '打开' }).click()
+  // The developers' page opens a second copy of itself, which shows what it was handed.
+  await dev.locator('[data-route="/devTools/page/index"] button', { hasText: '打开' }).click()
 
   const opened = activePage(page)
-  await expect(opened).toHaveAttribute('data-route', '/basePackage/pages/messagepush/index')
+  await expect(page.locator('.page-frame')).toHaveCount(2)
   await expect(opened.getByRole('list', { name: 'query' })).toContainText('pCurrent=2')
   await expect(opened.getByRole('list', { name: 'query' })).toContainText('nick=小猫&')
-  expect(hashRoute(page)).toContain('/basePackage/pages/messagepush/index?pCurrent=2')
+  expect(hashRoute(page)).toContain('/devTools/page/index?pCurrent=2')
 
   await page.goBack()
+  await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(activePage(page)).toHaveAttribute('data-route', '/devTools/page/index')
   // The page below kept its state while it was covered.
   await expect(activePage(page).locator('input[name=query]')).toHaveValue('pCurrent=2&nick=%E5%B0%8F%E7%8C%AB%26')
