@@ -8,7 +8,6 @@ import {
   commissionText,
   createRequestSequence,
   dateTypeOf,
-  dayText,
   dealAmountText,
   dealCountText,
   dealFigures,
@@ -56,10 +55,6 @@ describe('dates', () => {
       minDate: '2026-02-14',
       maxDate: '2026-03-09',
     })
-  })
-
-  it('pads month and day', () => {
-    expect(dayText(at(2026, 4, 5))).toBe('2026-04-05')
   })
 
   it('a chosen start day moves the month sent with both requests', () => {
@@ -259,11 +254,15 @@ describe('ranking rows', () => {
 
   it.each([
     [[], '0'],
-    [[3.5], '3.50'],
-    [[2, 2, 2], '2.00'],
-    [[1, 2.5], '1.00 ~ 2.50'],
-  ])('amounts %j show %s', (yuan, text) => {
-    expect(amountSpan(yuan)).toBe(text)
+    [[35000], '3.50'],
+    [[20000, 20000, 20000], '2.00'],
+    [[10000, 25000], '1.00 ~ 2.50'],
+    [[0], '0.00'],
+    [[0, 12000], '0.00 ~ 1.20'],
+    // Rounded on the decimal digits: 1.005 yuan is 1.01, not the 1.00 that binary floating point gives.
+    [[10050], '1.01'],
+  ])('amounts %j in 1/10000 yuan show %s', (money, text) => {
+    expect(amountSpan(money)).toBe(text)
   })
 
   it.each([
