@@ -13,6 +13,7 @@ import {
   dealFigures,
   endCalendarBounds,
   firstPicture,
+  indicatorThumb,
   initialRange,
   periodTabs,
   rankingFromAnswer,
@@ -304,5 +305,24 @@ describe('entry grid', () => {
   it('every entry opens a page the app knows', () => {
     expect(ENTRIES).toHaveLength(6)
     for (const entry of ENTRIES) expect(isKnownRoute(entry.route), entry.route).toBe(true)
+  })
+})
+
+describe('entry grid scroll indicator', () => {
+  it.each([
+    ['at the start', 0, { width: 0.5, offset: 0 }],
+    ['half way', 150, { width: 0.5, offset: 0.25 }],
+    ['at the end', 300, { width: 0.5, offset: 0.5 }],
+    ['pulled past the end', 340, { width: 0.5, offset: 0.5 }],
+    ['pulled past the start', -20, { width: 0.5, offset: 0 }],
+  ])('a row twice as wide as the screen, %s', (_, scrollLeft, thumb) => {
+    expect(indicatorThumb(scrollLeft, 600, 300)).toEqual(thumb)
+  })
+
+  it.each([
+    ['fits', 300, 300],
+    ['is not laid out yet', 0, 0],
+  ])('a row that %s fills the track', (_, scrollWidth, clientWidth) => {
+    expect(indicatorThumb(0, scrollWidth, clientWidth)).toEqual({ width: 1, offset: 0 })
   })
 })

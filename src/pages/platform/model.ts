@@ -282,3 +282,20 @@ export const ENTRIES: readonly Entry[] = [
   { clickParams: 'manufacturerCoupon', label: '厂商优惠券', icon: 'youhuiquan', route: '/basePackage/pages/coupons/index' },
   { clickParams: 'paidMerchantPromotion', label: '付费商家', icon: 'fufeihuiyuan', route: '/basePackage/pages/paidPromotion/index' },
 ]
+
+/** The entry grid's scroll indicator: its thumb's width and left edge, as shares (0 to 1) of its track. */
+export interface IndicatorThumb {
+  width: number
+  offset: number
+}
+
+/**
+ * Where the thumb sits for a row scrolled by `scrollLeft`, `scrollWidth` wide
+ * in all and `clientWidth` of it on screen. A row that fits fills the track.
+ */
+export function indicatorThumb(scrollLeft: number, scrollWidth: number, clientWidth: number): IndicatorThumb {
+  if (!(scrollWidth > 0) || !(clientWidth > 0) || clientWidth >= scrollWidth) return { width: 1, offset: 0 }
+  const width = clientWidth / scrollWidth
+  const travelled = Math.min(1, Math.max(0, (Number.isFinite(scrollLeft) ? scrollLeft : 0) / (scrollWidth - clientWidth)))
+  return { width, offset: travelled * (1 - width) }
+}
