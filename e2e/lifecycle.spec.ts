@@ -70,5 +70,7 @@ test.describe('a first start', () => {
     await page.getByRole('link', { name: '《隐私政策》' }).first().click()
     const agreement = await opened
     expect(agreement.url()).toContain('/h5/#/basePackage/pages/protocol/protocol?id=Merchant_App_Privacy_Agreement&onlyRead=true')
+    await expect(agreement.locator('h1')).not.toHaveText('协议')
+    await expect(agreement.locator('#content p').first()).not.toHaveText('加载中…')
   })
 })

@@ -21,6 +21,7 @@ export interface Mall {
 }
 
 const ASSETS = fileURLToPath(new URL('./assets/', import.meta.url))
+const H5 = fileURLToPath(new URL('./h5/', import.meta.url))
 
 /** The stand-in mall: the API, the admin service, the app's assets and, outside production, /__mall/. */
 export async function createMall(options: MallOptions = {}): Promise<Mall> {
@@ -46,6 +47,8 @@ export async function createMall(options: MallOptions = {}): Promise<Mall> {
   if (mode !== 'production') controlRoutes(app, context)
 
   await app.register(fastifyStatic, { root: ASSETS, prefix: '/system-front/mobile/shop-mobile/', decorateReply: false })
+  // The mall's web agreement page, which the privacy prompt's links open.
+  await app.register(fastifyStatic, { root: H5, prefix: '/h5/', decorateReply: false })
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false })
   }

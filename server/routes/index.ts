@@ -1,8 +1,11 @@
 import type { MallRoutes } from '../context'
+import { articleRoutes } from './article'
 import { authRoutes } from './auth'
 import { captchaRoutes } from './captcha'
 import { financeRoutes } from './finance'
+import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
+import { platformRoutes } from './platform'
 import { pushRoutes } from './push'
 import { shopRoutes } from './shop'
 import { statisticsRoutes } from './statistics'
@@ -18,4 +21,7 @@ export const ROUTE_FILES: MallRoutes[] = [
   orderRoutes,
   statisticsRoutes,
   financeRoutes,
+  articleRoutes,
+  platformRoutes,
+  noticeRoutes,
 ]

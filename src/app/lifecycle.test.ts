@@ -58,6 +58,12 @@ describe('launch', () => {
     await launch({ startRoute: '/basePackage/pages/ordertSystem/index', entryRoute: ENTRY })
     expect(platform.fake.callsTo('pages.switchTab')).toEqual([])
     expect(platform.fake.runtime.splashClosed).toBe(1)
+    expect(storage.get('tabIndex')).toBe(0)
+  })
+
+  it('a reload that started on a tab page keeps that tab selected', async () => {
+    await launch({ startRoute: '/pages/message/index', entryRoute: ENTRY })
+    expect(storage.get('tabIndex')).toBe(3)
   })
 
   it('an empty client id registers nothing; a failing push service is logged and launch goes on', async () => {

@@ -8,6 +8,7 @@ import { createLogger } from '@/utils/log'
 import { PermissionPrompt } from '@/utils/permission'
 import { storage } from '@/utils/storage'
 import { KEYS, RAW_KEYS } from '@/utils/storage-keys'
+import { ROUTES } from '@/router/routes'
 import { clearIconBadge } from './badge'
 import { buildDeviceRecord } from './device-record'
 import { handlePushMessage } from './push-routing'
@@ -115,7 +116,9 @@ export async function launch(options: LaunchOptions): Promise<void> {
   else privacy.disagree()
 
   void checkUpgradeSwitch()
-  storage.set(KEYS.tabIndex, 0)
+  // A browser reload that started on a tab page keeps that tab highlighted.
+  const startTab = options.startRoute === options.entryRoute ? undefined : ROUTES.find((r) => r.path === options.startRoute)?.tab
+  storage.set(KEYS.tabIndex, startTab ?? 0)
 
   // A reload in a browser may start at another page; only the entry page gives way to Home.
   if (useShopStore().getterShopInfo.id && options.startRoute === options.entryRoute) {

@@ -9,6 +9,7 @@ import {
   placeholderShopProfile,
   readTokenAnswer,
   sessionFailureMessage,
+  smsCodeOf,
   SmsCountdown,
   validateField,
   validateLoginForm,
@@ -176,6 +177,20 @@ describe('SmsCountdown', () => {
     for (let i = 0; i < 60; i++) tick()
     expect(countdown.text).toBe('获取验证码')
     expect(timer.clearInterval).toHaveBeenCalledWith(7)
+  })
+})
+
+describe('smsCodeOf', () => {
+  it.each([
+    ['4821', '4821'],
+    [4821, '4821'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [NaN, ''],
+    [{ code: '4821' }, ''],
+  ])('%j fills the code field with "%s"', (data, code) => {
+    expect(smsCodeOf(data)).toBe(code)
   })
 })
 

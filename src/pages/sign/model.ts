@@ -10,6 +10,8 @@ export type LoginMode = 'pass' | 'phone'
 
 export const loginModeOf = (type: unknown): LoginMode => (type === 'pass' ? 'pass' : 'phone')
 
+export const LOGIN_ROUTE = '/pages/sign/logins'
+
 export const LOGIN_TITLES: Record<LoginMode, string> = { pass: '密码登录', phone: '手机号登录' }
 
 /** The link that switches mode: its text and the `type` of the login page it opens. */
@@ -177,7 +179,22 @@ export class SmsCountdown {
   }
 }
 
+/** What the SMS-code answer's `data` puts into the code field; '' when it carries no code (production). */
+export function smsCodeOf(data: unknown): string {
+  if (typeof data === 'string') return data
+  return typeof data === 'number' && Number.isFinite(data) ? String(data) : ''
+}
+
 // --- token request and answer ------------------------------------------------------
+
+/** Shown when the browser can't encrypt the password (Web Crypto needs HTTPS or localhost). */
+export const CIPHER_UNAVAILABLE_MESSAGE = '当前连接不安全，无法使用密码登录，请使用验证码登录'
+
+/** The toast of a refused login whose answer carries no message of its own. */
+export const LOGIN_REFUSED_FALLBACK = '登录失败，请稍后再试'
+
+/** How long the toast of a refused login stays. */
+export const LOGIN_REFUSED_TOAST_MS = 2000
 
 export type TokenRequest =
   | { grant_type: 'password'; username: string; password: string }

@@ -1,0 +1,12 @@
+import { ok } from '../envelope'
+import { API, type MallRoutes } from '../context'
+import { PLATFORM_AGREEMENTS } from '../data/articles'
+
+/** The platform add-on service: the platform's own agreements, readable before signing in. */
+export const platformRoutes: MallRoutes = (app) => {
+  app.get(`${API}kelda-mall-addon-platform/platform/privacyAgreement`, async (request) => {
+    const { agreementType } = request.query as { agreementType?: string }
+    const text = PLATFORM_AGREEMENTS[String(agreementType ?? '')]
+    return ok(text === undefined ? null : { agreementType, platformPrivacyAgreementText: text })
+  })
+}

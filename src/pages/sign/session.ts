@@ -1,0 +1,128 @@
+// Signing in, after the form has passed its checks: the token request of the
+// mode, the session it opens, and the re-launch at Home.
+import { platform } from '@/platform'
+import { registerDevice } from '@/api/push'
+import { buildDeviceRecord } from '@/app/device-record'
+import { HOME_ROUTE } from '@/app/lifecycle'
+import { SUCCESS_CODE } from '@/libs/request/contract'
+import { relaunchPage } from '@/router/navigation'
+import { usePushStore, useShopStore, type ShopInfo } from '@/stores'
+import { encryptPassword } from '@/utils/cipher'
+import { createLogger } from '@/utils/log'
+import { storage } from '@/utils/storage'
+import { DAYS, KEYS } from '@/utils/storage-keys'
+import { fetchShopBase, requestToken } from './api'
+import {
+  buildTokenRequest,
+  CIPHER_UNAVAILABLE_MESSAGE,
+  LOGIN_REFUSED_FALLBACK,
+  LOGIN_REFUSED_TOAST_MS,
+  placeholderShopProfile,
+  readTokenAnswer,
+  sessionFailureMessage,
+  type LoginForm,
+  type LoginMode,
+  type TokenRequest,
+  type TokenSession,
+} from './model'
+
+const logger = createLogger('pages/sign/session.ts')
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * Registers this device for push, without holding up the sign-in: the client
+ * id, the device record, then the registration. A device without a client id
+ * registers nothing.
+ */
+export async function registerForPush(): Promise<void> {
+  let cid: unknown
+  try {
+    cid = (await platform.push.clientInfo())?.cid
+  } catch (error) {
+    logger.error('消息推送失败创建', error)
+    return
+  }
+  if (typeof cid !== 'string' || cid === '') return
+  const record = buildDeviceRecord(cid, '获取设备信息失败')
+  usePushStore().setDeviceInfo(record)
+  try {
+    await registerDevice(record, { onenShopVerify: true })
+  } catch (error) {
+    // The API client has already shown a transport failure; the next app start registers again.
+    logger.warn('设备注册失败', error)
+  }
+}
+
+/**
+ * Stores the session a token answer opened: the tab, the tokens, then either
+ * the shop (with push registration and its base information) or, for an
+ * account without a shop, the placeholder profile. Rejects when the shop's
+ * base information can't be read; the tokens are stored by then.
+ */
+export async function setUpSession(session: TokenSession, phone: string): Promise<void> {
+  storage.set(KEYS.tabIndex, 0, DAYS.handOver)
+  const shop = useShopStore()
+  // A new login starts from a clean record: nothing of an earlier account's session may linger in it.
+  shop.DEL_SHOP_INFO()
+  shop.SET_SHOP_TOKEN({ access_token: session.accessToken, refresh_token: session.refreshToken })
+  if (!session.shopId) {
+    shop.SET_SHOP_INFO(placeholderShopProfile(session.userId, phone))
+    return
+  }
+  shop.SET_SHOP_ADMIN_DATA({ id: session.shopId })
+  void registerForPush()
+  const answer = await fetchShopBase(session.shopId)
+  if (isRecord(answer?.data)) shop.SET_SHOP_INFO(answer.data as Partial<ShopInfo>)
+}
+
+const toast = (title: string, duration?: number): void => platform.ui.toast({ title, icon: 'none', duration })
+
+/**
+ * Signs in with a form that has passed its checks. Resolves true once the app
+ * has been re-launched at Home; false when the login was refused or the
+ * session could not be set up (the user has been told why, and the form keeps
+ * its values).
+ */
+export async function signIn(
+  mode: LoginMode,
+  form: LoginForm,
+  encrypt: (plain: string) => Promise<string> = encryptPassword,
+): Promise<boolean> {
+  let request: TokenRequest
+  try {
+    request = await buildTokenRequest(mode, form, encrypt)
+  } catch (error) {
+    logger.error('密码加密失败', error)
+    toast(CIPHER_UNAVAILABLE_MESSAGE)
+    return false
+  }
+
+  let answer: Awaited<ReturnType<typeof requestToken>>
+  try {
+    answer = await requestToken(request)
+  } catch {
+    // A message code or a transport failure: the API client has shown it already.
+    return false
+  }
+  if (answer?.code !== SUCCESS_CODE) {
+    toast(typeof answer?.msg === 'string' && answer.msg !== '' ? answer.msg : LOGIN_REFUSED_FALLBACK, LOGIN_REFUSED_TOAST_MS)
+    return false
+  }
+
+  const session = readTokenAnswer(answer.data)
+  if (!session) {
+    logger.error('登录应答缺少令牌', answer.data)
+    toast(sessionFailureMessage(null))
+    return false
+  }
+  try {
+    await setUpSession(session, form.phone)
+  } catch (failure) {
+    logger.error('登录信息保存失败', failure)
+    toast(sessionFailureMessage(failure))
+    return false
+  }
+  return relaunchPage(HOME_ROUTE, 0, false)
+}
