@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { parseDay } from '../server/data/days'
 import { dealStatistics, productRanking } from '../server/data/overview'
-import { activePage, expect, startSignedIn, test } from './fixtures'
+import { ACCOUNTS, activePage, expect, startSignedIn, test } from './fixtures'
 
 const HOME = '/pages/platform/index'
 const STATISTICS = 'kelda-mall-overview/overview/mobile/merchant/background/statistics'
@@ -90,21 +90,41 @@ test('an earlier start date changes the figures and the month sent with the next
   await expect(home.getByRole('tab', { name: '今天' })).toHaveAttribute('aria-selected', 'true')
 })
 
-test('a shortcut of an account without a shop opens the shop-entry prompt and stays on Home', async ({ page, mall }) => {
-  // A session without a shop is not one the launch moves to Home; open Home as a reload of it would.
-  await startSignedIn(page, mall, 'noShop', HOME)
+/**
+ * Signs in the account without a shop by password, as its merchant would. Its
+ * session is kept in memory only (a stored one without a shop counts as none),
+ * so it cannot be seeded in the storage the way a shop session is.
+ */
+async function signInWithoutShop(page: Page): Promise<void> {
+  await page.goto('/')
+  const center = activePage(page)
+  await expect(center).toHaveAttribute('data-route', '/pages/sign/signCenter')
+  await center.getByRole('checkbox').click()
+  await center.getByRole('button', { name: '密码登录' }).click()
+  const login = activePage(page)
+  await expect(login).toHaveAttribute('data-route', '/pages/sign/logins')
+  await login.getByPlaceholder('手机号').fill(ACCOUNTS.noShop.phone)
+  await login.getByPlaceholder('密码').fill(ACCOUNTS.noShop.password)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+}
+
+test('a shortcut of an account without a shop opens the shop-entry prompt and stays on Home', async ({ page }) => {
+  await signInWithoutShop(page)
   const home = activePage(page)
-  await expect(home).toHaveAttribute('data-route', HOME)
   const prompt = home.getByRole('dialog').filter({ hasText: '请前往小程序Tovani申请入驻店铺。' })
   // Home's own requests are refused for such an account with the same prompt; close it first.
   await expect(prompt).toBeVisible()
   await prompt.getByRole('button', { name: '确定' }).click()
   await expect(prompt).toBeHidden()
+  await expect(home.locator('[data-figure="amount"]')).toHaveText('0')
 
   await home.getByRole('button', { name: '限时秒杀' }).click()
   await expect(prompt).toBeVisible()
   await expect(prompt).toContainText('提示')
   await prompt.getByRole('button', { name: '确定' }).click()
+  await expect(prompt).toBeHidden()
   await expect(activePage(page)).toHaveAttribute('data-route', HOME)
   await expect(page.locator('.page-frame')).toHaveCount(1)
 })
