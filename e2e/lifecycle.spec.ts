@@ -15,7 +15,7 @@ test('a push tapped in the banner opens its page with its query, after the read 
   const payload = {
     type: 'skip',
     id: 'msg-1',
-    path: '/basePackage/pages/ordertSystem/index',
+    path: '/basePackage/pages/messagepush/index',
     params: { pCurrent: 2 },
     title: '新订单提醒',
     content: '您有一笔新订单待发货，请及时处理',
@@ -27,9 +27,9 @@ test('a push tapped in the banner opens its page with its query, after the read 
   await expect(banner).toBeVisible()
   await banner.click()
 
-  const orders = activePage(page)
-  await expect(orders).toHaveAttribute('data-route', '/basePackage/pages/ordertSystem/index')
-  await expect(orders.getByRole('list', { name: 'query' })).toHaveText('pCurrent=2')
+  const opened = activePage(page)
+  await expect(opened).toHaveAttribute('data-route', '/basePackage/pages/messagepush/index')
+  await expect(opened.getByRole('list', { name: 'query' })).toHaveText('pCurrent=2')
   const { readMarks } = (await mall.control('devices', undefined, 'GET')) as Devices
   expect(readMarks).toEqual([{ cid, id: 'msg-1' }])
 })

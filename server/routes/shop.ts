@@ -10,6 +10,6 @@ export const shopRoutes: MallRoutes = (app, mall) => {
     const { id } = request.params as { id: string }
     if (!session.account.shopIds.includes(id)) return fail(4003, '无权查看该店铺')
     const shop = mall.state.shops.find((s) => s.id === id)
-    return shop ? ok({ ...shop, userId: session.account.userId, nickname: session.account.nickname }) : fail(500, '店铺不存在')
+    return shop ? ok({ ...shop, userId: session.account.userId, nickname: session.account.nickname, registerMobile: session.account.phone }) : fail(500, '店铺不存在')
   })
 }

@@ -81,6 +81,8 @@ export const GLYPHS: Readonly<Record<string, readonly GlyphShape[]>> = {
   daizhifu: [line('M4 7h15.5a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4.5a1 1 0 0 1-1-1V6a2 2 0 0 1 2-2H16v3'), line('M15.8 13.5h1.8')],
   weifabaoguo: [line('M3.5 7.5h17V20h-17z'), line('M3.5 7.5 6 4h12l2.5 3.5'), line('M10 7.5v4h4v-4')],
   bffahuo: [line('M3.5 9h10v10h-10z'), line('M3.5 9l2-3h6l2 3'), line('M15.5 14h5'), line('M18 11.5l2.5 2.5-2.5 2.5')],
+  // The receiver line of the order detail: a map pin.
+  daishouhuo: [line('M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z'), line(circle(12, 10, 2.3))],
   daishouhuo1: [line('M2.5 6h11.5v10.5H2.5z'), line('M14 9.5h4l3.5 3.7v3.3H14'), line(circle(6.5, 17.8, 1.7)), line(circle(17.2, 17.8, 1.7))],
   daipingjia: [line('M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.8l-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z')],
   qianshoubaoguo: [line('M3.5 7.5h17V20h-17z'), line('M3.5 7.5 6 4h12l2.5 3.5'), line('M9 13.6l2.1 2.1 4-4.2')],

@@ -1,14 +1,11 @@
-import { openPage } from '@/router/navigation'
+import { ProtocolLinks } from '@/utils/link-area'
 
-// The sign-in screens open the two legal agreements from here only, so the
-// agreement registry can take over in this one place once it exists.
+// The sign-in screens open the two legal agreements from here only.
 
-export const AGREEMENT_PAGE = '/basePackage/pages/webview/index'
-
-/** The agreement page's keys of the user service agreement and the privacy policy. */
+/** The agreement registry's keys of the user service agreement and the privacy policy. */
 export type AgreementKey = 'goService' | 'goPrivacy'
 
 /** Opens the agreement page for the key; agreements are readable without a shop. */
 export function openAgreement(key: AgreementKey): Promise<boolean> {
-  return openPage(AGREEMENT_PAGE, { protocolType: key }, false)
+  return ProtocolLinks.goProtocol(key)
 }

@@ -272,13 +272,14 @@ describe('order rows', () => {
     id: '1790001',
     no: 'SN20260501',
     type: 'SPIKE',
+    status: 'PAID',
     orderPayment: { payAmount: 1234500 },
     shopOrders: [
       {
         status: 'OK',
         shopOrderItems: [
-          { productName: '冻干鸡肉粒', thumbImg: '/t.svg', specs: ['500g', '鸡肉味'], num: 3, packageId: 'PK9' },
-          { productName: '猫砂', num: 1, packageId: 'PK10' },
+          { productName: '冻干鸡肉粒', thumbImg: '/t.svg', specs: ['500g', '鸡肉味'], num: 3, packageId: 'PK9', status: 'OK', packageStatus: 'WAITING_FOR_RECEIVE' },
+          { productName: '猫砂', num: 1, packageId: 'PK10', status: 'OK', packageStatus: 'WAITING_FOR_DELIVER' },
         ],
       },
     ],
@@ -291,10 +292,19 @@ describe('order rows', () => {
       name: '冻干鸡肉粒',
       specs: '500g;鸡肉味',
       tag: '秒杀',
+      state: '部分发货',
       price: '¥ 123.45',
       quantity: '共3件 ',
       detail: { orderNo: 'SN20260501', packageId: 'PK9', shopId: '1790001' },
     })
+  })
+
+  it.each<[string, OrderRecord, string]>([
+    ['waits for payment', { status: 'UNPAID', shopOrders: [{ status: 'OK', shopOrderItems: [{ status: 'OK' }] }] }, '待支付'],
+    ['is a running group buy', { status: 'TEAMING', shopOrders: [{ status: 'OK', shopOrderItems: [{ status: 'OK' }] }] }, '拼团中'],
+    ['has a closed shop order', { status: 'PAID', shopOrders: [{ status: 'CLOSED', shopOrderItems: [{ status: 'OK' }] }] }, '已关闭'],
+  ])('names the state of an order that %s', (_name, input, state) => {
+    expect(orderRowView(input)?.state).toBe(state)
   })
 
   it('is not drawn for an order without shop orders', () => {
@@ -305,7 +315,7 @@ describe('order rows', () => {
 
   it('prints missing fields as empty, the price as 0.00 and the quantity as 0', () => {
     const row = orderRowView({ type: 'COMMON', shopOrders: [{ shopOrderItems: [{}] }] })
-    expect(row).toMatchObject({ name: '', specs: '', tag: '', thumb: '', price: '¥ 0.00', quantity: '共0件 ' })
+    expect(row).toMatchObject({ name: '', specs: '', tag: '', thumb: '', state: '已关闭', price: '¥ 0.00', quantity: '共0件 ' })
     expect(JSON.stringify(orderRowView({ shopOrders: [{}] }))).not.toMatch(/undefined|null|NaN/)
   })
 

@@ -3,7 +3,8 @@
 // gives the next state and the request to make; each answer gives the state
 // after it. The screen only wires these to its widgets and to the requests.
 import type { OrderCountsData, OrderRecord } from '@/types/order'
-import { asRecord, orderKindTag, quantityText, recordsOf, specsText, textOf, yuanFixed2 } from './model'
+import { capCount } from '@/utils/money'
+import { asRecord, DISPLAY_STATE_VIEWS, displayStateOf, orderKindTag, quantityText, recordsOf, specsText, textOf, yuanFixed2 } from './model'
 
 export const PAGE_SIZE = 10
 export const LOADING_TEXT = '加载中'
@@ -50,11 +51,6 @@ export function tabIndexOf(value: unknown): number {
 export function countOf(value: unknown): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof number === 'number' && Number.isFinite(number) && number >= 0 ? Math.floor(number) : 0
-}
-
-/** The count's text, or the cap followed by "+" when it is above the cap (1000 with 999 gives 999+). */
-export function capCount(count: number, cap: number): string {
-  return count > cap ? `${cap}+` : String(count)
 }
 
 /** The title of a tab: the label, and for tabs with a count a blank and the capped count in parentheses. */
@@ -243,6 +239,8 @@ export interface OrderRowView {
   specs: string
   /** "秒杀" or "会员专享"; empty for other kinds. */
   tag: string
+  /** The order's display state by name ("待发货", "部分发货"...), as its detail heads it. */
+  state: string
   price: string
   quantity: string
   /** The query that opens the order's detail. */
@@ -272,6 +270,7 @@ export function orderRowView(order: unknown, index = 0): OrderRowView | undefine
     name: textOf(item?.productName),
     specs: specsText(item?.specs),
     tag: orderKindTag(record.type),
+    state: DISPLAY_STATE_VIEWS[displayStateOf(record)].name,
     price: `¥ ${yuanFixed2(asRecord(record.orderPayment)?.payAmount)}`,
     quantity: `共${quantityText(item?.num)}件 `,
     detail: detailQueryOf(record),

@@ -12,7 +12,6 @@ import {
   specsText,
   summarizeOrder,
   toUnits,
-  trimZeros,
   yuanFixed2,
   type DisplayState,
 } from './model'
@@ -246,16 +245,6 @@ describe('money texts', () => {
     ['123456789012345678901', '12345678901234567.89'],
   ])('%j is %s yuan with two decimals', (amount, text) => {
     expect(yuanFixed2(amount)).toBe(text)
-  })
-
-  it.each([
-    ['1.50', '1.5'],
-    ['12.00', '12'],
-    ['0.00', '0'],
-    ['300', '300'],
-    ['1.23', '1.23'],
-  ])('trimZeros of %s is %s', (text, trimmed) => {
-    expect(trimZeros(text)).toBe(trimmed)
   })
 
   it.each<[unknown, bigint]>([

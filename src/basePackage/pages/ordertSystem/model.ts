@@ -11,6 +11,9 @@ import type {
   PackageStatus,
   PaymentType,
 } from '@/types/order'
+// From ./money rather than the whole of utils/format: the stand-in mall's tests read
+// this model under Node, where format's build-time config is not there.
+import { moneyFixed, moneyText, type MoneyInput } from '@/utils/money'
 
 // --- reading untrusted values ------------------------------------------------------
 
@@ -56,20 +59,19 @@ export function toUnits(value: unknown): bigint {
   return sign === '-' ? -magnitude : magnitude
 }
 
-const UNITS_PER_CENT = 100n
-
-/** An amount in 1/10000 yuan as yuan with exactly two decimals, rounded half away from zero (1200000 gives 120.00). */
-export function yuanFixed2(amount: unknown): string {
-  const units = toUnits(amount)
-  const negative = units < 0n
-  const cents = ((negative ? -units : units) + UNITS_PER_CENT / 2n) / UNITS_PER_CENT
-  const text = `${cents / 100n}.${(cents % 100n).toString().padStart(2, '0')}`
-  return negative && cents !== 0n ? `-${text}` : text
+/** What the shared money formatters read: a number, its text or a bigint; anything else as no amount. */
+function moneyInput(value: unknown): MoneyInput {
+  return typeof value === 'number' || typeof value === 'string' || typeof value === 'bigint' ? value : null
 }
 
-/** Trailing zeros of a decimal text removed, then a trailing "." (1.50 gives 1.5, 2.00 gives 2). */
-export function trimZeros(text: string): string {
-  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text
+/**
+ * An amount in 1/10000 yuan as yuan with exactly two decimals (1200000 gives 120.00).
+ * The shared `moneyFixed` writes a zero or missing amount as "0", but order
+ * prices always carry two decimals, a missing one included ("0.00").
+ */
+export function yuanFixed2(amount: unknown): string {
+  const text = moneyFixed(moneyInput(amount))
+  return text === '0' ? '0.00' : text
 }
 
 // --- vocabulary --------------------------------------------------------------------
@@ -402,7 +404,7 @@ export function orderDetailView(order: unknown, summary: OrderSummary = summariz
     receiverLine: `收货人：${NBSP}${textOf(receiver?.name)}${NBSP.repeat(3)}${textOf(receiver?.mobile)}`,
     addressLine: `取货地址：${textOf(receiver?.address)}`,
     shops,
-    discount: `￥ ${NBSP}${trimZeros(yuanFixed2(payment?.discountAmount))}`,
+    discount: `￥ ${NBSP}${moneyText(moneyInput(payment?.discountAmount))}`,
     paidTotal: `￥ ${NBSP}${yuanFixed2(summary.paidTotal)}`,
     footer,
   }
