@@ -86,4 +86,54 @@ describe('usePagedList', () => {
     list.clear()
     expect([list.rows.value, list.state.value, list.page.value]).toEqual([[], 'idle', 0])
   })
+
+  it('gives the end rule the page number the server answered, or the one asked for when it gives none', async () => {
+    const seen: Array<[number, number]> = []
+    const answers: Array<FetchedPage<number>> = [{ rows: [1], page: 1 }, { rows: [2] }, { rows: [3], page: 7 }]
+    const list = usePagedList<number>({
+      fetchPage: async () => answers.shift()!,
+      isEnd: ({ page, answered }) => (seen.push([page, answered]), false),
+    })
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(seen).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 7],
+    ])
+  })
+
+  it('a list that clears on failure shows nothing after a failed page, and starts over from the first page', async () => {
+    const asked: number[] = []
+    let fail = false
+    const good = serve(12, 5)
+    const list = usePagedList({
+      fetchPage: (p) => (asked.push(p), fail ? Promise.reject(new Error('down')) : good(p)),
+      isEnd: byTotal,
+      onError: 'clear',
+    })
+    await list.loadMore()
+    fail = true
+    await list.loadMore()
+    expect([list.rows.value, list.total.value, list.page.value, list.state.value]).toEqual([[], undefined, 0, 'error'])
+    fail = false
+    await list.loadMore()
+    expect(asked).toEqual([1, 2, 1])
+    expect(list.rows.value).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('a failure of an earlier load that arrives after a reload clears nothing', async () => {
+    const slow = deferred<FetchedPage<string>>()
+    const fast = deferred<FetchedPage<string>>()
+    const answers = [slow, fast]
+    const list = usePagedList<string>({ fetchPage: () => answers.shift()!.promise, isEnd: () => false, onError: 'clear' })
+    const first = list.reload()
+    const second = list.reload()
+    fast.resolve({ rows: ['new'] })
+    await second
+    slow.reject(new Error('late'))
+    await first
+    expect([list.rows.value, list.state.value]).toEqual([['new'], 'idle'])
+  })
 })

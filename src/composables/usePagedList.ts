@@ -7,11 +7,15 @@ export interface FetchedPage<T> {
   rows: T[]
   /** The server's total, where it gives one. */
   total?: number
+  /** The page number the server says it answered, where it gives one. */
+  page?: number
 }
 
 export interface EndCheck<T> {
   /** The page just received. */
   page: number
+  /** The page number the server gave for it (the page asked for when it gave none). */
+  answered: number
   received: T[]
   /** All rows after merging it. */
   rows: T[]
@@ -19,11 +23,17 @@ export interface EndCheck<T> {
 }
 
 export interface PagedListOptions<T> {
-  /** Asks for one page; rejects on failure (the rows shown stay as they were). */
+  /** Asks for one page; rejects on failure. */
   fetchPage: (page: number) => Promise<FetchedPage<T>>
   /** Whether the page just received was the last one. Each list has its own rule. */
   isEnd: (check: EndCheck<T>) => boolean
   firstPage?: number
+  /**
+   * What a failed page does to the rows already shown: "keep" them (the
+   * default, so a retry can carry on), or "clear" the list, for lists that
+   * show nothing rather than rows the server could not confirm.
+   */
+  onError?: 'keep' | 'clear'
 }
 
 export interface PagedList<T> {
@@ -68,10 +78,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       rows.value = merged
       page.value = pageNo
       total.value = typeof fetched?.total === 'number' ? fetched.total : undefined
-      const end = options.isEnd({ page: pageNo, received, rows: merged, total: total.value })
+      const answered = typeof fetched?.page === 'number' ? fetched.page : pageNo
+      const end = options.isEnd({ page: pageNo, answered, received, rows: merged, total: total.value })
       state.value = end ? 'done' : 'idle'
     } catch {
-      if (mine === ticket) state.value = 'error'
+      if (mine !== ticket) return
+      if (options.onError === 'clear') forget()
+      state.value = 'error'
     }
   }
 
@@ -82,11 +95,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return page.value === 0 ? reload() : load(page.value + 1, false)
   }
 
-  function clear(): void {
-    ticket++
+  function forget(): void {
     rows.value = []
     page.value = 0
     total.value = undefined
+  }
+
+  function clear(): void {
+    ticket++
+    forget()
     state.value = 'idle'
   }
 

@@ -3,50 +3,25 @@ import { storage } from '@/utils/storage'
 import { KEYS } from '@/utils/storage-keys'
 import {
   OUTCOME_TABS,
-  appendWithdrawPage,
   emptyFinanceSummary,
-  emptyWithdrawList,
   endCalendarBounds,
   handOverTab,
   hasMore,
   initialRange,
   isEmpty,
   isRangeValid,
-  moneyText,
   outcomeTab,
   startCalendarBounds,
   statementRow,
   summaryFigures,
   summaryFromAnswer,
   takeHandOverTab,
+  withdrawPageOf,
   withdrawQuery,
-  type WithdrawList,
   type WithdrawRecord,
 } from './model'
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 20, 0)
-
-describe('money', () => {
-  it.each([
-    [12345678, '1234.57'],
-    [12345, '1.23'],
-    [150000, '15'],
-    [15500, '1.55'],
-    ['12345', '1.23'],
-    [-12345, '-1.23'],
-    [5, '0'],
-    [0, '0'],
-    ['0', '0'],
-    ['0.00', '0'],
-    ['', '0'],
-    [undefined, '0'],
-    [null, '0'],
-    ['abc', '0'],
-    [true, '0'],
-  ])('%j shows %s yuan', (value, text) => {
-    expect(moneyText(value)).toBe(text)
-  })
-})
 
 describe('finance summary', () => {
   it('shows zeros until the first summary arrives', () => {
@@ -61,8 +36,15 @@ describe('finance summary', () => {
     })
   })
 
-  it('shows 0 for missing figures', () => {
-    expect(summaryFigures({})).toEqual({ balance: '0', withdrawn: '0', withdrawing: '0' })
+  it.each([
+    ['missing', undefined],
+    ['zero', 0],
+    ['zero as text', '0.00'],
+    ['not a number', 'abc'],
+    ['a flag', true],
+    ['a record', { value: 5 }],
+  ])('shows 0 for a balance that is %s', (_, undrawn) => {
+    expect(summaryFigures({ undrawn }).balance).toBe('0')
   })
 
   it('takes the summary of a successful answer', () => {
@@ -172,52 +154,52 @@ const record = (n: number): WithdrawRecord => ({ applyTime: `2026-03-0${n} 10:00
 const page = (records: unknown, total: unknown, current: unknown) => ({ code: 200, msg: '', data: { records, total, current } })
 
 describe('withdrawal pages', () => {
-  it('seven pending applications: five rows and more, then all seven and no more', () => {
-    const first = appendWithdrawPage(emptyWithdrawList(), page([1, 2, 3, 4, 5].map(record), 7, 1))
-    expect(first.rows).toHaveLength(5)
-    expect(hasMore(first)).toBe(true)
-    const second = appendWithdrawPage(first, page([6, 7].map(record), 7, 2))
-    expect(second.rows.map((r) => r.orderAmount)).toEqual([10000, 20000, 30000, 40000, 50000, 60000, 70000])
-    expect(hasMore(second)).toBe(false)
+  it('reads the records, the total and the page number answered', () => {
+    expect(withdrawPageOf(page([1, 2, 3, 4, 5].map(record), 7, 1))).toEqual({
+      rows: [1, 2, 3, 4, 5].map(record),
+      total: 7,
+      answeredPage: 1,
+    })
   })
 
   it.each([
     [0, 1, false],
     [5, 1, false],
     [6, 1, true],
+    [7, 1, true],
+    [7, 2, false],
     [10, 2, false],
     [11, 2, true],
   ])('with %i records and page %i answered, more: %s', (total, answeredPage, more) => {
-    expect(hasMore({ rows: [], total, answeredPage })).toBe(more)
+    expect(hasMore({ total, answeredPage })).toBe(more)
   })
 
   it.each([
     ['an error code', { code: 500, msg: 'x', data: null }],
     ['no body', undefined],
     ['data that is text', { code: 200, msg: '', data: '<html>' }],
-  ])('%s empties the rows', (_, answer) => {
-    const loaded: WithdrawList = { rows: [record(1)], total: 9, answeredPage: 1 }
-    expect(appendWithdrawPage(loaded, answer)).toEqual({ rows: [], total: 0, answeredPage: 1 })
+    ['data that is a list', { code: 200, msg: '', data: [record(1)] }],
+  ])('%s is no page', (_, answer) => {
+    expect(withdrawPageOf(answer)).toBeUndefined()
   })
 
   it('reads a page with missing or broken parts as empty parts', () => {
-    const list = appendWithdrawPage(emptyWithdrawList(), page([record(1), null, 'x'], 'many', undefined))
+    const list = withdrawPageOf(page([record(1), null, 'x'], 'many', undefined))
     expect(list).toEqual({ rows: [record(1)], total: 0, answeredPage: 1 })
-    expect(isEmpty(list)).toBe(true)
+    expect(isEmpty(list ?? {})).toBe(true)
   })
 
   it('reads total and page given as text', () => {
-    const list = appendWithdrawPage(emptyWithdrawList(), page([record(1)], '12', '2'))
-    expect(list.total).toBe(12)
-    expect(list.answeredPage).toBe(2)
+    expect(withdrawPageOf(page([record(1)], '12', '2'))).toMatchObject({ total: 12, answeredPage: 2 })
   })
 
   it.each([
     [0, true],
     [Number.NaN, true],
+    [undefined, true],
     [1, false],
   ])('a total of %s shows "暂无信息": %s', (total, empty) => {
-    expect(isEmpty({ rows: [], total, answeredPage: 1 })).toBe(empty)
+    expect(isEmpty({ total })).toBe(empty)
   })
 })
 
@@ -240,5 +222,10 @@ describe('statement rows', () => {
       amount: '￥ 0',
       status: '待审核',
     })
+  })
+
+  it('rounds the amount on its decimal digits', () => {
+    // 1.005 yuan: binary floating point would give 1.00.
+    expect(statementRow({ orderAmount: 10050 }, '已到账').amount).toBe('￥ 1.01')
   })
 })

@@ -1,6 +1,7 @@
 // The Finance tab's rules: the summary figures, the outcome tabs, the date range,
 // the five-row pages of withdrawals and the statement rows. Pure: no Vue, no I/O.
 
+import { dateText, moneyText } from '@/utils/format'
 import { KEYS } from '@/utils/storage-keys'
 
 export const RANGE_ERROR_TEXT = '请选择正确的日期'
@@ -13,21 +14,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 // --- money -----------------------------------------------------------------------
 
-/** "1.50" gives "1.5", "2.00" gives "2"; text without a point stays as it is. */
-function trimZeros(text: string): string {
-  if (!text.includes('.')) return text
-  return text.replace(/0+$/, '').replace(/\.$/, '')
-}
-
-/**
- * Money in 1/10000 yuan as yuan with at most two decimals (12345 gives 1.23);
- * 0 or anything that is not a number gives "0".
- */
-export function moneyText(value: unknown): string {
-  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
-  if (!Number.isFinite(n) || n === 0) return '0'
-  return trimZeros((n / 10000).toFixed(2))
-}
+/** Money of a server field in yuan, at most two decimals; anything but a number or its text shows "0". */
+const money = (value: unknown): string =>
+  moneyText(typeof value === 'number' || typeof value === 'string' ? value : undefined)
 
 // --- finance summary -------------------------------------------------------------
 
@@ -79,9 +68,9 @@ export interface SummaryFigures {
 
 export function summaryFigures(summary: FinanceSummary): SummaryFigures {
   return {
-    balance: moneyText(summary.undrawn),
-    withdrawn: moneyText(summary.withdrawalTotal),
-    withdrawing: moneyText(summary.withdrawing),
+    balance: money(summary.undrawn),
+    withdrawn: money(summary.withdrawalTotal),
+    withdrawing: money(summary.withdrawing),
   }
 }
 
@@ -138,13 +127,6 @@ export function takeHandOverTab(storage: HandOverStorage, key: string = KEYS.fin
 
 // --- date range ------------------------------------------------------------------
 
-const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n))
-
-/** A local date as YYYY-MM-DD. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
-}
-
 export interface DateRange {
   startDate: string
   endDate: string
@@ -156,17 +138,17 @@ export interface CalendarBounds {
 }
 
 export function initialRange(now: Date): DateRange {
-  const today = dayText(now)
+  const today = dateText(now)
   return { startDate: today, endDate: today }
 }
 
 /** From the first day of the calendar month two months back, up to the chosen end. */
 export function startCalendarBounds(now: Date, range: DateRange): CalendarBounds {
-  return { minDate: dayText(new Date(now.getFullYear(), now.getMonth() - 2, 1)), maxDate: range.endDate }
+  return { minDate: dateText(new Date(now.getFullYear(), now.getMonth() - 2, 1)), maxDate: range.endDate }
 }
 
 export function endCalendarBounds(now: Date, range: DateRange): CalendarBounds {
-  return { minDate: range.startDate, maxDate: dayText(now) }
+  return { minDate: range.startDate, maxDate: dateText(now) }
 }
 
 /** Days of the same YYYY-MM-DD form compare as text. */
@@ -198,16 +180,11 @@ export function withdrawQuery(range: DateRange, tab: number, current: number) {
   }
 }
 
-/** The rows loaded so far for one tab and range. */
+/** Rows of one tab and range, with the mall's total and the page number it answered. */
 export interface WithdrawList {
   rows: WithdrawRecord[]
   total: number
-  /** The page number the last answer gave. */
   answeredPage: number
-}
-
-export function emptyWithdrawList(): WithdrawList {
-  return { rows: [], total: 0, answeredPage: 1 }
 }
 
 const wholeNumber = (value: unknown, fallback: number): number => {
@@ -216,25 +193,26 @@ const wholeNumber = (value: unknown, fallback: number): number => {
 }
 
 /**
- * A page answer appended to the rows so far; anything but a successful answer
- * empties the list.
+ * One answered page: its records, the mall's total and the page number it
+ * answered. Undefined when the answer is not a successful one, which empties
+ * the list.
  */
-export function appendWithdrawPage(list: WithdrawList, answer: unknown): WithdrawList {
-  if (!isRecord(answer) || answer.code !== 200 || !isRecord(answer.data)) return emptyWithdrawList()
+export function withdrawPageOf(answer: unknown): WithdrawList | undefined {
+  if (!isRecord(answer) || answer.code !== 200 || !isRecord(answer.data)) return undefined
   const page: WithdrawPage = answer.data
-  const records = Array.isArray(page.records) ? page.records.filter(isRecord) : []
   return {
-    rows: [...list.rows, ...records],
+    rows: Array.isArray(page.records) ? page.records.filter(isRecord) : [],
     total: wholeNumber(page.total, 0),
     answeredPage: wholeNumber(page.current, 1),
   }
 }
 
 /** "查看更多" stays while the mall holds more than the pages answered so far. */
-export const hasMore = (list: WithdrawList): boolean => list.total > PAGE_SIZE * list.answeredPage
+export const hasMore = (list: Pick<WithdrawList, 'total' | 'answeredPage'>): boolean =>
+  list.total > PAGE_SIZE * list.answeredPage
 
-/** "暂无信息" stands in for the rows when the mall counts none. */
-export const isEmpty = (list: WithdrawList): boolean => !(list.total > 0)
+/** "暂无信息" stands in for the rows when the mall counts none (or sent no count). */
+export const isEmpty = (list: { total?: number }): boolean => !((list.total ?? 0) > 0)
 
 // --- statement rows --------------------------------------------------------------
 
@@ -255,7 +233,7 @@ export function statementRow(record: WithdrawRecord, label: string): StatementRo
     title: '余额提现',
     applyTime: textOf(record.applyTime),
     bank: `银行卡 ***${textOf(record.bankAccount)}`,
-    amount: `￥ ${moneyText(record.orderAmount)}`,
+    amount: `￥ ${money(record.orderAmount)}`,
     status: label,
   }
 }

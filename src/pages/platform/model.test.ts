@@ -8,12 +8,12 @@ import {
   commissionText,
   createRequestSequence,
   dateTypeOf,
-  dayText,
   dealAmountText,
   dealCountText,
   dealFigures,
   endCalendarBounds,
   firstPicture,
+  indicatorThumb,
   initialRange,
   periodTabs,
   rankingFromAnswer,
@@ -56,10 +56,6 @@ describe('dates', () => {
       minDate: '2026-02-14',
       maxDate: '2026-03-09',
     })
-  })
-
-  it('pads month and day', () => {
-    expect(dayText(at(2026, 4, 5))).toBe('2026-04-05')
   })
 
   it('a chosen start day moves the month sent with both requests', () => {
@@ -259,11 +255,15 @@ describe('ranking rows', () => {
 
   it.each([
     [[], '0'],
-    [[3.5], '3.50'],
-    [[2, 2, 2], '2.00'],
-    [[1, 2.5], '1.00 ~ 2.50'],
-  ])('amounts %j show %s', (yuan, text) => {
-    expect(amountSpan(yuan)).toBe(text)
+    [[35000], '3.50'],
+    [[20000, 20000, 20000], '2.00'],
+    [[10000, 25000], '1.00 ~ 2.50'],
+    [[0], '0.00'],
+    [[0, 12000], '0.00 ~ 1.20'],
+    // Rounded on the decimal digits: 1.005 yuan is 1.01, not the 1.00 that binary floating point gives.
+    [[10050], '1.01'],
+  ])('amounts %j in 1/10000 yuan show %s', (money, text) => {
+    expect(amountSpan(money)).toBe(text)
   })
 
   it.each([
@@ -305,5 +305,24 @@ describe('entry grid', () => {
   it('every entry opens a page the app knows', () => {
     expect(ENTRIES).toHaveLength(6)
     for (const entry of ENTRIES) expect(isKnownRoute(entry.route), entry.route).toBe(true)
+  })
+})
+
+describe('entry grid scroll indicator', () => {
+  it.each([
+    ['at the start', 0, { width: 0.5, offset: 0 }],
+    ['half way', 150, { width: 0.5, offset: 0.25 }],
+    ['at the end', 300, { width: 0.5, offset: 0.5 }],
+    ['pulled past the end', 340, { width: 0.5, offset: 0.5 }],
+    ['pulled past the start', -20, { width: 0.5, offset: 0 }],
+  ])('a row twice as wide as the screen, %s', (_, scrollLeft, thumb) => {
+    expect(indicatorThumb(scrollLeft, 600, 300)).toEqual(thumb)
+  })
+
+  it.each([
+    ['fits', 300, 300],
+    ['is not laid out yet', 0, 0],
+  ])('a row that %s fills the track', (_, scrollWidth, clientWidth) => {
+    expect(indicatorThumb(0, scrollWidth, clientWidth)).toEqual({ width: 1, offset: 0 })
   })
 })

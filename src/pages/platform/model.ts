@@ -1,17 +1,12 @@
 // The Home tab's rules: the statistics range and its calendars, the deal figures,
 // the ranking periods and the ranking rows. Pure: no Vue, no I/O.
 
+import { capCount, dateText, moneyFixed, trimZeros } from '@/utils/format'
+
 export const RANGE_ERROR_TEXT = '请选择正确的日期'
 export const EMPTY_RANKING_TEXT = '暂无商品排行信息'
 
 // --- dates -----------------------------------------------------------------------
-
-const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n))
-
-/** A local date as YYYY-MM-DD. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
-}
 
 /** The YYYY-MM of a YYYY-MM-DD day. */
 export const monthOf = (day: string): string => day.slice(0, 7)
@@ -31,13 +26,13 @@ export interface DateRange {
 }
 
 export function initialRange(now: Date): DateRange {
-  const today = dayText(now)
+  const today = dateText(now)
   return { startDate: today, endDate: today, currentMonth: monthOf(today) }
 }
 
 /** The first day of the calendar month two months before now's (in March: 1 January). */
 export function earliestStartDay(now: Date): string {
-  return dayText(new Date(now.getFullYear(), now.getMonth() - 2, 1))
+  return dateText(new Date(now.getFullYear(), now.getMonth() - 2, 1))
 }
 
 export function startCalendarBounds(now: Date, range: Pick<DateRange, 'endDate'>): CalendarBounds {
@@ -45,7 +40,7 @@ export function startCalendarBounds(now: Date, range: Pick<DateRange, 'endDate'>
 }
 
 export function endCalendarBounds(now: Date, range: Pick<DateRange, 'startDate'>): CalendarBounds {
-  return { minDate: range.startDate, maxDate: dayText(now) }
+  return { minDate: range.startDate, maxDate: dateText(now) }
 }
 
 /** Days of the same YYYY-MM-DD form compare as text. */
@@ -77,13 +72,6 @@ export function statisticsQuery(range: DateRange, shopId: unknown) {
 }
 
 // --- deal figures ----------------------------------------------------------------
-
-/** "12.50" gives "12.5", "30.00" gives "30"; text without a point stays as it is. */
-export function trimZeros(value: number | string): string {
-  const text = String(value)
-  if (!text.includes('.')) return text
-  return text.replace(/0+$/, '').replace(/\.$/, '')
-}
 
 /** A server figure as text, or undefined when it is missing or not a number. */
 function numericText(value: unknown): string | undefined {
@@ -215,27 +203,32 @@ function skusOf(record: RankingRecord): RankingSku[] {
 }
 
 /**
- * Yuan amounts with two fixed decimals: one amount when all are equal, else
- * "smallest ~ largest"; no amounts at all give "0".
+ * Exactly two decimals of yuan (35000 gives 3.50). Unlike the shared money
+ * text, a row keeps its trailing zeros, and an amount of exactly 0 reads
+ * "0.00" like any other, where moneyFixed writes a bare "0".
  */
-export function amountSpan(yuan: readonly number[]): string {
-  if (yuan.length === 0) return '0'
-  const min = Math.min(...yuan)
-  const max = Math.max(...yuan)
-  return min === max ? min.toFixed(2) : `${min.toFixed(2)} ~ ${max.toFixed(2)}`
+const fixed2 = (money: number): string => (money === 0 ? '0.00' : moneyFixed(money, 2))
+
+/**
+ * Amounts in 1/10000 yuan with two fixed decimals: one amount when all are
+ * equal, else "smallest ~ largest"; no amounts at all give "0".
+ */
+export function amountSpan(money: readonly number[]): string {
+  if (money.length === 0) return '0'
+  const min = Math.min(...money)
+  const max = Math.max(...money)
+  return min === max ? fixed2(min) : `${fixed2(min)} ~ ${fixed2(max)}`
 }
 
 export const commissionText = (record: RankingRecord): string =>
-  amountSpan(skusOf(record).map((sku) => amountOf(sku.commission) / 10000))
+  amountSpan(skusOf(record).map((sku) => amountOf(sku.commission)))
 
 /** The merchant sees each SKU's sale price plus its commission. */
 export const salePriceText = (record: RankingRecord): string =>
-  amountSpan(skusOf(record).map((sku) => (amountOf(sku.salePrice) + amountOf(sku.commission)) / 10000))
+  amountSpan(skusOf(record).map((sku) => amountOf(sku.salePrice) + amountOf(sku.commission)))
 
-export function salesText(volume: unknown): string {
-  const n = amountOf(volume)
-  return n > SALES_CAP ? `${SALES_CAP}+` : String(n)
-}
+/** Units sold, read as a number (0 when it is none), capped at "9999+". */
+export const salesText = (volume: unknown): string => capCount(amountOf(volume), SALES_CAP)
 
 export function firstPicture(thumbnailPic: unknown): string {
   if (typeof thumbnailPic !== 'string') return ''
@@ -289,3 +282,20 @@ export const ENTRIES: readonly Entry[] = [
   { clickParams: 'manufacturerCoupon', label: '厂商优惠券', icon: 'youhuiquan', route: '/basePackage/pages/coupons/index' },
   { clickParams: 'paidMerchantPromotion', label: '付费商家', icon: 'fufeihuiyuan', route: '/basePackage/pages/paidPromotion/index' },
 ]
+
+/** The entry grid's scroll indicator: its thumb's width and left edge, as shares (0 to 1) of its track. */
+export interface IndicatorThumb {
+  width: number
+  offset: number
+}
+
+/**
+ * Where the thumb sits for a row scrolled by `scrollLeft`, `scrollWidth` wide
+ * in all and `clientWidth` of it on screen. A row that fits fills the track.
+ */
+export function indicatorThumb(scrollLeft: number, scrollWidth: number, clientWidth: number): IndicatorThumb {
+  if (!(scrollWidth > 0) || !(clientWidth > 0) || clientWidth >= scrollWidth) return { width: 1, offset: 0 }
+  const width = clientWidth / scrollWidth
+  const travelled = Math.min(1, Math.max(0, (Number.isFinite(scrollLeft) ? scrollLeft : 0) / (scrollWidth - clientWidth)))
+  return { width, offset: travelled * (1 - width) }
+}

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test'
+import { parseDay } from '../server/data/days'
+import { dealStatistics, productRanking } from '../server/data/overview'
+import { ACCOUNTS, activePage, expect, startSignedIn, test } from './fixtures'
+
+const HOME = '/pages/platform/index'
+const STATISTICS = 'kelda-mall-overview/overview/mobile/merchant/background/statistics'
+const RANKING = 'kelda-mall-overview/overview/deal/shop/product/sales'
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+const today = () => dayOf(new Date())
+/** The first day the start calendar offers: the first of the month two months back. */
+const earliestStart = () => {
+  const now = new Date()
+  return dayOf(new Date(now.getFullYear(), now.getMonth() - 2, 1))
+}
+
+/** What the mall counts for shop 1001 over a range, as Home shows it. */
+function expectedFigures(start: string, end: string) {
+  const figures = dealStatistics('1001', parseDay(start) ?? 0, parseDay(end) ?? 0)
+  return { amount: String(figures.realTradingVolume), count: String(figures.realTradeVolume) }
+}
+
+const figures = async (page: Page) => ({
+  amount: await activePage(page).locator('[data-figure="amount"]').innerText(),
+  count: await activePage(page).locator('[data-figure="count"]').innerText(),
+})
+
+/** Picks the first day of the first month the open calendar lays out, and confirms it. */
+async function chooseFirstDay(page: Page): Promise<void> {
+  const calendar = activePage(page).locator('.van-calendar').filter({ visible: true })
+  await expect(calendar).toHaveCount(1)
+  await calendar.locator('.van-calendar__month').first().locator('.van-calendar__day', { hasText: /^1$/ }).click()
+  await calendar.getByRole('button', { name: '确认' }).click()
+}
+
+test('Home shows the figures of today and the ten best products of the month, the first three with medals', async ({
+  page,
+  mall,
+}) => {
+  await startSignedIn(page, mall, 'merchant')
+  const home = activePage(page)
+  await expect(home).toHaveAttribute('data-route', HOME)
+  await expect(home.getByRole('heading', { level: 1 })).toHaveText(/\S/)
+
+  const expected = expectedFigures(today(), today())
+  await expect(home.locator('[data-figure="amount"]')).toHaveText(expected.amount)
+  await expect(home.locator('[data-figure="count"]')).toHaveText(expected.count)
+  await expect(home.getByRole('button', { name: '开始日期' })).toHaveText(today())
+  await expect(home.getByRole('button', { name: '结束日期' })).toHaveText(today())
+
+  await expect(home.getByRole('tab', { name: '近1月' })).toHaveAttribute('aria-selected', 'true')
+  const best = productRanking('1001', 'NEARLY_A_MONTH', today().slice(0, 7)).slice(0, 10)
+  const rows = home.getByRole('list', { name: '商品排行' }).getByRole('listitem')
+  await expect(rows).toHaveCount(10)
+  await expect(home.locator('.ranking-row__name')).toHaveText(best.map((p) => p.productName))
+  await expect(home.locator('.ranking-row__medal')).toHaveCount(3)
+  await expect(rows.nth(0).locator('.ranking-row__sales')).toHaveText(`销量 ${best[0]?.realTradeVolume}件`)
+  await expect(home).not.toContainText(/undefined|null|NaN/)
+})
+
+test('an earlier start date changes the figures and the month sent with the next period', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  const home = activePage(page)
+  const before = expectedFigures(today(), today())
+  await expect(home.locator('[data-figure="count"]')).toHaveText(before.count)
+
+  const start = earliestStart()
+  const reload = page.waitForRequest((r) => r.url().includes(STATISTICS) && r.url().includes(`startDate=${start}`))
+  await home.getByRole('button', { name: '开始日期' }).click()
+  await chooseFirstDay(page)
+  const sent = new URL((await reload).url())
+  expect(sent.searchParams.get('currentMonth')).toBe(start.slice(0, 7))
+  expect(sent.searchParams.get('endDate')).toBe(today())
+
+  const after = expectedFigures(start, today())
+  await expect(home.getByRole('button', { name: '开始日期' })).toHaveText(start)
+  await expect(home.locator('[data-figure="amount"]')).toHaveText(after.amount)
+  await expect(home.locator('[data-figure="count"]')).toHaveText(after.count)
+  expect(await figures(page)).not.toEqual(before)
+
+  const ranking = page.waitForRequest((r) => r.url().includes(RANKING))
+  await home.getByRole('tab', { name: '今天' }).click()
+  const asked = new URL((await ranking).url())
+  expect(asked.searchParams.get('dateType')).toBe('TODAY')
+  expect(asked.searchParams.get('currentMonth')).toBe(start.slice(0, 7))
+  const best = productRanking('1001', 'TODAY', start.slice(0, 7))
+  await expect(home.locator('.ranking-row__name').first()).toHaveText(best[0]?.productName ?? '')
+  await expect(home.getByRole('tab', { name: '今天' })).toHaveAttribute('aria-selected', 'true')
+})
+
+/**
+ * Signs in the account without a shop by password, as its merchant would. Its
+ * session is kept in memory only (a stored one without a shop counts as none),
+ * so it cannot be seeded in the storage the way a shop session is.
+ */
+async function signInWithoutShop(page: Page): Promise<void> {
+  await page.goto('/')
+  const center = activePage(page)
+  await expect(center).toHaveAttribute('data-route', '/pages/sign/signCenter')
+  await center.getByRole('checkbox').click()
+  await center.getByRole('button', { name: '密码登录' }).click()
+  const login = activePage(page)
+  await expect(login).toHaveAttribute('data-route', '/pages/sign/logins')
+  await login.getByPlaceholder('手机号').fill(ACCOUNTS.noShop.phone)
+  await login.getByPlaceholder('密码').fill(ACCOUNTS.noShop.password)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+}
+
+test('a shortcut of an account without a shop opens the shop-entry prompt and stays on Home', async ({ page }) => {
+  await signInWithoutShop(page)
+  const home = activePage(page)
+  const prompt = home.getByRole('dialog').filter({ hasText: '请前往小程序Tovani申请入驻店铺。' })
+  // Home's own requests are refused for such an account with the same prompt; close it first.
+  await expect(prompt).toBeVisible()
+  await prompt.getByRole('button', { name: '确定' }).click()
+  await expect(prompt).toBeHidden()
+  await expect(home.locator('[data-figure="amount"]')).toHaveText('0')
+
+  await home.getByRole('button', { name: '限时秒杀' }).click()
+  await expect(prompt).toBeVisible()
+  await expect(prompt).toContainText('提示')
+  await prompt.getByRole('button', { name: '确定' }).click()
+  await expect(prompt).toBeHidden()
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+})
+
+test('the shortcuts scroll sideways and open their pages', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  const home = activePage(page)
+  const thumb = home.locator('.entries__thumb')
+  const left = async () => thumb.evaluate((el) => (el as HTMLElement).offsetLeft)
+  expect(await left()).toBe(0)
+  await home.getByRole('button', { name: '付费商家' }).scrollIntoViewIfNeeded()
+  await expect.poll(left).toBeGreaterThan(0)
+
+  await home.getByRole('button', { name: '商品管理' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', '/basePackage/pages/shopsSystemone/index')
+})

@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import DataSelector from '@/components/dataSelector.vue'
+import { platform } from '@/platform'
+import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import type { HttpRequest } from '@/platform/types'
+import { useModalStore, useShopStore } from '@/stores'
+import HomePage from './index.vue'
+import { RANKING_PATH, STATISTICS_PATH } from './api'
+
+// Node can't load Vant's style sheets; the page's behaviour doesn't need them.
+vi.mock('vant/es/calendar/style/index', () => ({}))
+
+const HOME = '/pages/platform/index'
+const PAVED = '/basePackage/pages/selectShop/have-been-paved'
+
+let fake: FakePlatform['fake']
+let stack: MountedStack | undefined
+
+interface Deferred<T> {
+  promise: Promise<T>
+  resolve: (value: T) => void
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+const ok = (data: unknown) => ({ code: 200, msg: '', data })
+const product = (name: string, volume = 10) => ({
+  productName: name,
+  thumbnailPic: `/${name}.svg;/second.svg`,
+  storageSkus: [{ salePrice: 98000, commission: 12000 }],
+  realTradeVolume: volume,
+})
+const ranking = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => product(`${prefix}${i + 1}`))
+
+type Body = unknown
+/** The mall as the test scripts it: a body, or a promise of one, per request. */
+let statistics: (request: HttpRequest) => Body | Promise<Body>
+let rankingAnswer: (request: HttpRequest) => Body | Promise<Body>
+
+const statisticsRequests = () => fake.http.requests.filter((r) => r.url.includes(STATISTICS_PATH))
+const rankingRequests = () => fake.http.requests.filter((r) => r.url.includes(RANKING_PATH))
+const rankingUrl = (r: HttpRequest | undefined) => decodeURIComponent((r?.url ?? '').split(RANKING_PATH)[1] ?? '')
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 2, 31, 10, 0), toFake: ['Date'] })
+  fake = installFakePlatform().fake
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  useShopStore().SET_SHOP_INFO({ id: '1001', name: '萌爪宠物生活馆', logo: '/logo.svg', token: 'T-1', refresh_token: 'R-1', userId: '20001' })
+  statistics = () => ok({ realTradeVolume: 37, realTradingVolume: '4821.50' })
+  rankingAnswer = () => ok(ranking('p', 25))
+  fake.http.handler = async (request) => {
+    if (request.url.includes(STATISTICS_PATH)) return answer(await statistics(request))
+    if (request.url.includes(RANKING_PATH)) return answer(await rankingAnswer(request))
+    return answer(ok(null))
+  }
+})
+
+afterEach(async () => {
+  // Let the calendar's own next-frame measuring pass before it goes.
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  stack?.wrapper.unmount()
+  stack = undefined
+})
+
+async function mountHome(): Promise<VueWrapper> {
+  stack = await mountPageStack([testRoute(HOME, HomePage, { tab: 0 }), testRoute(PAVED, simplePage('Paved'))], HOME)
+  return stack.wrapper
+}
+
+const home = (w: VueWrapper): DOMWrapper<Element> => w.find(`[data-route="${HOME}"]`)
+const figure = (w: VueWrapper, name: string) => home(w).find(`[data-figure="${name}"]`).text()
+const rowNames = (w: VueWrapper) => home(w).findAll('.ranking-row__name').map((n) => n.text())
+const selectedTab = (w: VueWrapper) => home(w).find('.ranking__tab.is-active').text()
+const tab = (w: VueWrapper, label: string) => {
+  const found = home(w).findAll('.ranking__tab').find((t) => t.text() === label)
+  if (!found) throw new Error(`no tab ${label}`)
+  return found
+}
+const calendars = (w: VueWrapper) => w.findAllComponents(DataSelector)
+
+describe('Home on load', () => {
+  it('asks for the figures of today and the ranking of the last month, and shows them', async () => {
+    const w = await mountHome()
+    expect(statisticsRequests().map((r) => r.data)).toEqual([
+      { currentMonth: '2026-03', startDate: '2026-03-31', endDate: '2026-03-31', shopId: '1001' },
+    ])
+    expect(rankingRequests().map(rankingUrl)).toEqual(['?dateType=NEARLY_A_MONTH&currentMonth=2026-03'])
+    expect(rankingRequests()[0]?.data).toBeUndefined()
+
+    expect(home(w).find('.home__name').text()).toBe('萌爪宠物生活馆')
+    expect(home(w).find('.home__logo').attributes('src')).toBe('/logo.svg')
+    expect(figure(w, 'amount')).toBe('4821.5')
+    expect(figure(w, 'count')).toBe('37')
+    expect(selectedTab(w)).toBe('近1月')
+    // 25 records: the first ten, in the server's order, the first three with medals.
+    expect(rowNames(w)).toEqual(ranking('p', 10).map((p) => p.productName))
+    expect(home(w).findAll('.ranking-row__medal')).toHaveLength(3)
+    expect(home(w).find('.ranking-row__picture').attributes('src')).toBe('/p1.svg')
+  })
+
+  it('shows "暂无商品排行信息" for an empty ranking', async () => {
+    rankingAnswer = () => ok([])
+    const w = await mountHome()
+    expect(home(w).find('.ranking-row').exists()).toBe(false)
+    expect(home(w).find('.no-text').text()).toBe('暂无商品排行信息')
+  })
+
+  it.each([
+    ['an error code', () => ({ code: 500, msg: '系统繁忙', data: { realTradeVolume: 3, realTradingVolume: 9 } })],
+    ['a body that is not JSON', () => '<html>oops</html>'],
+    ['data that is a list', () => ok([1, 2])],
+  ])('shows 0 for both figures after %s', async (_, body) => {
+    statistics = body
+    const w = await mountHome()
+    expect([figure(w, 'amount'), figure(w, 'count')]).toEqual(['0', '0'])
+    expect(home(w).text()).not.toMatch(/undefined|null|NaN/)
+  })
+})
+
+describe('Home when shown again', () => {
+  it('reloads the figures on every return but keeps the ranking and its period', async () => {
+    const w = await mountHome()
+    await tab(w, '近7天').trigger('click')
+    await stack?.settle()
+    expect(rankingRequests()).toHaveLength(2)
+
+    let count = 37
+    statistics = () => ok({ realTradeVolume: ++count, realTradingVolume: 100 })
+    rankingAnswer = () => ok(ranking('changed', 3))
+    await home(w).find('[data-entry="haveBeenPaved"]').trigger('click')
+    await stack?.settle()
+    expect(stack?.runtime.pages.value.map((p) => p.route)).toEqual([HOME, PAVED])
+    await platform.pages.navigateBack()
+    await stack?.settle()
+
+    expect(statisticsRequests()).toHaveLength(2)
+    expect(figure(w, 'count')).toBe('38')
+    expect(rankingRequests()).toHaveLength(2)
+    expect(selectedTab(w)).toBe('近7天')
+    expect(rowNames(w)).toEqual(ranking('p', 10).map((p) => p.productName))
+  })
+})
+
+describe('Home ranking periods', () => {
+  it.each([
+    ['the later answer arrives first', ['week', 'today']],
+    ['the answers arrive in order', ['today', 'week']],
+  ])('only the tab now selected fills the list when %s', async (_, order) => {
+    const w = await mountHome()
+    const answers: Record<string, Deferred<Body>> = { today: deferred(), week: deferred() }
+    rankingAnswer = (r) => (r.url.includes('dateType=TODAY') ? answers.today : answers.week)?.promise
+    await tab(w, '今天').trigger('click')
+    await tab(w, '近7天').trigger('click')
+    for (const name of order) {
+      answers[name]?.resolve(ok(ranking(name, 2)))
+      await stack?.settle()
+    }
+    expect(selectedTab(w)).toBe('近7天')
+    expect(rowNames(w)).toEqual(['week1', 'week2'])
+  })
+
+  it('a failed ranking keeps the rows shown, with the new tab highlighted', async () => {
+    const w = await mountHome()
+    rankingAnswer = () => ({ code: 500, msg: '系统繁忙', data: null })
+    await tab(w, '今天').trigger('click')
+    await stack?.settle()
+    expect(selectedTab(w)).toBe('今天')
+    expect(rowNames(w)).toHaveLength(10)
+  })
+})
+
+describe('Home date range', () => {
+  it('offers the start calendar from two months back up to the end date, and the end calendar up to today', async () => {
+    const w = await mountHome()
+    await home(w).find('[aria-label="开始日期"]').trigger('click')
+    expect(calendars(w)[0]?.props()).toMatchObject({ show: true, minDate: '2026-01-01', maxDate: '2026-03-31' })
+    calendars(w)[0]?.vm.$emit('change-close', false)
+    await stack?.settle()
+    expect(calendars(w)[0]?.props('show')).toBe(false)
+    expect(statisticsRequests()).toHaveLength(1)
+
+    await home(w).find('[aria-label="结束日期"]').trigger('click')
+    expect(calendars(w)[1]?.props()).toMatchObject({ show: true, minDate: '2026-03-31', maxDate: '2026-03-31' })
+  })
+
+  it('a start date in an earlier month reloads the figures and sends that month with the next period', async () => {
+    const w = await mountHome()
+    await home(w).find('[aria-label="开始日期"]').trigger('click')
+    statistics = () => ok({ realTradeVolume: 900, realTradingVolume: '100.000' })
+    calendars(w)[0]?.vm.$emit('change-data', false, ['2026-01-28'])
+    await stack?.settle()
+
+    expect(calendars(w)[0]?.props('show')).toBe(false)
+    expect(home(w).find('[aria-label="开始日期"]').text()).toBe('2026-01-28')
+    expect(statisticsRequests()[1]?.data).toEqual({
+      currentMonth: '2026-01',
+      startDate: '2026-01-28',
+      endDate: '2026-03-31',
+      shopId: '1001',
+    })
+    expect(figure(w, 'amount')).toBe('100')
+    expect(figure(w, 'count')).toBe('900')
+
+    await tab(w, '今天').trigger('click')
+    expect(rankingUrl(rankingRequests()[1])).toBe('?dateType=TODAY&currentMonth=2026-01')
+  })
+
+  it('refuses an end before the start with a toast, keeps the chosen day and asks for nothing', async () => {
+    const w = await mountHome()
+    await home(w).find('[aria-label="开始日期"]').trigger('click')
+    calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-20'])
+    await stack?.settle()
+    await home(w).find('[aria-label="结束日期"]').trigger('click')
+    calendars(w)[1]?.vm.$emit('change-data', false, ['2026-03-10'])
+    await stack?.settle()
+
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['请选择正确的日期'])
+    expect(home(w).find('[aria-label="结束日期"]').text()).toBe('2026-03-10')
+    expect(statisticsRequests()).toHaveLength(2)
+  })
+
+  it('the last answer asked for fills the figures, whatever order they arrive in', async () => {
+    const w = await mountHome()
+    const slow = deferred<Body>()
+    statistics = () => slow.promise
+    await home(w).find('[aria-label="开始日期"]').trigger('click')
+    calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-01'])
+    statistics = () => ok({ realTradeVolume: 5, realTradingVolume: 50 })
+    calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-02'])
+    await stack?.settle()
+    slow.resolve(ok({ realTradeVolume: 999, realTradingVolume: 9990 }))
+    await stack?.settle()
+    expect(figure(w, 'count')).toBe('5')
+  })
+})
+
+describe('Home shortcuts', () => {
+  it('an account without a shop sees the shop-entry prompt and stays on Home', async () => {
+    useShopStore().SET_SHOP_INFO({ id: '', name: '示例商家', token: 'T-2', userId: '20002' })
+    const w = await mountHome()
+    // Home's own requests are refused for such an account, with the same prompt.
+    expect(fake.http.requests).toEqual([])
+    const modal = useModalStore()
+    modal.SET_MODAL_SWITCH(false)
+    await stack?.settle()
+
+    await home(w).find('[data-entry="seckills"]').trigger('click')
+    await stack?.settle()
+    expect(modal.getModalSwitch).toBe(true)
+    expect(modal.getModalCont).toBe('请前往小程序Tovani申请入驻店铺。')
+    expect(fake.callsTo('pages.navigateTo')).toEqual([])
+    expect(stack?.runtime.pages.value.map((p) => p.route)).toEqual([HOME])
+  })
+
+  it('lists the six shortcuts and opens each one without a query', async () => {
+    const w = await mountHome()
+    expect(home(w).findAll('.entries__label').map((e) => e.text())).toEqual([
+      '已铺货',
+      '商品管理',
+      '会员专享',
+      '限时秒杀',
+      '厂商优惠券',
+      '付费商家',
+    ])
+    await home(w).find('[data-entry="haveBeenPaved"]').trigger('click')
+    await stack?.settle()
+    expect(stack?.runtime.pages.value.at(-1)?.fullPath).toBe(PAVED)
+  })
+})
