@@ -1,10 +1,11 @@
 // The Finance tab's rules: the summary figures, the outcome tabs, the date range,
 // the five-row pages of withdrawals and the statement rows. Pure: no Vue, no I/O.
 
-import { dateText, moneyText } from '@/utils/format'
+import { moneyText } from '@/utils/format'
 import { KEYS } from '@/utils/storage-keys'
+import { todayRange, type DayRange } from '@/utils/date-range'
 
-export const RANGE_ERROR_TEXT = '请选择正确的日期'
+export { RANGE_ERROR_TEXT } from '@/utils/date-range'
 export const EMPTY_TEXT = '暂无信息'
 export const MORE_TEXT = '查看更多'
 export const PAGE_SIZE = 5
@@ -127,32 +128,9 @@ export function takeHandOverTab(storage: HandOverStorage, key: string = KEYS.fin
 
 // --- date range ------------------------------------------------------------------
 
-export interface DateRange {
-  startDate: string
-  endDate: string
-}
-
-export interface CalendarBounds {
-  minDate: string
-  maxDate: string
-}
-
-export function initialRange(now: Date): DateRange {
-  const today = dateText(now)
-  return { startDate: today, endDate: today }
-}
-
-/** From the first day of the calendar month two months back, up to the chosen end. */
-export function startCalendarBounds(now: Date, range: DateRange): CalendarBounds {
-  return { minDate: dateText(new Date(now.getFullYear(), now.getMonth() - 2, 1)), maxDate: range.endDate }
-}
-
-export function endCalendarBounds(now: Date, range: DateRange): CalendarBounds {
-  return { minDate: range.startDate, maxDate: dateText(now) }
-}
-
-/** Days of the same YYYY-MM-DD form compare as text. */
-export const isRangeValid = (range: DateRange): boolean => range.startDate <= range.endDate
+export type DateRange = DayRange
+export const initialRange = todayRange
+export { startCalendarBounds, endCalendarBounds, isRangeValid, type CalendarBounds } from '@/utils/date-range'
 
 // --- withdrawal pages ------------------------------------------------------------
 

@@ -1,9 +1,17 @@
 // The Home tab's rules: the statistics range and its calendars, the deal figures,
 // the ranking periods and the ranking rows. Pure: no Vue, no I/O.
 
-import { capCount, dateText, moneyFixed, trimZeros } from '@/utils/format'
+import { capCount, moneyFixed, trimZeros } from '@/utils/format'
+import { isRangeValid, todayRange, type DayRange } from '@/utils/date-range'
 
-export const RANGE_ERROR_TEXT = '请选择正确的日期'
+export {
+  RANGE_ERROR_TEXT,
+  earliestStartDay,
+  startCalendarBounds,
+  endCalendarBounds,
+  isRangeValid,
+  type CalendarBounds,
+} from '@/utils/date-range'
 export const EMPTY_RANKING_TEXT = '暂无商品排行信息'
 
 // --- dates -----------------------------------------------------------------------
@@ -11,41 +19,16 @@ export const EMPTY_RANKING_TEXT = '暂无商品排行信息'
 /** The YYYY-MM of a YYYY-MM-DD day. */
 export const monthOf = (day: string): string => day.slice(0, 7)
 
-/** Both bounds of one calendar popup, as YYYY-MM-DD. */
-export interface CalendarBounds {
-  minDate: string
-  maxDate: string
-}
-
 /** The statistics range and the month sent with both requests. */
-export interface DateRange {
-  startDate: string
-  endDate: string
+export interface DateRange extends DayRange {
   /** Month of the last chosen start date. */
   currentMonth: string
 }
 
 export function initialRange(now: Date): DateRange {
-  const today = dateText(now)
-  return { startDate: today, endDate: today, currentMonth: monthOf(today) }
+  const range = todayRange(now)
+  return { ...range, currentMonth: monthOf(range.startDate) }
 }
-
-/** The first day of the calendar month two months before now's (in March: 1 January). */
-export function earliestStartDay(now: Date): string {
-  return dateText(new Date(now.getFullYear(), now.getMonth() - 2, 1))
-}
-
-export function startCalendarBounds(now: Date, range: Pick<DateRange, 'endDate'>): CalendarBounds {
-  return { minDate: earliestStartDay(now), maxDate: range.endDate }
-}
-
-export function endCalendarBounds(now: Date, range: Pick<DateRange, 'startDate'>): CalendarBounds {
-  return { minDate: range.startDate, maxDate: dateText(now) }
-}
-
-/** Days of the same YYYY-MM-DD form compare as text. */
-export const isRangeValid = (range: Pick<DateRange, 'startDate' | 'endDate'>): boolean =>
-  range.startDate <= range.endDate
 
 /**
  * A chosen start day moves the start and the month; the new range is kept even
