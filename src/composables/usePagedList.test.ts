@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { usePagedList, type FetchedPage } from './usePagedList'
+import { deferred } from '@/platform/testing/deferred'
 
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve: (value: T) => void
-  reject: (error: unknown) => void
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 /** A server of `count` numbered rows, `size` a page. */
 const serve = (count: number, size: number) => async (page: number): Promise<FetchedPage<number>> => {

@@ -9,6 +9,7 @@ import { storage } from '@/utils/storage'
 import { KEYS } from '@/utils/storage-keys'
 import FinancePage from './index.vue'
 import { SUMMARY_PATH, WITHDRAW_PAGE_PATH } from './api'
+import { deferred } from '@/platform/testing/deferred'
 
 // Node can't load Vant's style sheets; the page's behaviour doesn't need them.
 vi.mock('vant/es/calendar/style/index', () => ({}))
@@ -19,15 +20,6 @@ const HOME = '/pages/platform/index'
 let fake: FakePlatform['fake']
 let stack: MountedStack | undefined
 
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve: (value: T) => void
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const withdrawal = (n: number) => ({ applyTime: `2026-03-${String(n).padStart(2, '0')} 10:00:00`, bankAccount: '8826', orderAmount: n * 10000 })

@@ -8,6 +8,7 @@ import type { HttpRequest } from '@/platform/types'
 import { useModalStore, useShopStore } from '@/stores'
 import HomePage from './index.vue'
 import { RANKING_PATH, STATISTICS_PATH } from './api'
+import { deferred, type Deferred } from '@/platform/testing/deferred'
 
 // Node can't load Vant's style sheets; the page's behaviour doesn't need them.
 vi.mock('vant/es/calendar/style/index', () => ({}))
@@ -18,15 +19,6 @@ const PAVED = '/basePackage/pages/selectShop/have-been-paved'
 let fake: FakePlatform['fake']
 let stack: MountedStack | undefined
 
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve: (value: T) => void
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const product = (name: string, volume = 10) => ({
