@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
+import { vantIconFontPlugin } from './build/vant-icon-font.ts'
+import { preloadEntryPage } from './build/preload-entry.ts'
 
 // The dev server forwards every mall path to the stand-in mall started by
 // server/dev.ts, so hot reload talks to the same API as `npm start`.
@@ -16,12 +18,13 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    preloadEntryPage('/src/pages/sign/signCenter.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpxPlugin()] },
+    postcss: { plugins: [rpxPlugin(), vantIconFontPlugin('@/assets/fonts/vant-icon.woff2')] },
   },
   server: {
     proxy: Object.fromEntries(mallPaths.map((p) => [p, { target: mall, ws: true, changeOrigin: false }])),

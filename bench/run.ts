@@ -37,6 +37,14 @@ const median = (values: number[]): number => {
 
 async function measure(browser: Browser, url: string, origin: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
+  // A returning user: the first-start privacy prompt has been answered.
+  await context.addInitScript(() => {
+    try {
+      window.localStorage.setItem('__privacy_agreed__', '1')
+    } catch {
+      // No storage, no prompt to skip.
+    }
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

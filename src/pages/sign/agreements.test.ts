@@ -39,7 +39,10 @@ describe('AgreementLine', () => {
     expect(links.map((link) => link.text())).toEqual(['《用户协议》', '《隐私政策》'])
     await links[1]?.trigger('click')
     expect(line.emitted('toggle')).toBeUndefined()
-    expect(fake().callsTo('pages.navigateTo')).toEqual([['/basePackage/pages/webview/index?protocolType=goPrivacy']])
+    // The agreement registry is loaded on the first tap.
+    await vi.waitFor(() =>
+      expect(fake().callsTo('pages.navigateTo')).toEqual([['/basePackage/pages/webview/index?protocolType=goPrivacy']]),
+    )
   })
 
   it('reads as one sentence and shows whether it is accepted', () => {

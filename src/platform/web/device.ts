@@ -41,21 +41,33 @@ function deviceId(): string {
   }
 }
 
-function insetTop(): number {
+// Reading the safe area and the window forces a layout, and pages ask for the
+// system information often; it is measured once and again only after a resize.
+let measured: { top: number; width: number; height: number } | null = null
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (measured = null))
+  window.addEventListener('orientationchange', () => (measured = null))
+}
+
+function measure(): { top: number; width: number; height: number } {
+  if (measured) return measured
   // env(safe-area-inset-top) is only readable through a styled element.
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
   document.body.appendChild(probe)
   const top = probe.getBoundingClientRect().height
   probe.remove()
-  return top
+  const width = Math.min(window.innerWidth, document.documentElement.clientWidth || window.innerWidth)
+  measured = { top, width, height: window.innerHeight }
+  return measured
 }
 
+let detected: ReturnType<typeof detect> | null = null
+let id: string | null = null
+
 function systemInfo(): SystemInfo {
-  const found = detect(navigator.userAgent)
-  const width = Math.min(window.innerWidth, document.documentElement.clientWidth || window.innerWidth)
-  const height = window.innerHeight
-  const top = insetTop()
+  const found = (detected ??= detect(navigator.userAgent))
+  const { top, width, height } = measure()
   return {
     ...found,
     manufacturer: found.brand,
@@ -70,7 +82,7 @@ function systemInfo(): SystemInfo {
     pixelRatio: window.devicePixelRatio || 1,
     safeArea: { top, left: 0, right: width, bottom: height, width, height: height - top },
     safeAreaInsets: { top, left: 0, right: 0, bottom: 0 },
-    deviceId: deviceId(),
+    deviceId: (id ??= deviceId()),
   }
 }
 
