@@ -5,6 +5,8 @@
 export interface PageHistory {
   /** Installs the first address and the back-button listener. */
   begin(url: string, onBack: () => void): void
+  /** The first page is on screen: the back button can be taken over now. */
+  arm?(): void
   /** The top page changed: show its address. */
   replace(url: string): void
   /** Back from the last page: leave the app. */
@@ -21,12 +23,19 @@ const TRAP = 'shop-console-page'
  */
 export function createBrowserHistory(win: Window = window): PageHistory {
   let leaving = false
+  let armed = false
   let current = ''
+  // Each history call costs a few milliseconds; none is made before the first
+  // page is drawn unless the address must change.
+  const show = (url: string): void => {
+    const state = armed ? { [TRAP]: 'top' } : { [TRAP]: 'base' }
+    if (!armed && win.location.hash === `#${url}`) return
+    win.history.replaceState(state, '', `#${url}`)
+  }
   return {
     begin(url, onBack) {
       current = url
-      win.history.replaceState({ [TRAP]: 'base' }, '', `#${url}`)
-      win.history.pushState({ [TRAP]: 'top' }, '', `#${url}`)
+      show(url)
       win.addEventListener('popstate', (event) => {
         if (leaving) return
         const mark = (event.state as Record<string, unknown> | null)?.[TRAP]
@@ -39,9 +48,14 @@ export function createBrowserHistory(win: Window = window): PageHistory {
         onBack()
       })
     },
+    arm() {
+      if (armed) return
+      armed = true
+      win.history.pushState({ [TRAP]: 'top' }, '', `#${current}`)
+    },
     replace(url) {
       current = url
-      win.history.replaceState({ [TRAP]: 'top' }, '', `#${url}`)
+      show(url)
     },
     leave() {
       leaving = true

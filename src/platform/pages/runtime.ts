@@ -290,6 +290,7 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
       if (!firstRendered) {
         firstRendered = true
         options.onFirstRender?.()
+        if (history?.arm) setTimeout(() => history.arm?.(), 0)
       }
     },
 
