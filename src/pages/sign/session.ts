@@ -113,7 +113,8 @@ export async function signIn(
 
   const session = readTokenAnswer(answer.data)
   if (!session) {
-    logger.error('登录应答缺少令牌', answer.data)
+    // The answer itself stays out of the log: what tokens it has are secrets.
+    logger.error('登录应答缺少令牌')
     toast(sessionFailureMessage(null))
     return false
   }
