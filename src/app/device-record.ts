@@ -47,3 +47,20 @@ export function buildDeviceRecord(cid: string, failureLog: string): DeviceRecord
   }
   return record
 }
+
+/**
+ * Asks the push service for this installation's client id and builds the
+ * device record with it. None when there is no client id, or when the push
+ * service fails (logged as "消息推送失败创建").
+ */
+export async function deviceRecordForPush(failureLog: string): Promise<DeviceRecord | undefined> {
+  let cid: unknown
+  try {
+    cid = (await platform.push.clientInfo())?.cid
+  } catch (error) {
+    logger.error('消息推送失败创建', error)
+    return undefined
+  }
+  if (typeof cid !== 'string' || cid === '') return undefined
+  return buildDeviceRecord(cid, failureLog)
+}

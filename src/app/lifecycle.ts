@@ -10,7 +10,7 @@ import { storage } from '@/utils/storage'
 import { KEYS, RAW_KEYS } from '@/utils/storage-keys'
 import { ROUTES } from '@/router/routes'
 import { clearIconBadge } from './badge'
-import { buildDeviceRecord } from './device-record'
+import { deviceRecordForPush } from './device-record'
 import { handlePushMessage } from './push-routing'
 
 const logger = createLogger('app/lifecycle.ts')
@@ -74,16 +74,9 @@ export async function setUpNotifications(record: DeviceRecord): Promise<void> {
 }
 
 async function registerForPush(): Promise<void> {
-  let cid: string
-  try {
-    cid = (await platform.push.clientInfo()).cid
-  } catch (error) {
-    logger.error('消息推送失败创建', error)
-    return
-  }
-  if (!cid) return
-  run.clientId = cid
-  const record = buildDeviceRecord(cid, 'MIUI设备信息获取失败')
+  const record = await deviceRecordForPush('MIUI设备信息获取失败')
+  if (!record) return
+  run.clientId = record.cid
   void setUpNotifications(record)
   run.lastDeviceRecord = record
   usePushStore().setDeviceInfo(record)

@@ -2,7 +2,7 @@
 // mode, the session it opens, and the re-launch at Home.
 import { platform } from '@/platform'
 import { registerDevice } from '@/api/push'
-import { buildDeviceRecord } from '@/app/device-record'
+import { deviceRecordForPush } from '@/app/device-record'
 import { HOME_ROUTE } from '@/app/lifecycle'
 import { SUCCESS_CODE } from '@/libs/request/contract'
 import { relaunchPage } from '@/router/navigation'
@@ -37,15 +37,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * registers nothing.
  */
 export async function registerForPush(): Promise<void> {
-  let cid: unknown
-  try {
-    cid = (await platform.push.clientInfo())?.cid
-  } catch (error) {
-    logger.error('消息推送失败创建', error)
-    return
-  }
-  if (typeof cid !== 'string' || cid === '') return
-  const record = buildDeviceRecord(cid, '获取设备信息失败')
+  const record = await deviceRecordForPush('获取设备信息失败')
+  if (!record) return
   usePushStore().setDeviceInfo(record)
   try {
     await registerDevice(record, { onenShopVerify: true })
