@@ -10,6 +10,7 @@ import { pushRoutes } from './push'
 import { shopRoutes } from './shop'
 import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
+import { uploadRoutes } from './upload'
 
 /** Every mall service the stand-in serves; add a route file here, one line each. */
 export const ROUTE_FILES: MallRoutes[] = [
@@ -24,4 +25,5 @@ export const ROUTE_FILES: MallRoutes[] = [
   articleRoutes,
   platformRoutes,
   noticeRoutes,
+  uploadRoutes,
 ]

@@ -250,6 +250,10 @@ export interface PickOptions {
   source: Array<'album' | 'camera'>
   kind: 'image' | 'video'
   maxDuration?: number
+  /** Which camera records a video. */
+  camera?: 'back' | 'front'
+  /** Whether the video picker compresses what it returns. */
+  compress?: boolean
 }
 
 export interface Media {

@@ -36,3 +36,9 @@ export const CAPTCHA_CHECK_PATH = 'kelda-mall-uaa/uaa/auth/captcha/check'
  * Outside production the stand-in mall answers the code itself in `data`.
  */
 export const SMS_CODE_PATH = 'kelda-mall-uaa/uaa/auth/sms/code'
+
+/**
+ * The file store's upload endpoint under the API base address: a multipart POST
+ * of one file (field "file") answered with the stored file's address in `data`.
+ */
+export const UPLOAD_PATH = 'kelda-mall-carrier-pigeon/oss/upload'

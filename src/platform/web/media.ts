@@ -16,13 +16,14 @@ function readVideoFacts(picked: PickedFile): Promise<PickedFile> {
 }
 
 export const webMedia: Media = {
-  pick({ count, source, kind }) {
+  // A browser can't compress a video or limit a recording, so `compress` and `maxDuration` go unused.
+  pick({ count, source, kind, camera }) {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input')
       input.type = 'file'
       input.accept = kind === 'video' ? 'video/*' : 'image/*'
       input.multiple = count > 1
-      if (source.length === 1 && source[0] === 'camera') input.setAttribute('capture', 'environment')
+      if (source.length === 1 && source[0] === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment')
       input.style.display = 'none'
       input.onchange = async () => {
         const files = [...(input.files ?? [])].slice(0, count).map(toPicked)

@@ -33,7 +33,11 @@ export function hideToast(): void {
 }
 
 export function showLoading(title: string): void {
-  loading?.close()
+  // An indicator already on screen takes the new text, so a running figure ("上传中42%") doesn't flicker.
+  if (loading) {
+    loading.message = title
+    return
+  }
   loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
 }
 
