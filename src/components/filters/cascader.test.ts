@@ -166,10 +166,8 @@ describe('JCascader', () => {
   const columnTexts = (w: VueWrapper) =>
     w.findAll('.j-cascader__column').map((column) => column.findAll('.j-cascader__node').map((n) => n.text()))
   const tapNode = async (w: VueWrapper, level: number, text: string) => {
-    const target = w
-      .findAll('.j-cascader__column')
-      [level]?.findAll('.j-cascader__node')
-      .find((n) => n.text() === text)
+    const column = w.findAll('.j-cascader__column')[level]
+    const target = column?.findAll('.j-cascader__node').find((n) => n.text() === text)
     if (!target) throw new Error(`no ${text} in column ${level}`)
     await target.trigger('click')
   }
