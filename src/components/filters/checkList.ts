@@ -128,3 +128,8 @@ export function checkRows<T extends object>(list: readonly T[], selected: readon
     }
   })
 }
+
+/** What a page can call on its check list (through a template ref). */
+export interface CheckListHandle {
+  clearIds(): void
+}

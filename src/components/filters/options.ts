@@ -89,3 +89,9 @@ export function rowsOf(groups: readonly OptionGroup[], isOn: (key: string, value
     options: children.map(({ text, value }) => ({ text, value, on: isOn(father.keyVal, value) })),
   }))
 }
+
+/** What a page can call on a widget that shows a choice (through a template ref). */
+export interface ResettableHandle {
+  /** Forgets what the widget shows as chosen, raising nothing. */
+  reset(): void
+}
