@@ -7,6 +7,7 @@ import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
 import { pushRoutes } from './push'
+import { shareRoutes } from './share'
 import { shopRoutes } from './shop'
 import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
@@ -26,4 +27,5 @@ export const ROUTE_FILES: MallRoutes[] = [
   platformRoutes,
   noticeRoutes,
   uploadRoutes,
+  shareRoutes,
 ]
