@@ -8,6 +8,8 @@ import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
 import { pushRoutes } from './push'
 import { shopRoutes } from './shop'
+import { shopConfigRoutes } from './shop-config'
+import { signingCategoryRoutes } from './signing-category'
 import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
 
@@ -17,6 +19,7 @@ export const ROUTE_FILES: MallRoutes[] = [
   authRoutes,
   captchaRoutes,
   shopRoutes,
+  shopConfigRoutes,
   pushRoutes,
   orderRoutes,
   statisticsRoutes,
@@ -24,4 +27,5 @@ export const ROUTE_FILES: MallRoutes[] = [
   articleRoutes,
   platformRoutes,
   noticeRoutes,
+  signingCategoryRoutes,
 ]
