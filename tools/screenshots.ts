@@ -140,8 +140,10 @@ async function main(): Promise<void> {
     const home = active(page).and(page.locator('[data-route="/pages/platform/index"]'))
     await shoot(page, 'home', home.locator('.ranking-row__name'))
 
-    await openRoute(page, base, '/pages/merchant/index')
-    await shoot(page, 'finance', active(page).locator('[data-figure="balance"]'))
+    // Finance by its tab, as a merchant gets there, so the bar highlights it.
+    await active(page).getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '财务' }).click()
+    const finance = active(page).and(page.locator('[data-route="/pages/merchant/index"]'))
+    await shoot(page, 'finance', finance.locator('[data-figure="balance"]'))
 
     await openRoute(page, base, '/basePackage/pages/ordertSystem/index')
     await shoot(page, 'orders', active(page).locator('.order-row'))
