@@ -9,6 +9,8 @@ import { platformRoutes } from './platform'
 import { pushRoutes } from './push'
 import { shareRoutes } from './share'
 import { shopRoutes } from './shop'
+import { shopConfigRoutes } from './shop-config'
+import { signingCategoryRoutes } from './signing-category'
 import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
@@ -19,6 +21,7 @@ export const ROUTE_FILES: MallRoutes[] = [
   authRoutes,
   captchaRoutes,
   shopRoutes,
+  shopConfigRoutes,
   pushRoutes,
   orderRoutes,
   statisticsRoutes,
@@ -28,4 +31,5 @@ export const ROUTE_FILES: MallRoutes[] = [
   noticeRoutes,
   uploadRoutes,
   shareRoutes,
+  signingCategoryRoutes,
 ]
