@@ -145,6 +145,25 @@ describe('Finance hand-over from a push', () => {
     expect(rows(w)).toHaveLength(2)
   })
 
+  it('applies the tab a push left at once, while the summary is on its way, and a tab tapped meanwhile stays', async () => {
+    const held = deferred<Body>()
+    summary = () => held.promise
+    storage.set(KEYS.financeTabIndex, 2, 1)
+    const w = await mountFinance()
+    expect(selectedTab(w)).toBe('已拒绝')
+    expect(pageRequests().map((r) => (r.data as { status: string }).status)).toEqual(['FORBIDDEN'])
+    expect(statuses(w)).toEqual(['已拒绝', '已拒绝'])
+
+    await tap(tab(w, '已到账'))
+    held.resolve(ok({ undrawn: 5000000 }))
+    await stack?.settle()
+    expect(figure(w, 'balance')).toBe('500')
+    expect(useShopDataStore().shopData.undrawn).toBe(5000000)
+    expect(selectedTab(w)).toBe('已到账')
+    expect(statuses(w)).toEqual(['已到账', '已到账', '已到账'])
+    expect(pageRequests()).toHaveLength(2)
+  })
+
   it('a hand-over that is not a tab index opens the first tab', async () => {
     storage.set(KEYS.financeTabIndex, 'abc', 1)
     const w = await mountFinance()
