@@ -8,7 +8,8 @@ import { useShopDataStore, useShopStore } from '@/stores'
 import { storage } from '@/utils/storage'
 import { KEYS } from '@/utils/storage-keys'
 import FinancePage from './index.vue'
-import { SUMMARY_PATH, WITHDRAW_PAGE_PATH } from './api'
+import { FINANCE_SUMMARY_PATH } from '@/api/finance'
+import { WITHDRAW_PAGE_PATH } from './api'
 import { deferred } from '@/platform/testing/deferred'
 
 // Node can't load Vant's style sheets; the page's behaviour doesn't need them.
@@ -36,7 +37,7 @@ function servePage(request: HttpRequest): Body {
   return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, current })
 }
 
-const summaryRequests = () => fake.http.requests.filter((r) => r.url.endsWith(SUMMARY_PATH))
+const summaryRequests = () => fake.http.requests.filter((r) => r.url.endsWith(FINANCE_SUMMARY_PATH))
 const pageRequests = () => fake.http.requests.filter((r) => r.url.endsWith(WITHDRAW_PAGE_PATH))
 
 beforeEach(() => {
@@ -49,7 +50,7 @@ beforeEach(() => {
   withdrawals = { APPLYING: 7, SUCCESS: 3, FORBIDDEN: 2 }
   pageAnswer = servePage
   fake.http.handler = async (request) => {
-    if (request.url.endsWith(SUMMARY_PATH)) return answer(await summary())
+    if (request.url.endsWith(FINANCE_SUMMARY_PATH)) return answer(await summary())
     if (request.url.endsWith(WITHDRAW_PAGE_PATH)) return answer(await pageAnswer(request))
     return answer(ok(null))
   }
