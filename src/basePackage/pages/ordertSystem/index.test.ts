@@ -6,6 +6,7 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { useShopStore } from '@/stores'
 import type { OrderRecord } from '@/types/order'
 import OrderList from './index.vue'
+import { deferred } from '@/platform/testing/deferred'
 
 const LIST = '/basePackage/pages/ordertSystem/index'
 const DETAIL = '/basePackage/pages/ordertSystem/components/OrderDetail'
@@ -219,6 +220,34 @@ describe('order list', () => {
     expect(toasts()).toEqual(['网络异常'])
     expect(rowNames()).toHaveLength(10)
     expect(selectedTab()).toBe('待收货 (20)')
+    expect(fake.ui.loading).toBe(false)
+  })
+
+  it('after a failed page the next bottom asks for that page again', async () => {
+    let fail = true
+    serve(({ current }) =>
+      current === 1 ? page(orders(10, 'A'), 20) : fail ? Promise.reject(new Error('offline')) : page(orders(10, 'B'), 20),
+    )
+    await open()
+    await reachBottom()
+    fail = false
+    await reachBottom()
+    expect(listRequests().map((q) => q.current)).toEqual([1, 2, 2])
+    expect(rowNames().slice(9, 11)).toEqual(['猫粮 A10', '猫粮 B1'])
+    expect(rowNames()).toHaveLength(20)
+  })
+
+  it('a page asked for before a tab change does not land in the new tab', async () => {
+    const late = deferred<HttpResponse>()
+    serve(({ status, current }) => (status === '' && current === 2 ? late.promise : page(orders(3, status === 'COMPLETED' ? 'C' : 'A'), 13)))
+    await open()
+    await reachBottom()
+    await active().findAll('.van-tab')[4]!.trigger('click')
+    await stack!.settle()
+    late.resolve(page(orders(10, 'L'), 99))
+    await stack!.settle()
+    expect(rowNames()).toEqual(['猫粮 C1', '猫粮 C2', '猫粮 C3'])
+    expect(selectedTab()).toBe('已完成 (13)')
     expect(fake.ui.loading).toBe(false)
   })
 
