@@ -70,13 +70,13 @@ async function mountFinance(): Promise<VueWrapper> {
 
 const finance = (w: VueWrapper): DOMWrapper<Element> => w.find(`[data-route="${FINANCE}"]`)
 const figure = (w: VueWrapper, name: string) => finance(w).find(`[data-figure="${name}"]`).text()
-const selectedTab = (w: VueWrapper) => finance(w).find('.outcomes__tab.is-active').text()
+const selectedTab = (w: VueWrapper) => finance(w).find('.outcomes .tab-strip__tab.is-active').text()
 const rows = (w: VueWrapper) => finance(w).findAll('.statement')
 const statuses = (w: VueWrapper) => finance(w).findAll('.statement__status').map((s) => s.text())
 const more = (w: VueWrapper) => finance(w).find('.settlement__more')
 const empty = (w: VueWrapper) => finance(w).find('.settlement__empty')
 const tab = (w: VueWrapper, label: string) => {
-  const found = finance(w).findAll('.outcomes__tab').find((t) => t.text() === label)
+  const found = finance(w).findAll('.outcomes .tab-strip__tab').find((t) => t.text() === label)
   if (!found) throw new Error(`no tab ${label}`)
   return found
 }
