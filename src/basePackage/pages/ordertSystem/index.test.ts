@@ -64,7 +64,7 @@ function serve(list: (query: Record<string, unknown>) => Answer, counts: () => A
 
 const listRequests = () => fake.http.requests.filter((r) => r.url === ORDERS_URL).map((r) => r.data as Record<string, unknown>)
 const active = () => stack!.wrapper.find('.page-frame.is-active')
-const rowNames = () => active().findAll('.order-row__name').map((n) => n.text())
+const rowNames = () => active().findAll('.order-row .order-item__name').map((n) => n.text())
 const tabTitles = () => active().findAll('.van-tab').map((t) => t.text())
 const selectedTab = () => active().find('.van-tab--active').text()
 const toasts = () => fake.ui.toasts.map((t) => t.title)
@@ -116,7 +116,7 @@ describe('order list', () => {
     const rows = active().findAll('.order-row')
     expect(rows).toHaveLength(1)
     expect(rows[0]!.find('img').attributes('src')).toBe('/S1.svg')
-    expect(rows[0]!.find('.order-row__specs').text()).toBe('2kg;鸡肉味')
+    expect(rows[0]!.find('.order-item__specs').text()).toBe('2kg;鸡肉味')
     expect(rows[0]!.find('.order-row__state').text()).toBe('待支付')
     expect(rows[0]!.find('.kind-tag').text()).toBe('秒杀')
     expect(rows[0]!.find('.order-row__quantity').text()).toBe('共2件')
@@ -258,7 +258,7 @@ describe('order list', () => {
     await rows[0]!.find('img').trigger('click')
     await stack!.settle()
     expect(stack!.runtime.pages.value.at(-1)!.route).toBe(LIST)
-    await rows[1]!.find('.order-row__body').trigger('click')
+    await rows[1]!.find('.order-item__main').trigger('click')
     await stack!.settle()
     const top = stack!.runtime.pages.value.at(-1)!
     expect(top.route).toBe(DETAIL)
