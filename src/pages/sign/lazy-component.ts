@@ -21,7 +21,7 @@ export interface LazyComponent {
  * failed to load is fetched again on the next attempt.
  */
 export function lazyComponent(name: string, loader: () => Promise<{ default: Component }>): LazyComponent {
-  const component = shallowRef<Component | null>(null)
+  const component: ShallowRef<Component | null> = shallowRef(null)
   let pending: Promise<boolean> | null = null
   const load = (): Promise<boolean> => {
     if (component.value) return Promise.resolve(true)
