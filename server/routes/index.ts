@@ -3,6 +3,7 @@ import { articleRoutes } from './article'
 import { authRoutes } from './auth'
 import { captchaRoutes } from './captcha'
 import { financeRoutes } from './finance'
+import { goodsRoutes } from './goods'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
@@ -32,4 +33,5 @@ export const ROUTE_FILES: MallRoutes[] = [
   uploadRoutes,
   shareRoutes,
   signingCategoryRoutes,
+  goodsRoutes,
 ]
