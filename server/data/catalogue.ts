@@ -418,9 +418,9 @@ const HOUSE_RANGE: [string, string, string, string[], SkuRow[], SellType][] = [
  * partly empty (the mall leaves an empty field out), one of them with a
  * violation code newer than the app's table.
  */
-const HOUSE_TAKEN_OFF: [Row, Violation][] = [
+const HOUSE_TAKEN_OFF: [[string, string, string, SkuRow[]], Violation][] = [
   [
-    ['萌爪精选 减肥猫粮 高纤维 7天瘦身 2kg', 'cat-food,cat-food-pack', 'catAdult', 0, [['2kg', 109, 11], ['5kg', 239, 24]]],
+    ['萌爪精选 减肥猫粮 高纤维 7天瘦身 2kg', 'cat-food,cat-food-pack', 'catAdult', [['2kg', 109, 11], ['5kg', 239, 24]]],
     {
       rummager: '平台巡检员 王工',
       examineDateTime: '2026-05-20 10:12:00',
@@ -430,11 +430,11 @@ const HOUSE_TAKEN_OFF: [Row, Violation][] = [
     },
   ],
   [
-    ['驱虫项圈 猫狗通用 8个月长效', 'medicine', 'dewormOut', 0, [['小型', 69, 7]]],
+    ['驱虫项圈 猫狗通用 8个月长效', 'medicine', 'dewormOut', [['小型', 69, 7]]],
     { rummager: '', examineDateTime: '', violationType: ['PROHIBITED'], violationExplain: '', violationEvidence: `${EVIDENCE}evidence-3.svg` },
   ],
   [
-    ['网红猫薄荷球 3个装', 'toy', 'catToy', 0, [['3个装', 9.9, 1]]],
+    ['网红猫薄荷球 3个装', 'toy', 'catToy', [['3个装', 9.9, 1]]],
     {
       rummager: '平台巡检员 周工',
       examineDateTime: '',
@@ -452,19 +452,20 @@ function houseGoods(first: number, paths: Map<string, CategoryPath>): Product[] 
   const shopId = '1001'
   const id = (n: number): string => `${shopId}${pad(first + n, 4)}`
   const range = HOUSE_RANGE.flatMap(([line, picture, key, variants, skus, sellType]) =>
-    variants.map((variant) => ({ row: [`萌爪精选 ${line} ${variant}`, picture, key, 0, skus] as Row, sellType })),
+    variants.map((variant) => ({ name: `萌爪精选 ${line} ${variant}`, picture, key, skus, sellType })),
   )
-  const listed = range.map(({ row, sellType }, i): Product => {
+  const listed = range.map(({ name, picture, key, skus, sellType }, i): Product => {
     // The last variant of every line and one more wait off the shelf; some SKUs have sold out.
     const status: ShelfState = i % 7 === 6 || i === 2 ? 'SELL_OFF' : 'SELL_ON'
-    const listing = buildListing({ id: id(i), shopId, row: [...row, { status }] as Row, random, paths, supply: false })
+    const row: Row = [name, picture, key, 0, skus, { status }]
+    const listing = buildListing({ id: id(i), shopId, row, random, paths, supply: false })
     for (const sku of listing.skus) if (random.chance(0.08)) sku.stock = 0
     const product: Product = { ...listing, sellType, shopCategory: { one: '', two: '', three: '' } }
     if (i % 5 === 2) product.figuresAsText = true
     return product
   })
-  const taken = HOUSE_TAKEN_OFF.map(([row, violation], i): Product => ({
-    ...buildListing({ id: id(range.length + i), shopId, row: [...row.slice(0, 5), { status: 'PLATFORM_SELL_OFF' }] as Row, random, paths, supply: false }),
+  const taken = HOUSE_TAKEN_OFF.map(([[name, pictures, key, skus], violation], i): Product => ({
+    ...buildListing({ id: id(range.length + i), shopId, row: [name, pictures, key, 0, skus, { status: 'PLATFORM_SELL_OFF' }], random, paths, supply: false }),
     sellType: 'OWN',
     shopCategory: { one: '', two: '', three: '' },
     violation: { ...violation },
