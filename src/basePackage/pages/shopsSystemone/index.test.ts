@@ -321,14 +321,14 @@ describe('batch mode', () => {
     ['a refusal with a message', () => answer({ code: 500, msg: '系统繁忙，请稍后再试', data: null }), '系统繁忙，请稍后再试'],
     ['a message-code refusal', () => answer({ code: 400, msg: '只有出售中的商品可以下架', data: null }), '只有出售中的商品可以下架'],
     ['an HTTP error', () => ({ statusCode: 500, data: null, header: {} }) as HttpResponse, '下架失败'],
-  ])('after %s shows no success, keeps the selection and the rows', async (_name, reply, message) => {
+  ])('after %s shows the message and no success, keeps the selection and the rows', async (_name, reply, message) => {
     serve({ list: shelf(5, 'A'), update: reply })
     await open()
     await batchMode()
     await tap(boxes()[1]!)
     await tap(button('下架'))
-    expect(toasts()).not.toContain('下架成功')
-    expect(toasts().at(-1)).toBe(message)
+    // Said once: the client's own toast of a message code is not repeated.
+    expect(toasts()).toEqual([message])
     expect(boxes()[1]!.attributes('aria-checked')).toBe('true')
     expect(listQueries()).toHaveLength(1)
     expect(fake.ui.loading).toBe(false)

@@ -280,7 +280,7 @@ describe('shelf actions', () => {
   })
 
   it.each([
-    ['a message-code refusal', '店铺托管中，商品由平台管理', { ok: false, toast: '店铺托管中，商品由平台管理' }],
+    ['a message-code refusal, already told', '店铺托管中，商品由平台管理', { ok: false }],
     ['a transport failure, already told', { errMsg: 'timeout', kind: 'timeout' }, { ok: false }],
     ['an HTTP error', undefined, { ok: false, toast: '删除失败' }],
   ])('a failed call: %s', (_name, error, outcome) => {

@@ -342,14 +342,13 @@ export function actionOutcome(answer: unknown, def: ActionDef): ActionOutcome {
 }
 
 /**
- * A failed call: the refusal's message, nothing more after a transport failure
- * (the client has said "网络异常"), the action's failure otherwise.
+ * A failed call. The client has shown a message-code refusal's message, or
+ * "网络异常" for a transport failure, itself, so nothing more is said for
+ * those; a failure it said nothing about (an HTTP error) shows the action's failure.
  */
 export function failedAction(error: unknown, def: ActionDef): ActionOutcome {
-  const message = rejectionMessage(error)
-  if (message) return { ok: false, toast: message }
-  const transport = isRecord(error) && 'errMsg' in error && 'kind' in error
-  return transport ? { ok: false } : { ok: false, toast: def.failure }
+  const told = rejectionMessage(error) !== '' || (isRecord(error) && 'errMsg' in error && 'kind' in error)
+  return told ? { ok: false } : { ok: false, toast: def.failure }
 }
 
 /** After an action succeeded: nothing selected, page 1 of the same tab, and the counts when the action moves goods. */
