@@ -13,7 +13,7 @@ const tab = (page: Page, label: string): Locator => activePage(page).locator('.v
 const badge = (page: Page, label: string): Locator => tab(page, label).locator('.shelf-tab__badge')
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)
 const box = (page: Page, index: number): Locator => rows(page).nth(index).getByRole('checkbox')
-const batchButton = (page: Page, text: string): Locator => activePage(page).locator('.batch-bar__button', { hasText: text })
+const batchButton = (page: Page, text: string): Locator => activePage(page).locator('.batch-bar').getByRole('button', { name: text })
 
 async function openList(page: Page, mall: MallHandle): Promise<void> {
   await startSignedIn(page, mall, 'merchant', LIST)

@@ -81,7 +81,7 @@ const badges = () => active().findAll('.shelf-tab__badge').map((badge) => badge.
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 const boxes = () => active().findAll('.product-row [role="checkbox"]')
 const selectAll = () => active().find('.batch-bar [role="checkbox"]')
-const button = (text: string) => active().findAll('.batch-bar__button').find((b) => b.text() === text)!
+const button = (text: string) => active().findAll('.batch-bar .first__button').find((b) => b.text() === text)!
 
 async function open(): Promise<void> {
   stack = await mountPageStack(ROUTES, '/pages/platform/index', LIST)
@@ -236,7 +236,7 @@ describe('batch mode', () => {
     expect(boxes()).toHaveLength(0)
     await batchMode()
     expect(active().find('.product-list__batch').classes()).toContain('is-on')
-    expect(active().findAll('.batch-bar__button').map((b) => b.text())).toEqual(['下架'])
+    expect(active().findAll('.batch-bar .first__button').map((b) => b.text())).toEqual(['下架'])
     await tap(boxes()[0]!)
     expect(selectAll().attributes('aria-checked')).toBe('false')
     await tap(selectAll())
@@ -288,7 +288,7 @@ describe('batch mode', () => {
     await open()
     await tap(tabs()[1]!)
     await batchMode()
-    expect(active().findAll('.batch-bar__button').map((b) => b.text())).toEqual(['上架', '删除'])
+    expect(active().findAll('.batch-bar .first__button').map((b) => b.text())).toEqual(['上架', '删除'])
     await tap(boxes()[0]!)
     await tap(button('上架'))
     expect(requestsTo(UPDATE_URL).at(-1)!.url).toBe(`${UPDATE_URL}SELL_ON`)

@@ -249,7 +249,7 @@ describe('shelf actions', () => {
     ['remove', '删除', '删除 ', undefined, false],
   ] as const)('%s asks "确定要%s所选商品吗？"', (action, verb, button, target, counts) => {
     const def = ACTIONS[action]
-    expect(def).toMatchObject({ button, success: `${verb}成功`, refreshCounts: counts })
+    expect(def).toMatchObject({ button, success: `${verb}成功`, refreshCounts: counts, color: target ? 'var(--color-primary)' : 'var(--color-danger)' })
     expect(def.target).toBe(target)
     expect(def.dialog).toEqual({ title: verb, content: `确定要${verb}所选商品吗？`, showCancel: true, confirmText: `确定${verb}`, cancelText: `暂不${verb}` })
   })

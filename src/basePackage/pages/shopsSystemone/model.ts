@@ -287,6 +287,8 @@ export interface ProductKey {
 
 export interface ActionDef {
   button: string
+  /** The button's colour: the removal stands out. */
+  color: string
   /** The shelf the products move to; none for the removal. */
   target?: MovableShelf
   dialog: ModalOptions
@@ -299,6 +301,7 @@ export interface ActionDef {
 function actionDef(verb: string, button: string, target: MovableShelf | undefined, refreshCounts: boolean): ActionDef {
   return {
     button,
+    color: target ? 'var(--color-primary)' : 'var(--color-danger)',
     ...(target ? { target } : {}),
     dialog: { title: verb, content: `确定要${verb}所选商品吗？`, showCancel: true, confirmText: `确定${verb}`, cancelText: `暂不${verb}` },
     success: `${verb}成功`,
