@@ -3,6 +3,7 @@ import { seedAccounts, seedShops, type Account, type Shop } from './data/account
 import type { TokenRecord } from './session'
 import type { DeviceRegistration } from './routes/push'
 import type { IssuedCaptcha } from './data/captcha'
+import { seedChat, type ChatState } from './data/chat'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -29,6 +30,8 @@ export interface MallState {
   captchaChecks: Map<string, { expiresAt: number }>
   /** The SMS code last sent to each phone number. */
   smsCodes: Map<string, { code: string; expiresAt: number }>
+  /** The shops' chats with their customers. */
+  chat: ChatState
 }
 
 export const DEFAULT_SEED = 20261223
@@ -48,5 +51,6 @@ export function createState(seed = DEFAULT_SEED): MallState {
     currentCaptchaId: '',
     captchaChecks: new Map(),
     smsCodes: new Map(),
+    chat: seedChat(),
   }
 }
