@@ -97,25 +97,27 @@ export const chatRoutes: MallRoutes = (app, mall) => {
     return ok(null)
   })
 
-  app.post(`${CHAT}/user/:shopId/:userId/read`, async (request, reply) => {
-    const session = requireSession(mall, request, reply)
-    if (!session?.shop) return
-    const { shopId, userId } = request.params as { shopId: string; userId: string }
-    if (otherShop(shopId, session.shop.id)) return fail(4003, NOT_YOUR_SHOP)
+  /** A change to one of the shop's chats: POST `user/:shopId/:userId/<action>`, no body. */
+  const roomAction = (action: string, change: (shopId: string, userId: string) => void): void => {
+    app.post(`${CHAT}/user/:shopId/:userId/${action}`, async (request, reply) => {
+      const session = requireSession(mall, request, reply)
+      if (!session?.shop) return
+      const { shopId, userId } = request.params as { shopId: string; userId: string }
+      if (otherShop(shopId, session.shop.id)) return fail(4003, NOT_YOUR_SHOP)
+      change(shopId, userId)
+      return ok(null)
+    })
+  }
+
+  roomAction('read', (shopId, userId) => {
     markRead(mall, shopId, userId)
     mall.state.chat.marks.push({ shopId, userId })
-    return ok(null)
   })
 
-  app.post(`${CHAT}/user/:shopId/:userId/deleteMessage`, async (request, reply) => {
-    const session = requireSession(mall, request, reply)
-    if (!session?.shop) return
-    const { shopId, userId } = request.params as { shopId: string; userId: string }
-    if (otherShop(shopId, session.shop.id)) return fail(4003, NOT_YOUR_SHOP)
+  roomAction('deleteMessage', (shopId, userId) => {
     const chat = mall.state.chat
     chat.messages = chat.messages.filter((m) => !(m.shopId === shopId && m.userId === userId))
     chat.deletes.push({ shopId, userId })
-    return ok(null)
   })
 
   app.get(`${CHAT}/user/:userId/messages`, async (request, reply) => {
