@@ -85,6 +85,8 @@ export interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
+  /** Blocks touches on the page while the toast shows (a loading toast always does). */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -252,10 +254,16 @@ export interface PickOptions {
   maxDuration?: number
 }
 
+/** An image preview on screen. */
+export interface PreviewHandle {
+  /** Closes this preview; nothing happens when it is already closed or another preview replaced it. */
+  close(): void
+}
+
 export interface Media {
   /** Resolves with the picked files; rejects when the user cancels. */
   pick(options: PickOptions): Promise<PickedFile[]>
-  preview(urls: string[], current?: number): void
+  preview(urls: string[], current?: number): PreviewHandle
   compressImage(file: PickedFile, quality: number): Promise<PickedFile>
   saveToAlbum(path: string): Promise<void>
 }

@@ -84,6 +84,8 @@ export interface FakeControls {
   media: {
     picked: PickedFile[] | Error
     saved: string[]
+    /** Whether the last preview opened is still on screen. */
+    previewOpen: boolean
   }
   sharing: {
     shares: WeChatShare[]
@@ -135,6 +137,7 @@ export function createFakePlatform(): FakePlatform {
   const pushListeners = new Set<(m: PushMessage) => void>()
   const keyboardListeners = new Set<(h: number) => void>()
   const system = defaultSystem()
+  let previewTicket = 0
 
   const fake: FakeControls = {
     calls,
@@ -186,7 +189,7 @@ export function createFakePlatform(): FakePlatform {
       splashClosed: 0,
     },
     permissions: { settings: {}, granted: new Set(), requestAnswer: null, settingsOpened: 0 },
-    media: { picked: [], saved: [] },
+    media: { picked: [], saved: [], previewOpen: false },
     sharing: { shares: [], shareError: null, clipboard: '', clipboardError: null, dialled: [] },
     pages: { stack: ['/pages/sign/signCenter'], failing: new Set() },
     upgradeChecks: 0,
@@ -370,7 +373,21 @@ export function createFakePlatform(): FakePlatform {
         const picked = fake.media.picked
         return picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked.slice(0, options.count))
       },
-      preview: (urls, current) => record('media.preview', [urls, current]),
+      preview(urls, current) {
+        record('media.preview', [urls, current])
+        // Like a phone, one preview at a time: a newer one replaces the one on screen.
+        const ticket = ++previewTicket
+        fake.media.previewOpen = true
+        let closed = false
+        return {
+          close() {
+            if (closed) return
+            closed = true
+            record('media.preview.close', [])
+            if (ticket === previewTicket) fake.media.previewOpen = false
+          },
+        }
+      },
       compressImage(file, quality) {
         record('media.compressImage', [file, quality])
         return Promise.resolve(file)
