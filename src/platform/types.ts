@@ -137,6 +137,11 @@ export interface SystemInfo {
   /** ROM name, for example "ColorOS" or "MIUI"; empty where unknown. */
   romName: string
   statusBarHeight: number
+  /**
+   * Whether the system's status bar is drawn over the page, as over a phone
+   * app's full-screen page. A browser draws its own bars outside the page.
+   */
+  statusBarOverPage: boolean
   windowWidth: number
   windowHeight: number
   screenWidth: number
@@ -163,7 +168,10 @@ export interface DeviceInfo {
 
 export interface Device {
   systemInfo(): SystemInfo
-  windowInfo(): Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'statusBarHeight' | 'safeArea' | 'safeAreaInsets'>
+  windowInfo(): Pick<
+    SystemInfo,
+    'windowWidth' | 'windowHeight' | 'statusBarHeight' | 'statusBarOverPage' | 'safeArea' | 'safeAreaInsets'
+  >
   deviceInfo(): DeviceInfo
   /** The Android system build's device name; throws where it can't be read. */
   buildDeviceName(): string

@@ -116,6 +116,7 @@ function defaultSystem(): SystemInfo {
     system: 'Android 14',
     romName: '',
     statusBarHeight: 24,
+    statusBarOverPage: true,
     windowWidth: 375,
     windowHeight: 812,
     screenWidth: 375,
@@ -280,8 +281,8 @@ export function createFakePlatform(): FakePlatform {
     device: {
       systemInfo: () => ({ ...fake.device.system }),
       windowInfo: () => {
-        const { windowWidth, windowHeight, statusBarHeight, safeArea, safeAreaInsets } = fake.device.system
-        return { windowWidth, windowHeight, statusBarHeight, safeArea, safeAreaInsets }
+        const { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets } = fake.device.system
+        return { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets }
       },
       deviceInfo: () => ({ ...fake.device.info }),
       buildDeviceName() {
