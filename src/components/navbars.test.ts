@@ -103,6 +103,17 @@ describe('q-nav', () => {
     expect(stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe('/first')
   })
 
+  it('shows no back arrow on a page whose back ends the app, even over another page', async () => {
+    stack = await mountPageStack(
+      [testRoute('/first', navPage()), testRoute('/pages/sign/signCenter', navPage(), { quit: true })],
+      '/first',
+    )
+    await platform.pages.navigateTo('/pages/sign/signCenter')
+    await stack.settle()
+    expect(stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe('/pages/sign/signCenter')
+    expect(stack.wrapper.find('.page-frame.is-active .q-nav__back').exists()).toBe(false)
+  })
+
   it('hides the back arrow when showBack is false', async () => {
     stack = await mountPageStack([testRoute('/first', navPage()), testRoute('/second', navPage({ showBack: false }))], '/first')
     await platform.pages.navigateTo('/second')
@@ -114,6 +125,7 @@ describe('q-nav', () => {
     ['an Android phone reporting no status bar', { platform: 'android', statusBarHeight: 0 }, 24],
     ['an iPhone 6 reporting no status bar', { platform: 'ios', model: 'iPhone 6', statusBarHeight: 0 }, 20],
     ['a phone with a notch', { safeAreaInsets: { top: 47, left: 0, right: 0, bottom: 34 } }, 47],
+    ['an Android phone browser', { platform: 'android', statusBarHeight: 0, statusBarOverPage: false }, 0],
   ])('on %s leaves %i points above a 44-point bar', async (_, system, inset) => {
     Object.assign(fake.device.system, { safeAreaInsets: undefined, safeArea: undefined }, system)
     stack = await mountPageStack([testRoute('/first', navPage({ defHeight: 44 }))], '/first')
