@@ -35,7 +35,7 @@ test('a launch with the browser\'s notification permission undecided asks nothin
     const seen: string[] = []
     Object.assign(window, { __dialogTexts: seen })
     new MutationObserver(() => {
-      for (const dialog of document.querySelectorAll('[role=dialog]')) {
+      for (const dialog of Array.from(document.querySelectorAll('[role=dialog]'))) {
         const text = dialog.textContent ?? ''
         if (text && !seen.includes(text)) seen.push(text)
       }
