@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- test pages are small components built beside each test */
 import { defineComponent, h, ref } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPageStack, testRoute, type MountedStack } from '../testing/page-host'
