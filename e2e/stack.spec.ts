@@ -78,7 +78,8 @@ test('after an expired login on a page over Home, the back leaves the app instea
   await page.getByRole('button', { name: /新订单提醒/ }).click()
   await expect(page.getByText('登录过期，请重新登录!')).toBeVisible()
   await expect(activePage(page)).toHaveAttribute('data-route', '/pages/sign/signCenter')
-  await expect(page.locator('.page-frame')).toHaveCount(2)
+  // The forced sign-out re-launches: no page of the ended session stays below.
+  await expect(page.locator('.page-frame')).toHaveCount(1)
 
   const unregistrations: string[] = []
   page.on('request', (request) => {
