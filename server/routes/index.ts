@@ -2,6 +2,7 @@ import type { MallRoutes } from '../context'
 import { articleRoutes } from './article'
 import { authRoutes } from './auth'
 import { captchaRoutes } from './captcha'
+import { chatRoutes } from './chat'
 import { financeRoutes } from './finance'
 import { goodsRoutes } from './goods'
 import { noticeRoutes } from './notice'
@@ -33,5 +34,6 @@ export const ROUTE_FILES: MallRoutes[] = [
   uploadRoutes,
   shareRoutes,
   signingCategoryRoutes,
+  chatRoutes,
   goodsRoutes,
 ]
