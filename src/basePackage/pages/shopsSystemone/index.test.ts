@@ -226,6 +226,11 @@ describe('product list', () => {
     expect(thumbs.map((t) => t.find('img').attributes('src'))).toEqual(['/e1.svg', '/e2.svg'])
     await tap(thumbs[1]!)
     expect(fake.callsTo('media.preview')).toEqual([[['/e1.svg', '/e2.svg'], 1]])
+    expect(fake.media.previewOpen).toBe(true)
+    // Leaving the page takes the previewer with it.
+    await openPage(OTHER)
+    await settle()
+    expect(fake.media.previewOpen).toBe(false)
   })
 })
 
