@@ -4,6 +4,7 @@ import { authRoutes } from './auth'
 import { captchaRoutes } from './captcha'
 import { chatRoutes } from './chat'
 import { financeRoutes } from './finance'
+import { goodsRoutes } from './goods'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
@@ -34,4 +35,5 @@ export const ROUTE_FILES: MallRoutes[] = [
   shareRoutes,
   signingCategoryRoutes,
   chatRoutes,
+  goodsRoutes,
 ]
