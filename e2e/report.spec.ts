@@ -29,7 +29,7 @@ const picture = (name: string, rgb: [number, number, number]) => ({
  * naming the route, while the conversation screen is still being built).
  */
 async function openFromConversation(page: Page, mall: MallHandle): Promise<void> {
-  await startSignedIn(page, mall, 'merchant', `${CHAT}?useid=${CUSTOMER}&username=%E5%B0%8F%E7%8C%AB`)
+  await startSignedIn(page, mall, 'merchant', `${CHAT}?useid=${CUSTOMER}&username=%E8%B1%86%E8%B1%86%E5%A6%88`)
   await expect.poll(async () => ((await mall.control('devices', undefined, 'GET')) as Devices).devices.length).toBe(1)
   const payload = { type: 'skip', id: 'report-1', path: REPORT, params: { userId: CUSTOMER }, title: '举报顾客', content: '举报该顾客' }
   await expect.poll(async () => ((await mall.control('push', { payload })) as { delivered: number }).delivered).toBe(1)

@@ -2,7 +2,9 @@ import type { MallRoutes } from '../context'
 import { articleRoutes } from './article'
 import { authRoutes } from './auth'
 import { captchaRoutes } from './captcha'
+import { chatRoutes } from './chat'
 import { financeRoutes } from './finance'
+import { goodsRoutes } from './goods'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
@@ -34,4 +36,6 @@ export const ROUTE_FILES: MallRoutes[] = [
   uploadRoutes,
   shareRoutes,
   signingCategoryRoutes,
+  chatRoutes,
+  goodsRoutes,
 ]

@@ -59,6 +59,7 @@ describe('sending a report', () => {
     ['a body that is a list', [REPORT], REPORT_REFUSALS.body],
     ['no reported user', { ...REPORT, beReportUser: '' }, REPORT_REFUSALS.user],
     ['a user id that is not text', { ...REPORT, beReportUser: 30001 }, REPORT_REFUSALS.user],
+    ['a user the mall does not know', { ...REPORT, beReportUser: '99999' }, REPORT_REFUSALS.unknownUser],
     ['no type', { ...REPORT, reportType: [] }, REPORT_REFUSALS.type],
     ['two types', { ...REPORT, reportType: ['6', '7'] }, REPORT_REFUSALS.type],
     ['an unknown type', { ...REPORT, reportType: ['99'] }, REPORT_REFUSALS.type],

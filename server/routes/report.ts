@@ -16,6 +16,7 @@ export const DICT_PATH = `${ADMIN}system/official/index/queryDictBytype`
 export const REPORT_REFUSALS = {
   body: '举报内容格式不正确',
   user: '请指定被举报的用户',
+  unknownUser: '被举报的用户不存在',
   type: '请选择举报类型',
   typeText: '举报类型与名称不符',
   detail: `举报描述需为${REPORT_DETAIL_MIN}至${REPORT_DETAIL_MAX}字`,
@@ -74,6 +75,8 @@ export const reportRoutes: MallRoutes = (app, mall) => {
     if (!session?.shop) return
     const read = readReport(request.body)
     if ('refusal' in read) return fail(400, read.refusal)
+    // Only a customer the mall knows (one who has chatted with a shop) can be reported.
+    if (!mall.state.chat.customers.some((c) => c.userId === read.beReportUser)) return fail(400, REPORT_REFUSALS.unknownUser)
     const reports = mall.state.reports
     reports.push({ id: String(90001 + reports.length), shopId: session.shop.id, createTime: chinaTime(Date.now()), ...read })
     return ok(null, '举报成功')

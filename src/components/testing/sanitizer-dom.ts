@@ -61,12 +61,19 @@ document.createNodeIterator = ((root: Node, whatToShow = 0xffffffff) => {
 const EXECUTABLE_TAGS = ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'style', 'link', 'meta', 'base', 'svg', 'math']
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster', 'srcset']
 
+const LINK_TAGS = ['a', 'area']
+
 /** Everything in the rendered view that could run code or send the app elsewhere. */
 export function executableParts(root: HTMLElement): string[] {
   const found: string[] = []
   for (const el of root.querySelectorAll('*')) {
     const tag = el.tagName.toLowerCase()
     if (EXECUTABLE_TAGS.includes(tag)) found.push(`<${tag}>`)
+    // A followed link must open beside the app, never in its place.
+    if (LINK_TAGS.includes(tag) && el.hasAttribute('href')) {
+      if (el.getAttribute('target') !== '_blank') found.push(`${tag}[href without target=_blank]`)
+      if (!/\bnoopener\b/.test(el.getAttribute('rel') ?? '')) found.push(`${tag}[href without rel=noopener]`)
+    }
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)

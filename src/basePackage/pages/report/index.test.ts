@@ -195,7 +195,7 @@ describe('the report page', () => {
         url: ['https://files.test/1.png', 'https://files.test/2.png'],
       },
     ])
-    expect(toasts().at(-1)).toBe('举报成功！')
+    expect(fake.ui.toasts.at(-1)).toEqual({ title: '举报成功！', icon: 'success', mask: true })
     expect(submitButton().attributes('disabled')).toBeDefined()
 
     vi.advanceTimersByTime(999)
