@@ -5,6 +5,8 @@ import type { DeviceRegistration } from './routes/push'
 import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedOrders, type SeededOrder } from './data/orders'
+import { seedCoupons, type SeededCoupon } from './data/coupons'
+import { seedPromotion, type PromotionState } from './data/promotion'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -17,6 +19,10 @@ export interface MallState {
   catalogue: Catalogue
   /** Every shop's orders, newest first within a shop. */
   orders: SeededOrder[]
+  /** The coupons shops may hand out, with their usable products, claims and codes. */
+  coupons: SeededCoupon[]
+  /** The paid-membership promotion of each shop, its records dated back from the moment the state was built. */
+  promotion: PromotionState
   /** Issued access tokens. */
   tokens: Map<string, TokenRecord>
   /** Issued refresh tokens; each can be used once. */
@@ -49,6 +55,8 @@ export function createState(seed = DEFAULT_SEED): MallState {
     shops,
     catalogue,
     orders: seedOrders(shops, catalogue),
+    coupons: seedCoupons(catalogue),
+    promotion: seedPromotion(shops, Date.now()),
     tokens: new Map(),
     refreshTokens: new Map(),
     refreshCount: 0,

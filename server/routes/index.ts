@@ -2,10 +2,12 @@ import type { MallRoutes } from '../context'
 import { articleRoutes } from './article'
 import { authRoutes } from './auth'
 import { captchaRoutes } from './captcha'
+import { couponRoutes } from './coupon'
 import { financeRoutes } from './finance'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
+import { promotionRoutes } from './promotion'
 import { pushRoutes } from './push'
 import { shareRoutes } from './share'
 import { shopRoutes } from './shop'
@@ -32,4 +34,6 @@ export const ROUTE_FILES: MallRoutes[] = [
   uploadRoutes,
   shareRoutes,
   signingCategoryRoutes,
+  couponRoutes,
+  promotionRoutes,
 ]
