@@ -184,7 +184,9 @@ export function seedCoupons(catalogue: Catalogue): SeededCoupon[] {
     const id = `7${pad2(index + 1)}0${SHOP}`
     const [type, figure, threshold] = plan.value
     const discountType = type === 'PRICE_DISCOUNT' || type === 'REQUIRED_PRICE_DISCOUNT'
-    const used = onSale.slice(0, Math.min(plan.products, onSale.length))
+    // Each coupon starts elsewhere in the shop's goods, so the cards differ.
+    const start = (index * 5) % onSale.length
+    const used = [...onSale.slice(start), ...onSale.slice(0, start)].slice(0, Math.min(plan.products, onSale.length))
     const products = used.map(usableProduct)
     const [quota, remainQuota] = plan.quota ?? [null, null]
     const coupon: MallCoupon = {
