@@ -41,7 +41,9 @@ function pages(total: number, make: (n: number) => unknown = claim) {
   })
 }
 
-async function mountTable(props: Record<string, unknown>): Promise<void> {
+type TableProps = InstanceType<typeof ListTable>['$props']
+
+async function mountTable(props: Partial<TableProps> & Pick<TableProps, 'callBackFun'>): Promise<void> {
   wrapper = mount(ListTable, { props: { columns: CLAIMS, funParam: { status: '', couponId: '7' }, ...props }, attachTo: document.body })
   await flushPromises()
 }
