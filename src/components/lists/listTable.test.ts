@@ -82,6 +82,28 @@ describe('the paged table', () => {
     expect(wrapper!.emitted('update:pageInfo')?.at(-1)).toEqual([{ current: 3, size: 10, total: 23 }])
   })
 
+  it('rows that leave its box unfilled ask for the next page by themselves, until the end', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
+    const fetch = pages(23)
+    await mountTable({ callBackFun: fetch })
+    await flushPromises()
+    expect(fetch.mock.calls.map(([p]) => p.current)).toEqual([1, 2, 3])
+    expect(footer()).toBe('到底啦，我可是有底线的~')
+  })
+
+  it('a failed page of an unfilled box waits for the user rather than asking again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
+    const fetch = vi.fn(async (params: Params) => {
+      if (params.current === 2) throw new Error('network')
+      return ok([claim(1)], 30)
+    })
+    await mountTable({ callBackFun: fetch })
+    await flushPromises()
+    expect(fetch.mock.calls.map(([p]) => p.current)).toEqual([1, 2])
+  })
+
   it('an empty page ends the table even when the total says more', async () => {
     const fetch = vi.fn(async (params: Params) => (params.current === 1 ? ok([claim(1)], 50) : ok([], 50)))
     await mountTable({ callBackFun: fetch })

@@ -71,6 +71,19 @@ export function useScrollBox(box: Ref<HTMLElement | null>, options: ScrollBoxOpt
     if (isNearEnd(element, nearEndPx(element)) && gate()) options.onNearEnd()
   }
 
+  /**
+   * A box whose rows don't fill it can't be scrolled to its end: it asks for
+   * the next page itself, once per page that arrived, until it is full or the
+   * list has ended. Only a box that has been laid out counts.
+   */
+  function fill(): void {
+    const element = box.value
+    if (!element || !options.onNearEnd || element.clientHeight === 0) return
+    if (options.active && !options.active()) return
+    if (options.canAsk && !options.canAsk()) return
+    if (element.scrollHeight <= element.clientHeight) options.onNearEnd()
+  }
+
   function stopGlide(): void {
     if (glide !== undefined) clearInterval(glide)
     glide = undefined
@@ -100,5 +113,5 @@ export function useScrollBox(box: Ref<HTMLElement | null>, options: ScrollBoxOpt
     })
   }
 
-  return { scrollTop, showTop, onScroll, goTop }
+  return { scrollTop, showTop, onScroll, goTop, fill }
 }
