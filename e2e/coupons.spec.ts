@@ -41,6 +41,18 @@ async function openList(page: Page, mall: MallHandle): Promise<void> {
   await expect(cards(page).first()).toBeVisible()
 }
 
+test('Home\'s "厂商优惠券" opens the coupon list, and a coupon\'s back arrow returns to it', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await activePage(page).getByRole('button', { name: '厂商优惠券' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', LIST)
+  await expect(activePage(page).locator('.q-nav__text')).toHaveText('厂商优惠券')
+  await cards(page).first().getByRole('button', { name: '查看' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', DETAIL)
+  await activePage(page).getByRole('button', { name: '返回' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', LIST)
+  await expect(cards(page)).toHaveCount(10)
+})
+
 test('the list opens with the first ten coupons of every channel, drawn with their quota or what is left', async ({ page, mall }) => {
   await openList(page, mall)
   expect(await cardNames(page)).toEqual(ofChannel('').slice(0, 10).map((coupon) => coupon.name))
@@ -96,6 +108,10 @@ test('a quota-limited coupon shows its data table, paged to its end', async ({ p
   await expect(activePage(page)).toHaveAttribute('data-route', DETAIL)
   const detail = activePage(page)
   await expect(detail.locator('.detail-card__name')).toHaveText(coupon.name)
+  await detail.getByRole('button', { name: '分享优惠券' }).click()
+  await expect(detail.locator('.share-coupons img.coupon-poster__picture')).toBeVisible()
+  await detail.locator('.share-coupons .van-popup__close-icon').click()
+  await expect(detail.locator('.share-coupons')).toBeHidden()
   await detail.getByRole('button', { name: '使用详情' }).click()
   await expect(detail.locator('.detail-card__lines li')).toHaveText([
     '数量：500',

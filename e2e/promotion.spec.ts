@@ -27,6 +27,15 @@ const scrollToEnd = (box: Locator): Promise<void> =>
     await frame()
   })
 
+test('Home\'s "付费商家" opens the promotion', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  const entry = activePage(page).getByRole('button', { name: '付费商家' })
+  await entry.scrollIntoViewIfNeeded()
+  await entry.click()
+  await expect(activePage(page)).toHaveAttribute('data-route', MAIN)
+  await expect(activePage(page).locator('.q-nav__text')).toHaveText('会员推广')
+})
+
 test('the promotion page shows the running promotion and today\'s records', async ({ page, mall }) => {
   await startSignedIn(page, mall, 'merchant', MAIN)
   await expect(rows(page)).toHaveCount(DEMO_COUNTS.today)
