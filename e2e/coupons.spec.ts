@@ -4,6 +4,7 @@ import { seededCatalogue } from '../server/data/catalogue'
 import { seedCoupons } from '../server/data/coupons'
 import { posterLayout } from '../src/components/shareComponents/poster-layout'
 import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
+import { receivedBy, scrollToEnd } from './scroll-box'
 
 const LIST = '/basePackage/pages/coupons/index'
 const DETAIL = '/basePackage/pages/coupons/couponsDetails'
@@ -15,26 +16,11 @@ const LINK_SENTENCE = '我分享了一个优惠券，点击链接就可以查看
 const seeded = () => seedCoupons(seededCatalogue()).map((entry) => entry.coupon)
 const ofChannel = (channel: string) => seeded().filter((coupon) => !channel || coupon.channelType === channel)
 
-interface Received {
-  path: string
-  query: Record<string, string>
-}
-const received = async (mall: MallHandle, path: string): Promise<Received[]> =>
-  ((await mall.control('coupons', undefined, 'GET')) as { requests: Received[] }).requests.filter((r) => r.path === path)
+const received = (mall: MallHandle, path: string) => receivedBy(mall, 'coupons', path)
 
 const cards = (page: Page): Locator => activePage(page).locator('.coupon-card')
 const cardNames = (page: Page): Promise<string[]> => activePage(page).locator('.coupon-card__name').allTextContents()
 const tab = (page: Page, name: string): Locator => activePage(page).getByRole('tab', { name, exact: true })
-
-/** Scrolls a box to its end the way a finger does: from a little short of it, then all the way. */
-const scrollToEnd = (box: Locator): Promise<void> =>
-  box.evaluate(async (element) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    element.scrollTo(0, Math.max(0, element.scrollHeight - element.clientHeight - 400))
-    await frame()
-    element.scrollTo(0, element.scrollHeight)
-    await frame()
-  })
 
 async function openList(page: Page, mall: MallHandle): Promise<void> {
   await startSignedIn(page, mall, 'merchant', LIST)

@@ -1,31 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_COUNTS } from '../server/data/promotion'
 import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
+import { receivedBy, scrollToEnd } from './scroll-box'
 
 const MAIN = '/basePackage/pages/paidPromotion/index'
 const ALL = '/basePackage/pages/paidPromotion/lookMore'
 const RECORDS = '/api/kelda-mall-user/member/purchase/list'
 const END = '到底啦，我可是有底线的~'
 
-interface Received {
-  path: string
-  query: Record<string, string>
-}
-const asked = async (mall: MallHandle): Promise<Received[]> =>
-  ((await mall.control('promotion', undefined, 'GET')) as { requests: Received[] }).requests.filter((r) => r.path === RECORDS)
+const asked = (mall: MallHandle) => receivedBy(mall, 'promotion', RECORDS)
 
 const rows = (page: Page): Locator => activePage(page).locator('.record-row')
 const footer = (page: Page): Locator => activePage(page).locator('.uplist__footer')
 const period = (page: Page, name: string): Locator => activePage(page).getByRole('tab', { name, exact: true })
-
-const scrollToEnd = (box: Locator): Promise<void> =>
-  box.evaluate(async (element) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    element.scrollTo(0, Math.max(0, element.scrollHeight - element.clientHeight - 400))
-    await frame()
-    element.scrollTo(0, element.scrollHeight)
-    await frame()
-  })
 
 test('Home\'s "付费商家" opens the promotion', async ({ page, mall }) => {
   await startSignedIn(page, mall, 'merchant')

@@ -3,7 +3,7 @@ import { fail, ok, pageOf } from '../envelope'
 import { API, type MallContext, type MallRoutes } from '../context'
 import type { MallState } from '../state'
 import { requireSession } from '../session'
-import { usageCounts, type SeededCoupon } from '../data/coupons'
+import { usageCounts, type CouponUsage, type SeededCoupon } from '../data/coupons'
 
 // The coupon add-on as the shop console sees it: the coupons a shop may hand
 // out, what each applies to, and its claims and redemption codes. It only reads.
@@ -72,29 +72,24 @@ export const couponRoutes: MallRoutes = (app, mall) => {
     return ok(pageOf(asked.found.products, asked.query.current, asked.query.size))
   })
 
-  for (const [path, rowsOf] of [
-    [COUPON_PATHS.dataCount, (entry: SeededCoupon) => entry.claims],
-    [COUPON_PATHS.codeCount, (entry: SeededCoupon) => entry.codes],
+  // Claims and codes alike: their counts by state, and their pages in one state ("" for all).
+  for (const [countPath, pagePath, rowsOf] of [
+    [COUPON_PATHS.dataCount, COUPON_PATHS.dataPage, (entry: SeededCoupon): Array<{ status: CouponUsage }> => entry.claims],
+    [COUPON_PATHS.codeCount, COUPON_PATHS.codePage, (entry: SeededCoupon): Array<{ status: CouponUsage }> => entry.codes],
   ] as const) {
-    app.get(path, async (request, reply) => {
-      const asked = couponFor(request, reply, path)
+    app.get(countPath, async (request, reply) => {
+      const asked = couponFor(request, reply, countPath)
       if (!asked) return
       if (!asked.found) return fail(404, '优惠券不存在')
       return ok(usageCounts(asked.found.coupon, rowsOf(asked.found)))
     })
-  }
 
-  for (const [path, rowsOf] of [
-    [COUPON_PATHS.dataPage, (entry: SeededCoupon) => entry.claims],
-    [COUPON_PATHS.codePage, (entry: SeededCoupon) => entry.codes],
-  ] as const) {
-    app.get(path, async (request, reply) => {
-      const asked = couponFor(request, reply, path)
+    app.get(pagePath, async (request, reply) => {
+      const asked = couponFor(request, reply, pagePath)
       if (!asked) return
       if (!asked.found) return fail(404, '优惠券不存在')
       const status = asked.query.status ?? ''
-      const rows: Array<{ status: string }> = rowsOf(asked.found)
-      return ok(pageOf(rows.filter((row) => !status || row.status === status), asked.query.current, asked.query.size))
+      return ok(pageOf(rowsOf(asked.found).filter((row) => !status || row.status === status), asked.query.current, asked.query.size))
     })
   }
 

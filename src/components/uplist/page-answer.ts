@@ -3,6 +3,7 @@
 // where the mall gives them. Anything else in their place reads as absent.
 import type { FetchedPage } from '@/composables/paging'
 import { successRecord } from '@/libs/request/answer'
+import type { MoneyInput } from '@/utils/money'
 import { isPlainRecord } from '@/utils/records'
 
 export type Fields = Record<string, unknown>
@@ -24,6 +25,9 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
 }
+
+/** Money as the formatters take it; anything else reads as none (which they show as 0). */
+export const moneyOf = (value: unknown): MoneyInput => (typeof value === 'number' || typeof value === 'string' ? value : undefined)
 
 /** The plain records of a list; a missing list or an entry that is no record is left out. */
 export function recordsOf(value: unknown): Fields[] {

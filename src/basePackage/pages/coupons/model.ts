@@ -2,11 +2,11 @@
 // and the detail card say, the detail page's tabs, the tables' status tabs and
 // columns, and the usable products. Values are written by `couponValue`.
 import type { TableColumn } from '@/components/lists/table-model'
-import { recordsOf, textOf, wholeOf } from '@/components/uplist/page-answer'
+import { moneyOf, recordsOf, textOf, wholeOf } from '@/components/uplist/page-answer'
 import { successRecord } from '@/libs/request/answer'
 import type { CouponRecord } from '@/types/coupon'
 import { couponTypeOf, couponValue, type CouponValue } from '@/utils/coupon-value'
-import { DateFormatter, moneyText, moneyYuan, type MoneyInput } from '@/utils/format'
+import { DateFormatter, moneyText, moneyYuan } from '@/utils/format'
 import { isPlainRecord } from '@/utils/records'
 
 export const LIST_ROUTE = '/basePackage/pages/coupons/index'
@@ -61,9 +61,6 @@ const countOf = (value: unknown): number => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof number === 'number' && Number.isFinite(number) ? number : 0
 }
-
-/** Money as the formatters take it; anything else reads as none (shown as 0). */
-const moneyOf = (value: unknown): MoneyInput => (typeof value === 'number' || typeof value === 'string' ? value : undefined)
 
 /** Empty, 0 or no number: the "unlimited" of the mall. */
 const isUnset = (value: unknown): boolean => countOf(value) === 0

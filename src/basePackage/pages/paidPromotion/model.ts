@@ -1,9 +1,9 @@
 // The membership promotion's rules, pure: the promotion status from its expiry,
 // the period tabs, what a record row says, the promotion info as the share
 // popup needs it, and when the record list has reached its end.
-import { textOf, type Fields, type RecordPage } from '@/components/uplist/page-answer'
+import { moneyOf, textOf, type Fields, type RecordPage } from '@/components/uplist/page-answer'
 import { successRecord } from '@/libs/request/answer'
-import { GMTTest, moneyText, relativeDayTime, type MoneyInput } from '@/utils/format'
+import { GMTTest, moneyText, relativeDayTime } from '@/utils/format'
 
 export const MAIN_ROUTE = '/basePackage/pages/paidPromotion/index'
 export const ALL_RECORDS_ROUTE = '/basePackage/pages/paidPromotion/lookMore'
@@ -108,8 +108,6 @@ export interface RecordRow {
   reward: string
   badge?: Badge
 }
-
-const moneyOf = (value: unknown): MoneyInput => (typeof value === 'number' || typeof value === 'string' ? value : undefined)
 
 export function recordRow(record: Fields, index: number): RecordRow {
   const row: RecordRow = {
