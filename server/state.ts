@@ -7,6 +7,8 @@ import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedOrders, type SeededOrder } from './data/orders'
 import { seedReports, type Report } from './data/reports'
 import { seedChat, type ChatState } from './data/chat'
+import { seedCoupons, type SeededCoupon } from './data/coupons'
+import { seedPromotion, type PromotionState } from './data/promotion'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -19,6 +21,10 @@ export interface MallState {
   catalogue: Catalogue
   /** Every shop's orders, newest first within a shop. */
   orders: SeededOrder[]
+  /** The coupons shops may hand out, with their usable products, claims and codes. */
+  coupons: SeededCoupon[]
+  /** The paid-membership promotion of each shop, its records dated back from the moment the state was built. */
+  promotion: PromotionState
   /** Issued access tokens. */
   tokens: Map<string, TokenRecord>
   /** Issued refresh tokens; each can be used once. */
@@ -55,6 +61,8 @@ export function createState(seed = DEFAULT_SEED): MallState {
     shops,
     catalogue,
     orders: seedOrders(shops, catalogue),
+    coupons: seedCoupons(catalogue),
+    promotion: seedPromotion(shops, Date.now()),
     tokens: new Map(),
     refreshTokens: new Map(),
     refreshCount: 0,

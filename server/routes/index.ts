@@ -3,11 +3,13 @@ import { articleRoutes } from './article'
 import { authRoutes } from './auth'
 import { captchaRoutes } from './captcha'
 import { chatRoutes } from './chat'
+import { couponRoutes } from './coupon'
 import { financeRoutes } from './finance'
 import { goodsRoutes } from './goods'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
+import { promotionRoutes } from './promotion'
 import { pushRoutes } from './push'
 import { reportRoutes } from './report'
 import { shareRoutes } from './share'
@@ -38,4 +40,6 @@ export const ROUTE_FILES: MallRoutes[] = [
   signingCategoryRoutes,
   chatRoutes,
   goodsRoutes,
+  couponRoutes,
+  promotionRoutes,
 ]
