@@ -105,7 +105,8 @@ export function traceNumberOf(body: unknown): string | null {
 }
 
 /** What the confirmation page is handed. */
-export interface ConfirmQuery {
+// A type rather than an interface, so it passes as the page's query record.
+export type ConfirmQuery = {
   gruopValue: string
   type: string
   text: string
