@@ -5,6 +5,7 @@ import type { DeviceRegistration } from './routes/push'
 import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedOrders, type SeededOrder } from './data/orders'
+import { seedChat, type ChatState } from './data/chat'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -35,6 +36,8 @@ export interface MallState {
   captchaChecks: Map<string, { expiresAt: number }>
   /** The SMS code last sent to each phone number. */
   smsCodes: Map<string, { code: string; expiresAt: number }>
+  /** The shops' chats with their customers. */
+  chat: ChatState
 }
 
 export const DEFAULT_SEED = 20261223
@@ -58,5 +61,6 @@ export function createState(seed = DEFAULT_SEED): MallState {
     currentCaptchaId: '',
     captchaChecks: new Map(),
     smsCodes: new Map(),
+    chat: seedChat(),
   }
 }
