@@ -6,6 +6,8 @@ import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedOrders, type SeededOrder } from './data/orders'
 import { seedChat, type ChatState } from './data/chat'
+import { seedShopDetails, type ShopDetail } from './data/shop-profile'
+import { seedCancellation, type CancellationState } from './data/cancellation'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -38,6 +40,10 @@ export interface MallState {
   smsCodes: Map<string, { code: string; expiresAt: number }>
   /** The shops' chats with their customers. */
   chat: ChatState
+  /** What the full shop information adds to each shop record, by shop id. */
+  shopDetails: Record<string, ShopDetail>
+  /** Account cancellations under way and done. */
+  cancellation: CancellationState
 }
 
 export const DEFAULT_SEED = 20261223
@@ -62,5 +68,7 @@ export function createState(seed = DEFAULT_SEED): MallState {
     captchaChecks: new Map(),
     smsCodes: new Map(),
     chat: seedChat(),
+    shopDetails: seedShopDetails(),
+    cancellation: seedCancellation(),
   }
 }

@@ -1,6 +1,7 @@
 import type { MallRoutes } from '../context'
 import { articleRoutes } from './article'
 import { authRoutes } from './auth'
+import { cancellationRoutes } from './cancellation'
 import { captchaRoutes } from './captcha'
 import { chatRoutes } from './chat'
 import { financeRoutes } from './finance'
@@ -11,6 +12,8 @@ import { pushRoutes } from './push'
 import { shareRoutes } from './share'
 import { shopRoutes } from './shop'
 import { shopConfigRoutes } from './shop-config'
+import { shopProfileRoutes } from './shop-profile'
+import { shopSwitchRoutes } from './shop-switch'
 import { signingCategoryRoutes } from './signing-category'
 import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
@@ -23,6 +26,9 @@ export const ROUTE_FILES: MallRoutes[] = [
   captchaRoutes,
   shopRoutes,
   shopConfigRoutes,
+  shopProfileRoutes,
+  shopSwitchRoutes,
+  cancellationRoutes,
   pushRoutes,
   orderRoutes,
   statisticsRoutes,
