@@ -3,6 +3,7 @@ import type { HttpResponse } from '@/platform/types'
 import {
   cancellationRequest,
   cancelOutcome,
+  codeOfAnswer,
   confirmQuery,
   continueStep,
   identityOf,
@@ -84,6 +85,16 @@ describe('the identity', () => {
 })
 
 describe('the code check and the hand-over', () => {
+  it.each([
+    ['0427', '0427'],
+    [4271, '4271'],
+    ['', ''],
+    [null, ''],
+    ['123456', '1234'],
+  ])('puts the answered code %j into the field as %j', (data, code) => {
+    expect(codeOfAnswer(data)).toBe(code)
+  })
+
   it.each([
     [{ code: 200, data: 'TR-1' }, 'TR-1'],
     [{ code: 200, data: 20260001 }, '20260001'],

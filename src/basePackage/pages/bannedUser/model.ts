@@ -96,6 +96,9 @@ export function continueStep(state: ContinueState): ContinueStep {
   return { kind: 'check' }
 }
 
+/** The code an SMS-code answer carries in `data` (outside production), for the code field; '' for none. */
+export const codeOfAnswer = (data: unknown): string => text(data).slice(0, CODE_LENGTH)
+
 /** The trace number of a passed code check; none for any other answer. */
 export function traceNumberOf(body: unknown): string | null {
   const answer = readAnswer(body)

@@ -7,6 +7,8 @@ import { isRecord } from '@/utils/records'
 
 export const HOME_ROUTE = '/pages/platform/index'
 export const SWITCHED = '切换店铺成功'
+/** A grant answered as a success but without tokens. */
+export const SWITCH_FAILED = '切换店铺失败'
 
 /** How a shop sells, by the shop record's `mode`; other modes show no label. */
 export const SHOP_MODE_LABELS: Readonly<Record<string, string>> = {

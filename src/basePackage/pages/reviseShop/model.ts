@@ -24,7 +24,8 @@ export const SAVED_RELAUNCH_MS = 1000
 
 export const TRUSTEESHIP_TIP = '运营托管后部分功能将受限，具体见'
 
-export interface ProfileForm {
+// A type rather than an interface, so it passes as a set of session fields.
+export type ProfileForm = {
   name: string
   /** The logo's address: always one text, never a list. */
   logo: string
@@ -136,6 +137,9 @@ export interface OpeningHours {
 /** A placeholder compares as no time. */
 const secondsOf = (value: string): number | null => timeToSeconds(value)
 
+/** Whether an opening-hour value is a time rather than its placeholder. */
+export const isTime = (value: string): boolean => secondsOf(value) !== null
+
 /** The start picked: an end that is now earlier than the start is cleared. */
 export function pickStart(hours: OpeningHours, picked: string): OpeningHours {
   const start = secondsOf(picked)
@@ -169,9 +173,7 @@ export function saveStep(form: ProfileForm): SaveStep {
   return { kind: 'save' }
 }
 
-export interface ProfileUpdate extends ProfileForm {
-  companyName: string
-}
+export type ProfileUpdate = ProfileForm & { companyName: string }
 
 /** What "保存" sends: the form, the logo as one address, and the name once more as the company name. */
 export function profileUpdateBody(form: ProfileForm): ProfileUpdate {
