@@ -5,6 +5,7 @@ import { cancellationRoutes } from './cancellation'
 import { captchaRoutes } from './captcha'
 import { chatRoutes } from './chat'
 import { financeRoutes } from './finance'
+import { goodsRoutes } from './goods'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
@@ -40,4 +41,5 @@ export const ROUTE_FILES: MallRoutes[] = [
   shareRoutes,
   signingCategoryRoutes,
   chatRoutes,
+  goodsRoutes,
 ]
