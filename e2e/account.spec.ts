@@ -376,3 +376,26 @@ test('with seven reasons the cancellation offers them in a picker', async ({ pag
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(first.locator('.reasons__picker')).toHaveText('不再经营店铺')
 })
+
+test("About's logo turns the debug bubble on, which opens the developers' page, and turns it off again", async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant', SETTINGS)
+  await activePage(page).getByRole('button', { name: '关于' }).click()
+  const about = await expectRoute(page, '/basePackage/pages/about/index')
+  await expect(about.getByText('版本V9.9.9')).toBeVisible()
+  const logo = about.getByRole('button', { name: '应用标志' })
+  // Three stages of three quick taps; a pause between the stages does not matter.
+  for (let stage = 0; stage < 3; stage++) {
+    for (let tap = 0; tap < 3; tap++) await logo.click()
+    await page.waitForTimeout(1200)
+  }
+  await expect(toast(page, '已开启 DevTools 浮标')).toBeVisible()
+  const bubble = page.getByRole('button', { name: '调试' })
+  await bubble.click()
+  await expectRoute(page, '/devTools/page/index')
+  await page.goBack()
+  await expectRoute(page, '/basePackage/pages/about/index')
+
+  for (let tap = 0; tap < 5; tap++) await logo.click()
+  await expect(toast(page, '已关闭 DevTools 浮标')).toBeVisible()
+  await expect(bubble).toHaveCount(0)
+})
