@@ -5,6 +5,7 @@ import type { DeviceRegistration } from './routes/push'
 import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedOrders, type SeededOrder } from './data/orders'
+import { seedReports, type Report } from './data/reports'
 import { seedChat, type ChatState } from './data/chat'
 import { seedShopDetails, type ShopDetail } from './data/shop-profile'
 import { seedCancellation, type CancellationState } from './data/cancellation'
@@ -38,6 +39,8 @@ export interface MallState {
   captchaChecks: Map<string, { expiresAt: number }>
   /** The SMS code last sent to each phone number. */
   smsCodes: Map<string, { code: string; expiresAt: number }>
+  /** Reports the shops have sent about customers, oldest first. */
+  reports: Report[]
   /** The shops' chats with their customers. */
   chat: ChatState
   /** What the full shop information adds to each shop record, by shop id. */
@@ -67,6 +70,7 @@ export function createState(seed = DEFAULT_SEED): MallState {
     currentCaptchaId: '',
     captchaChecks: new Map(),
     smsCodes: new Map(),
+    reports: seedReports(),
     chat: seedChat(),
     shopDetails: seedShopDetails(),
     cancellation: seedCancellation(),

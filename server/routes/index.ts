@@ -10,6 +10,7 @@ import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
 import { pushRoutes } from './push'
+import { reportRoutes } from './report'
 import { shareRoutes } from './share'
 import { shopRoutes } from './shop'
 import { shopConfigRoutes } from './shop-config'
@@ -37,6 +38,7 @@ export const ROUTE_FILES: MallRoutes[] = [
   articleRoutes,
   platformRoutes,
   noticeRoutes,
+  reportRoutes,
   uploadRoutes,
   shareRoutes,
   signingCategoryRoutes,
