@@ -26,6 +26,7 @@ const checks = () => fake.http.requests.filter((r) => r.url === CHECK_URL)
 
 beforeEach(() => {
   fake = installFakePlatform().fake
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   resetApiClient()

@@ -35,6 +35,7 @@ const confirm = async () => {
 
 beforeEach(async () => {
   fake = installFakePlatform().fake
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   resetApiClient()
   useShopStore().SET_SHOP_INFO({

@@ -25,6 +25,7 @@ const active = () => stack!.wrapper.find('.page-frame.is-active')
 
 beforeEach(() => {
   fake = installFakePlatform().fake
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   resetApiClient()
   useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1', name: '旧名', logo: '/old.png' })
   info = { id: '1001', name: '萌爪宠物生活馆', logo: ['/list-logo.png'], contractNumber: '13800138000', start: '09:00:00', end: '21:30:00', newTips: '', briefing: '' }

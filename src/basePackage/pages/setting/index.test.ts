@@ -19,6 +19,7 @@ const removals = () => fake.http.requests.filter((r) => r.method === 'DELETE' &&
 
 beforeEach(async () => {
   fake = installFakePlatform().fake
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   resetApiClient()
   configureApiClient({ signOut: () => undefined })
