@@ -6,6 +6,8 @@ export interface CancellationReason {
   value: string
 }
 
+export const CANCELLATION_DICT_TYPE = 'reason_for_cancellation'
+
 /** The dictionary "reason_for_cancellation"; the mall answers the first `reasonCount` of them. */
 export const CANCELLATION_REASONS: readonly CancellationReason[] = [
   { key: 'NO_LONGER_OPERATE', value: '不再经营店铺' },
@@ -41,3 +43,7 @@ export interface CancellationState {
 export function seedCancellation(): CancellationState {
   return { reasonCount: DEFAULT_REASON_COUNT, codes: new Map(), traces: new Map(), done: [] }
 }
+
+/** The reasons the dictionary answers now. */
+export const offeredReasons = (state: CancellationState): CancellationReason[] =>
+  CANCELLATION_REASONS.slice(0, state.reasonCount).map((reason) => ({ ...reason }))

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
-import { ADMIN, API, type MallContext, type MallRoutes } from '../context'
+import { API, type MallContext, type MallRoutes } from '../context'
 import { requireSession } from '../session'
-import { CANCELLATION_REASONS } from '../data/cancellation'
+import { CANCELLATION_REASONS, offeredReasons } from '../data/cancellation'
 import { consumeCaptchaCheck, SMS_CODE_TTL_MS } from './captcha'
 
 const SHOP = `${API}kelda-mall-shop/shop/`
@@ -10,7 +10,6 @@ export const CANCEL_CODE_PATH = 'kelda-mall-uaa/uaa/auth/sms/cancel/code'
 /** How long a passed code check may be used to cancel. */
 export const TRACE_TTL_MS = 10 * 60_000
 
-const reasonsOf = (mall: MallContext) => CANCELLATION_REASONS.slice(0, mall.state.cancellation.reasonCount)
 
 /** The phone a cancellation code of the shop goes to, and who the shop belongs to. */
 function cancelIdentity(mall: MallContext, shopId: string) {
@@ -31,14 +30,8 @@ function cancelAccount(mall: MallContext, userId: string): void {
   }
 }
 
-/** The shop service's account cancellation, the code behind it and the dictionary of reasons. */
+/** The shop service's account cancellation and the code behind it; the reasons are a dictionary (routes/dictionary.ts). */
 export const cancellationRoutes: MallRoutes = (app, mall) => {
-  // The admin service's dictionary, read before any session (the app sends it no session headers).
-  app.get(`${ADMIN}system/official/index/queryDictBytype`, async (request) => {
-    const { dictType } = request.query as { dictType?: string }
-    return ok(dictType === 'reason_for_cancellation' ? reasonsOf(mall) : [])
-  })
-
   app.get(`${SHOP}queryShopCancelMobile`, async (request, reply) => {
     const session = requireSession(mall, request, reply)
     if (!session?.shop) return
@@ -78,7 +71,7 @@ export const cancellationRoutes: MallRoutes = (app, mall) => {
     const body = (request.body ?? {}) as { mobile?: unknown; traceNum?: unknown; reasonCode?: unknown; agree?: unknown }
     if (body.agree !== true) return fail(400, '请先阅读并同意注销协议')
     const reasons = Array.isArray(body.reasonCode) ? body.reasonCode : []
-    if (reasons.length !== 1 || !reasonsOf(mall).some((reason) => reason.key === reasons[0])) return fail(400, '请选择注销原因')
+    if (reasons.length !== 1 || !offeredReasons(mall.state.cancellation).some((reason) => reason.key === reasons[0])) return fail(400, '请选择注销原因')
     const traceNum = typeof body.traceNum === 'string' ? body.traceNum : ''
     const trace = mall.state.cancellation.traces.get(traceNum)
     if (!trace || trace.userId !== session.account.userId || trace.mobile !== body.mobile || trace.expiresAt <= Date.now()) {

@@ -3,6 +3,7 @@ import { articleRoutes } from './article'
 import { authRoutes } from './auth'
 import { cancellationRoutes } from './cancellation'
 import { captchaRoutes } from './captcha'
+import { dictionaryRoutes } from './dictionary'
 import { chatRoutes } from './chat'
 import { financeRoutes } from './finance'
 import { goodsRoutes } from './goods'
@@ -31,6 +32,7 @@ export const ROUTE_FILES: MallRoutes[] = [
   shopProfileRoutes,
   shopSwitchRoutes,
   cancellationRoutes,
+  dictionaryRoutes,
   pushRoutes,
   orderRoutes,
   statisticsRoutes,
