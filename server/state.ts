@@ -9,6 +9,8 @@ import { seedReports, type Report } from './data/reports'
 import { seedChat, type ChatState } from './data/chat'
 import { seedCoupons, type SeededCoupon } from './data/coupons'
 import { seedPromotion, type PromotionState } from './data/promotion'
+import { seedShopDetails, type ShopDetail } from './data/shop-profile'
+import { seedCancellation, type CancellationState } from './data/cancellation'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -47,6 +49,10 @@ export interface MallState {
   reports: Report[]
   /** The shops' chats with their customers. */
   chat: ChatState
+  /** What the full shop information adds to each shop record, by shop id. */
+  shopDetails: Record<string, ShopDetail>
+  /** Account cancellations under way and done. */
+  cancellation: CancellationState
 }
 
 export const DEFAULT_SEED = 20261223
@@ -74,5 +80,7 @@ export function createState(seed = DEFAULT_SEED): MallState {
     smsCodes: new Map(),
     reports: seedReports(),
     chat: seedChat(),
+    shopDetails: seedShopDetails(),
+    cancellation: seedCancellation(),
   }
 }

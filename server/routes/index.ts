@@ -1,7 +1,9 @@
 import type { MallRoutes } from '../context'
 import { articleRoutes } from './article'
 import { authRoutes } from './auth'
+import { cancellationRoutes } from './cancellation'
 import { captchaRoutes } from './captcha'
+import { dictionaryRoutes } from './dictionary'
 import { chatRoutes } from './chat'
 import { couponRoutes } from './coupon'
 import { financeRoutes } from './finance'
@@ -15,6 +17,8 @@ import { reportRoutes } from './report'
 import { shareRoutes } from './share'
 import { shopRoutes } from './shop'
 import { shopConfigRoutes } from './shop-config'
+import { shopProfileRoutes } from './shop-profile'
+import { shopSwitchRoutes } from './shop-switch'
 import { signingCategoryRoutes } from './signing-category'
 import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
@@ -27,6 +31,10 @@ export const ROUTE_FILES: MallRoutes[] = [
   captchaRoutes,
   shopRoutes,
   shopConfigRoutes,
+  shopProfileRoutes,
+  shopSwitchRoutes,
+  cancellationRoutes,
+  dictionaryRoutes,
   pushRoutes,
   orderRoutes,
   statisticsRoutes,
