@@ -8,20 +8,14 @@ type Plugins = Pick<NativePlugins, 'os' | 'push' | 'localNotifications' | 'badge
 export const REGISTRATION_TIMEOUT_MS = 15_000
 
 /**
- * The app's push payload out of a message's data: the service sends it as a
- * JSON text under "payload" (data fields are strings), a local notification
- * keeps it as it was given; data without a "payload" is the payload itself.
+ * The app's push payload out of a message's data: the push service carries it
+ * under "payload" (as JSON text, data fields being strings; the app reads
+ * either form), a local notification as it was given. Data without a
+ * "payload" is the payload itself.
  */
-export function readPayload(data: unknown): unknown {
+export function payloadOf(data: unknown): unknown {
   if (!isRecord(data)) return undefined
-  if (!('payload' in data)) return data
-  const { payload } = data
-  if (typeof payload !== 'string') return payload
-  try {
-    return JSON.parse(payload) as unknown
-  } catch {
-    return payload
-  }
+  return 'payload' in data ? data.payload : data
 }
 
 const unavailable = (vendor: string): VendorBadge => {
@@ -45,13 +39,13 @@ export function createNativePush(plugins: Plugins, iosBadge: number): Push {
   }
 
   void push.addListener('pushNotificationReceived', (n) =>
-    deliver({ type: 'receive', data: { payload: readPayload(n.data), title: n.title, content: n.body } }),
+    deliver({ type: 'receive', data: { payload: payloadOf(n.data), title: n.title, content: n.body } }),
   )
   void push.addListener('pushNotificationActionPerformed', ({ notification: n }) =>
-    deliver({ type: 'click', data: { payload: readPayload(n.data), title: n.title, content: n.body } }),
+    deliver({ type: 'click', data: { payload: payloadOf(n.data), title: n.title, content: n.body } }),
   )
   void localNotifications.addListener('localNotificationActionPerformed', ({ notification: n }) =>
-    deliver({ type: 'click', data: { payload: readPayload(n.extra), title: n.title, content: n.body } }),
+    deliver({ type: 'click', data: { payload: payloadOf(n.extra), title: n.title, content: n.body } }),
   )
 
   let clientId: Promise<{ cid: string }> | null = null
