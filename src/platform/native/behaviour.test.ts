@@ -12,7 +12,7 @@ import { QUIT_EVENT } from '@/platform/web/runtime'
 import { resetRunState, startPushListener } from '@/app/lifecycle'
 import { SKIP_DELAY_MS } from '@/app/push-routing'
 import { ExpiringStorage, DAY_MS } from '@/utils/storage'
-import { createFakePlugins, type PluginControls } from './fake-plugins'
+import { createFakePlugins } from './fake-plugins'
 import { createNativePlatform } from './index'
 import { NO_WECHAT } from './sharing'
 import { createShellHistory } from './shell'
@@ -168,7 +168,7 @@ async function nativeSubject(os: 'android' | 'ios'): Promise<Subject> {
   stubBrowser({ cid: null })
   const { plugins, phone } = createFakePlugins(os)
   const platform = await createNativePlatform(pages.pages, plugins)
-  const named = (name: string): PluginControls['gallery'] => [{ webPath: `https://localhost/_capacitor_file_/${name}`, path: `/data/${name}`, format: 'jpeg' }]
+  const named = (name: string): Array<{ webPath: string; path: string; format: string }> => [{ webPath: `https://localhost/_capacitor_file_/${name}`, path: `/data/${name}`, format: 'jpeg' }]
   return {
     platform,
     pages,

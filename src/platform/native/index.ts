@@ -8,7 +8,7 @@ import { loadNativePlugins, type NativePlugins } from './plugins'
 import { createNativePush } from './push'
 import { createNativeRuntime } from './runtime'
 import { createNativeSharing } from './sharing'
-import { loadNativeStorage } from './storage'
+import { loadNativeStorage, type NativeStorage } from './storage'
 import { createNativeUi } from './ui'
 
 /**
@@ -17,7 +17,7 @@ import { createNativeUi } from './ui'
  * canvas, dialogs). What the app reads synchronously (storage, device facts,
  * version, permissions, the icon badge) is read here, before the app starts.
  */
-export async function createNativePlatform(pages: PageStack, plugins: NativePlugins): Promise<Platform> {
+export async function createNativePlatform(pages: PageStack, plugins: NativePlugins): Promise<Platform & { storage: NativeStorage }> {
   const [storage, facts, version, permissions, badge] = await Promise.all([
     loadNativeStorage(plugins),
     readDeviceFacts(plugins),
