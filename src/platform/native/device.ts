@@ -1,5 +1,5 @@
-import type { Device, DeviceInfo, SystemInfo } from '../types'
-import { webDevice } from '../web/device'
+import type { Device, SystemInfo } from '../types'
+import { deviceReadings, webDevice } from '../web/device'
 import type { NativePlugins } from './plugins'
 
 /** What the system tells once per run: read before the app starts, so the interface can stay synchronous. */
@@ -44,23 +44,7 @@ export function createNativeDevice(facts: DeviceFacts): Device {
     }
   }
   return {
-    systemInfo,
-    windowInfo() {
-      const { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets } = systemInfo()
-      return { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets }
-    },
-    deviceInfo(): DeviceInfo {
-      const info = systemInfo()
-      return {
-        platform: info.platform,
-        brand: info.brand,
-        model: info.model,
-        manufacturer: info.manufacturer,
-        system: info.system,
-        deviceId: info.deviceId,
-        deviceType: info.deviceType,
-      }
-    },
+    ...deviceReadings(systemInfo),
     buildDeviceName() {
       if (facts.os !== 'android') throw new Error('only Android has a system build name')
       return facts.model

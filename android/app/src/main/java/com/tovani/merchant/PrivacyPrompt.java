@@ -43,14 +43,9 @@ final class PrivacyPrompt {
         appendLinks(activity, message, siteRoot);
         message.append(activity.getString(R.string.privacy_details));
 
-        AlertDialog dialog = new AlertDialog.Builder(activity)
-            .setTitle(R.string.privacy_title)
-            .setMessage(message)
-            .setCancelable(false)
-            .setPositiveButton(R.string.privacy_agree, (d, which) -> agree(activity, onAgreed))
-            .setNegativeButton(R.string.privacy_refuse, (d, which) -> confirm(activity, siteRoot, onAgreed))
-            .show();
-        makeLinksTappable(dialog);
+        ask(activity, R.string.privacy_title, message, R.string.privacy_agree, onAgreed, R.string.privacy_refuse, () ->
+            confirm(activity, siteRoot, onAgreed)
+        );
     }
 
     private static void confirm(Activity activity, String siteRoot, Runnable onAgreed) {
@@ -58,14 +53,22 @@ final class PrivacyPrompt {
         appendLinks(activity, message, siteRoot);
         message.append(activity.getString(R.string.privacy_confirm_after));
 
+        ask(activity, R.string.privacy_confirm_title, message, R.string.privacy_confirm_agree, onAgreed, R.string.privacy_quit, () ->
+            activity.finishAndRemoveTask()
+        );
+    }
+
+    /** A prompt that only its two buttons close, with its links tappable. */
+    private static void ask(Activity activity, int title, CharSequence message, int agree, Runnable onAgreed, int refuse, Runnable onRefused) {
         AlertDialog dialog = new AlertDialog.Builder(activity)
-            .setTitle(R.string.privacy_confirm_title)
+            .setTitle(title)
             .setMessage(message)
             .setCancelable(false)
-            .setPositiveButton(R.string.privacy_confirm_agree, (d, which) -> agree(activity, onAgreed))
-            .setNegativeButton(R.string.privacy_quit, (d, which) -> activity.finishAndRemoveTask())
+            .setPositiveButton(agree, (d, which) -> agree(activity, onAgreed))
+            .setNegativeButton(refuse, (d, which) -> onRefused.run())
             .show();
-        makeLinksTappable(dialog);
+        TextView text = dialog.findViewById(android.R.id.message);
+        if (text != null) text.setMovementMethod(LinkMovementMethod.getInstance());
     }
 
     private static void agree(Activity activity, Runnable onAgreed) {
@@ -101,10 +104,5 @@ final class PrivacyPrompt {
             message.length(),
             Spanned.SPAN_EXCLUSIVE_EXCLUSIVE
         );
-    }
-
-    private static void makeLinksTappable(AlertDialog dialog) {
-        TextView text = dialog.findViewById(android.R.id.message);
-        if (text != null) text.setMovementMethod(LinkMovementMethod.getInstance());
     }
 }
