@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { parseDay } from '../server/data/days'
 import { financeSummaryOf, withdrawalsOf, type WithdrawStatusName } from '../server/data/withdrawals'
-import { activePage, expect, startSignedIn, test } from './fixtures'
+import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
 
 const FINANCE = '/pages/merchant/index'
+const SUMMARY = 'kelda-mall-overview/overview/withdrawYts'
 const WITHDRAW_PAGE = 'kelda-mall-overview/overview/withdrawYts/page'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -87,13 +88,11 @@ interface Devices {
   devices: Array<{ cid: string }>
 }
 
-test('a push for Finance with pCurrent 2 opens it on "已拒绝" and loads its rows', async ({ page, mall }) => {
-  await startSignedIn(page, mall, 'merchant')
-  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/platform/index')
+/** Sends a push for Finance on tab 2 once the device is registered, and taps its banner. */
+async function tapFinancePush(page: Page, mall: MallHandle): Promise<void> {
   await expect
     .poll(async () => ((await mall.control('devices', undefined, 'GET')) as Devices).devices.length)
     .toBeGreaterThan(0)
-
   const payload = {
     type: 'skip',
     id: 'x',
@@ -104,9 +103,15 @@ test('a push for Finance with pCurrent 2 opens it on "已拒绝" and loads its r
   }
   // The push channel may still be opening; send until it is delivered.
   await expect.poll(async () => ((await mall.control('push', { payload })) as { delivered: number }).delivered).toBe(1)
+  await page.getByRole('button', { name: /提现审核/ }).click()
+}
+
+test('a push for Finance with pCurrent 2 opens it on "已拒绝" and loads its rows', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/platform/index')
 
   const asked = page.waitForRequest((r) => r.url().includes(WITHDRAW_PAGE))
-  await page.getByRole('button', { name: /提现审核/ }).click()
+  await tapFinancePush(page, mall)
   const query = new URL((await asked).url()).searchParams
   expect([query.get('status'), query.get('startDate'), query.get('endDate'), query.get('current')]).toEqual([
     'FORBIDDEN',
@@ -122,4 +127,26 @@ test('a push for Finance with pCurrent 2 opens it on "已拒绝" and loads its r
   if (expected.length === 0) await expect(finance.getByText('暂无信息')).toBeVisible()
   else await expect(finance.locator('.statement__status')).toHaveText(expected.map(() => '已拒绝'))
   await expect(page.locator('.push-banner')).toHaveCount(0)
+})
+
+test('a push hand-over does not wait for a slow summary, and a tab tapped meanwhile stays', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/platform/index')
+  await mall.control('faults', { path: `/api/${SUMMARY}`, kind: 'delay', ms: 4000, times: 1 })
+
+  const summaryAnswered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(SUMMARY), { timeout: 15_000 })
+  await tapFinancePush(page, mall)
+  const finance = activePage(page)
+  await expect(finance).toHaveAttribute('data-route', FINANCE)
+  await expect(finance.getByRole('tab', { name: '已拒绝' })).toHaveAttribute('aria-selected', 'true')
+  // The summary is still on its way: the balance shows the zero default.
+  await expect(finance.locator('[data-figure="balance"]')).toHaveText('0')
+
+  await finance.getByRole('tab', { name: '已到账' }).click()
+  await summaryAnswered
+  await expect(finance.locator('[data-figure="balance"]')).toHaveText(yuan(financeSummaryOf('1001').undrawn))
+  await expect(finance.getByRole('tab', { name: '已到账' })).toHaveAttribute('aria-selected', 'true')
+  const expected = applications('SUCCESS', today(), today())
+  if (expected.length === 0) await expect(finance.getByText('暂无信息')).toBeVisible()
+  else await expect(finance.locator('.statement__status')).toHaveText(expected.map(() => '已到账'))
 })

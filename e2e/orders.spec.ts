@@ -117,7 +117,7 @@ test('a detail shows the order, and going back finds the list as it was', async 
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('/kelda-mall-order/order')) listRequests++
   })
-  await row.locator('.order-row__body').click()
+  await row.locator('.order-item__main').click()
 
   const detail = activePage(page)
   await expect(detail).toHaveAttribute('data-route', DETAIL)
@@ -125,11 +125,11 @@ test('a detail shows the order, and going back finds the list as it was', async 
   await expect(detail.locator('.detail-state__name')).toHaveText(DISPLAY_STATE_VIEWS[summary.state].name)
   await expect(detail.locator('.detail-state__sentence')).toHaveText(DISPLAY_STATE_VIEWS[summary.state].sentence)
   const items = record!.shopOrders.flatMap((shop) => shop.shopOrderItems)
-  await expect(detail.locator('.detail-item__name')).toHaveText(items.map((item) => item.productName))
+  await expect(detail.locator('.detail-item .order-item__name')).toHaveText(items.map((item) => item.productName))
   await expect(detail.locator('.detail-item__quantity')).toHaveText(items.map((item) => `x\u00a0${item.num}`))
   await expect(detail.locator('.detail-amounts__total')).toHaveText(`￥ \u00a0${yuanFixed2(summary.paidTotal)}`)
   await expect(detail.locator('.detail-footer__line').nth(1)).toHaveText(`订单编号：${no}`)
-  for (const image of await detail.locator('.detail-item__image').all()) {
+  for (const image of await detail.locator('.detail-item .order-item__image').all()) {
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   }
 

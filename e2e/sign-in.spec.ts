@@ -214,7 +214,8 @@ test('characters tapped in the wrong order give a fresh captcha and no code', as
   await tapCharacters(page, dialog, first, [3, 2, 1, 0])
   await dialog.getByRole('button', { name: '确认' }).click()
 
-  await expect(page.locator('.van-toast').getByText('验证失败，请重新验证')).toBeVisible()
+  // The dialog's own toast, with the error icon, over the client's plain one.
+  await expect(page.locator('.van-toast--fail').getByText('验证失败，请重新验证')).toBeVisible()
   await expect.poll(async () => (await currentCaptcha(mall)).id).not.toBe(first.id)
   await expect(dialog.locator('.captcha__image')).not.toHaveAttribute('src', firstPicture ?? '')
   await expect(dialog.locator('.captcha__marker')).toHaveCount(0)

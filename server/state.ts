@@ -3,6 +3,8 @@ import { seedAccounts, seedShops, type Account, type Shop } from './data/account
 import type { TokenRecord } from './session'
 import type { DeviceRegistration } from './routes/push'
 import type { IssuedCaptcha } from './data/captcha'
+import { seedCatalogue, type Catalogue } from './data/catalogue'
+import { seedOrders, type SeededOrder } from './data/orders'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -11,6 +13,10 @@ export interface MallState {
   upgradeSwitch: unknown
   accounts: Account[]
   shops: Shop[]
+  /** The goods every service shows: categories, suppliers, supply products and the shops' products. */
+  catalogue: Catalogue
+  /** Every shop's orders, newest first within a shop. */
+  orders: SeededOrder[]
   /** Issued access tokens. */
   tokens: Map<string, TokenRecord>
   /** Issued refresh tokens; each can be used once. */
@@ -34,11 +40,15 @@ export interface MallState {
 export const DEFAULT_SEED = 20261223
 
 export function createState(seed = DEFAULT_SEED): MallState {
+  const shops = seedShops()
+  const catalogue = seedCatalogue()
   return {
     random: createRandom(seed),
     upgradeSwitch: '0',
     accounts: seedAccounts(),
-    shops: seedShops(),
+    shops,
+    catalogue,
+    orders: seedOrders(shops, catalogue),
     tokens: new Map(),
     refreshTokens: new Map(),
     refreshCount: 0,

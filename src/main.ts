@@ -7,6 +7,8 @@ import { preloadUi } from './platform/web/ui'
 import { addressFromHash, createBrowserHistory } from './platform/pages/history'
 import { createPageRuntime } from './platform/pages/runtime'
 import { onAppError, onAppHide, onAppShow } from './app/lifecycle'
+import { forcedSignOut } from './app/sign-out'
+import { configureApiClient } from './libs/request'
 import { ENTRY_ROUTE, ROUTES } from './router/routes'
 import { PAGE_SCROLL_EVENT } from './utils/events'
 import { installTemplateHelpers } from './utils/template-helpers'
@@ -24,6 +26,8 @@ const runtime = createPageRuntime({
   },
 })
 installPlatform(createWebPlatform(runtime.stack))
+// When the mall ends the login, the client signs out the way every sign-out does.
+configureApiClient({ signOut: forcedSignOut })
 
 const app = createApp(App, { runtime, initialUrl: addressFromHash(location.hash) })
 app.use(createPinia())

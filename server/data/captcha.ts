@@ -1,6 +1,7 @@
 // The tap-in-order captcha: a picture drawn as SVG with a few characters
 // scattered over it, a template naming the four to tap, and the check of a
 // track against the remembered positions.
+import { isRecord } from '../../src/utils/records'
 import type { Random } from './random'
 
 export const PICTURE_WIDTH = 590
@@ -124,7 +125,6 @@ export function drawCaptcha(random: Random): DrawnCaptcha {
 
 const TRACK_TYPES = new Set(['MOVE', 'CLICK', 'UP', 'DOWN'])
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 
 interface Entry {

@@ -1,9 +1,11 @@
 // The shops' orders: a fixed plan of order situations per shop (how many wait
-// for payment, for delivery, are on their way...), filled in with products,
-// receivers, quantities and times from a seeded generator. Every run gives the
-// same orders. Money is in 1/10000 yuan, as the mall sends it.
+// for payment, for delivery, are on their way...), filled in with the selling
+// shop's products from the catalogue, receivers, quantities and times from a
+// seeded generator. Every run gives the same orders. Money is in 1/10000 yuan,
+// as the mall sends it.
 import { createRandom, type Random } from './random'
 import type { Shop } from './accounts'
+import { productsOf, retailPrice, seededCatalogue, type Catalogue, type Product } from './catalogue'
 
 /** The list an order appears in, by the `status` the order list asks for; TEAMING orders only show under all. */
 export type OrderList = 'UNPAID' | 'UN_DELIVERY' | 'UN_RECEIVE' | 'COMPLETED' | 'CLOSED'
@@ -11,6 +13,7 @@ export type OrderList = 'UNPAID' | 'UN_DELIVERY' | 'UN_RECEIVE' | 'COMPLETED' | 
 export interface MallOrderItem {
   id: string
   productId: string
+  skuId: string
   productName: string
   image?: string
   thumbImg?: string
@@ -67,39 +70,6 @@ export interface SeededOrder {
 /** The moment the seeded orders lead up to (UTC), so times don't depend on the clock. */
 export const ORDERS_NOW = Date.UTC(2026, 4, 20, 10, 30, 0)
 const ORDER_SEED = 4242
-
-const PICTURES = '/system-front/mobile/shop-mobile/orders/'
-
-interface Product {
-  id: string
-  name: string
-  picture: string
-  /** Spec choices; one value of each is picked. */
-  specs: string[][]
-  /** Sale price in fen. */
-  priceFen: number
-}
-
-const PRODUCTS: Product[] = [
-  { id: 'P1001', name: '皇家室内成猫粮', picture: 'cat-food', specs: [['2kg', '4.5kg'], ['鸡肉味']], priceFen: 18900 },
-  { id: 'P1002', name: '渴望六种鱼全猫粮', picture: 'cat-food', specs: [['1.8kg', '5.4kg']], priceFen: 42800 },
-  { id: 'P1003', name: '冠能小型犬成犬粮', picture: 'dog-food', specs: [['2.5kg', '7kg'], ['鸡肉味', '羊肉味']], priceFen: 23900 },
-  { id: 'P1004', name: '伯纳天纯无谷狗粮', picture: 'dog-food', specs: [['1.5kg'], ['牛肉味', '鸭肉味']], priceFen: 15990 },
-  { id: 'P1005', name: '豆腐猫砂 原味', picture: 'litter', specs: [['6L', '6L×4包']], priceFen: 2990 },
-  { id: 'P1006', name: '膨润土混合猫砂', picture: 'litter', specs: [['10kg']], priceFen: 4990 },
-  { id: 'P1007', name: '冻干鸡胸肉粒', picture: 'treats', specs: [['100g', '500g']], priceFen: 3990 },
-  { id: 'P1008', name: '猫条 鸡肉三文鱼', picture: 'treats', specs: [['15g×20支', '15g×50支']], priceFen: 3580 },
-  { id: 'P1009', name: '牛皮洁齿骨', picture: 'treats', specs: [['M号', 'L号'], ['12支']], priceFen: 4500 },
-  { id: 'P1010', name: '逗猫棒 羽毛替换装', picture: 'toy', specs: [['单支', '5支装']], priceFen: 990 },
-  { id: 'P1011', name: '狗狗磨牙玩具球', picture: 'toy', specs: [['大号', '小号'], ['蓝色', '橙色']], priceFen: 2290 },
-  { id: 'P1012', name: '宠物智能饮水机', picture: 'fountain', specs: [['2L'], ['白色', '灰色']], priceFen: 12900 },
-  { id: 'P1013', name: '不锈钢防打翻宠物碗', picture: 'bowl', specs: [['S', 'M', 'L']], priceFen: 2550 },
-  { id: 'P1014', name: '反光宠物牵引绳', picture: 'leash', specs: [['1.2m', '1.8m'], ['红色', '黑色']], priceFen: 4900 },
-  { id: 'P1015', name: '多层剑麻猫爬架', picture: 'cat-tree', specs: [['中号', '大号']], priceFen: 29900 },
-  { id: 'P1016', name: '宠物除臭沐浴露', picture: 'shampoo', specs: [['500ml']], priceFen: 5800 },
-  { id: 'P1017', name: '体外驱虫滴剂 猫用', picture: 'medicine', specs: [['3支装', '6支装']], priceFen: 11800 },
-  { id: 'P1018', name: '猫咪营养膏', picture: 'treats', specs: [['120g']], priceFen: 3200 },
-]
 
 const RECEIVERS = ['王小明', '李佳怡', '张伟', '刘思琪', '陈浩然', '杨雪', '赵一鸣', '黄欣然', '周子涵', '吴磊', '徐婷婷', '孙宇航', '马晓峰', '朱琳', '胡静']
 
@@ -322,20 +292,35 @@ interface Build {
   shop: Shop
   others: Shop[]
   time: number
+  /** What each shop sells: its products that have SKUs and sales. */
+  goods: Map<string, Product[]>
 }
 
-function buildItems(states: ItemState[], kind: string, twist: Twist, build: Build, shopNo: string): MallOrderItem[] {
-  const { random } = build
+/** A product drawn in proportion to its sales: best sellers turn up in most orders. */
+function pickBySales(goods: Product[], random: Random): Product {
+  const total = goods.reduce((sum, p) => sum + p.monthlySales, 0)
+  let roll = random.next() * total
+  for (const product of goods) {
+    roll -= product.monthlySales
+    if (roll < 0) return product
+  }
+  return random.pick(goods)
+}
+
+function buildItems(states: ItemState[], kind: string, twist: Twist, goods: Product[], random: Random, shopNo: string): MallOrderItem[] {
   return states.map((state, index) => {
-    const product = random.pick(PRODUCTS)
-    const picture = `${PICTURES}${product.picture}.svg`
+    const product = pickBySales(goods, random)
+    const sku = random.pick(product.skus)
+    const priceFen = Math.round(retailPrice(sku) / FEN)
+    const picture = product.pics[0] ?? ''
     const delivered = state.packageStatus !== 'WAITING_FOR_DELIVER'
     const item: MallOrderItem = {
       id: `${shopNo}${pad(index + 1)}`,
       productId: product.id,
+      skuId: sku.id,
       productName: product.name,
-      salePrice: product.priceFen * FEN,
-      dealPrice: dealFen(kind, product.priceFen, random) * FEN,
+      salePrice: priceFen * FEN,
+      dealPrice: dealFen(kind, priceFen, random) * FEN,
       // Now and then the merchant took a few yuan off the item.
       fixPrice: random.chance(0.12) ? -random.pick([2, 5, 10]) * 10000 : 0,
       // Freight is charged once, on the first item.
@@ -348,7 +333,7 @@ function buildItems(states: ItemState[], kind: string, twist: Twist, build: Buil
     if (!twist.bareItems) {
       item.image = picture
       item.thumbImg = picture
-      item.specs = product.specs.map((choices) => random.pick(choices))
+      item.specs = [...sku.specs]
     }
     // Only what has been shipped is in a package.
     if (delivered) item.packageId = `PK${shopNo.slice(-8)}${index % 2}`
@@ -373,7 +358,7 @@ function buildOrder(name: SituationName, twist: Twist, build: Build): SeededOrde
       status: situation.shopStatus,
       shopName: owner.name,
       shopLogo: owner.logo,
-      shopOrderItems: buildItems(situation.items(count, random), kind, twist, build, shopNo),
+      shopOrderItems: buildItems(situation.items(count, random), kind, twist, build.goods.get(owner.id) ?? [], random, shopNo),
     }
   })
 
@@ -414,28 +399,34 @@ function shuffle<T>(list: T[], random: Random): T[] {
   return list
 }
 
-function seedShop(shop: Shop, others: Shop[], plan: Plan, random: Random): SeededOrder[] {
+function seedShop(shop: Shop, others: Shop[], plan: Plan, random: Random, goods: Map<string, Product[]>): SeededOrder[] {
   const planned = shuffle(
     plan.flatMap(([name, count, twist]) => Array.from({ length: count }, () => [name, twist ?? {}] as const)),
     random,
   )
   let time = ORDERS_NOW - random.int(10, 60) * 60_000
   return planned.map(([name, twist], index) => {
-    const order = buildOrder(name, twist, { random, seq: index + 1, shop, others, time })
+    const order = buildOrder(name, twist, { random, seq: index + 1, shop, others, time, goods })
     time -= random.int(40, 540) * 60_000
     return order
   })
 }
 
-/** Every shop's orders, newest first within a shop. The first shop is the demo shop with the full plan. */
-export function seedOrders(shops: Shop[]): SeededOrder[] {
+/**
+ * Every shop's orders, newest first within a shop. The first shop is the demo
+ * shop with the full plan. Items are the products the catalogue lists for the
+ * shop that sold them, as they were when the catalogue was seeded.
+ */
+export function seedOrders(shops: Shop[], catalogue: Catalogue = seededCatalogue()): SeededOrder[] {
   const random = createRandom(ORDER_SEED)
+  const goods = new Map(shops.map((shop) => [shop.id, productsOf(catalogue, shop.id).filter((p) => p.skus.length > 0 && p.monthlySales > 0)]))
   return shops.flatMap((shop, index) =>
     seedShop(
       shop,
       shops.filter((other) => other !== shop),
       index === 0 ? MAIN_PLAN : SMALL_PLAN,
       random,
+      goods,
     ),
   )
 }

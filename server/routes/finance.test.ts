@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createMall, type Mall } from '../index'
-import { issueTokens } from '../session'
+import { describe, expect, it } from 'vitest'
+import { useTestMall } from './test-mall'
 
-let mall: Mall
-let token: string
-
-beforeAll(async () => {
-  mall = await createMall({ mode: 'test' })
-  token = issueTokens(mall.context, '20001', '1001').access
-})
-afterAll(() => mall.app.close())
+const { get } = useTestMall()
 
 const SUMMARY = '/api/kelda-mall-overview/overview/withdrawYts'
 const PAGE = '/api/kelda-mall-overview/overview/withdrawYts/page'
@@ -26,11 +18,6 @@ interface Page {
   records: Withdrawal[]
   total: number
   current: number
-}
-
-async function get<T>(url: string, shopId = '1001') {
-  const response = await mall.app.inject({ method: 'GET', url, headers: { authorization: `bearer ${token}`, 'shop-id': shopId } })
-  return response.json<{ code: number; msg: string; data: T }>()
 }
 
 const page = (status: string, startDate: string, endDate: string, current: number, size = 5) =>

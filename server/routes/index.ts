@@ -7,7 +7,10 @@ import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
 import { pushRoutes } from './push'
+import { shareRoutes } from './share'
 import { shopRoutes } from './shop'
+import { shopConfigRoutes } from './shop-config'
+import { signingCategoryRoutes } from './signing-category'
 import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
@@ -18,6 +21,7 @@ export const ROUTE_FILES: MallRoutes[] = [
   authRoutes,
   captchaRoutes,
   shopRoutes,
+  shopConfigRoutes,
   pushRoutes,
   orderRoutes,
   statisticsRoutes,
@@ -26,4 +30,6 @@ export const ROUTE_FILES: MallRoutes[] = [
   platformRoutes,
   noticeRoutes,
   uploadRoutes,
+  shareRoutes,
+  signingCategoryRoutes,
 ]

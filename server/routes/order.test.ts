@@ -178,7 +178,7 @@ describe('seeded orders', () => {
   it('serve their product pictures', async () => {
     const first = (await page({ status: '' })).records[0]
     const picture = first?.shopOrders?.[0]?.shopOrderItems?.[0]?.thumbImg ?? ''
-    expect(picture).toMatch(/^\/system-front\/mobile\/shop-mobile\/orders\/.+\.svg$/)
+    expect(picture).toMatch(/^\/system-front\/mobile\/shop-mobile\/goods\/.+\.svg$/)
     const answer = await mall.app.inject({ method: 'GET', url: picture })
     expect(answer.statusCode).toBe(200)
     expect(answer.body).toContain('<svg')

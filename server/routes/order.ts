@@ -1,23 +1,12 @@
-import type { MallState } from '../state'
 import { fail, ok, pageOf } from '../envelope'
-import { API, type MallRoutes } from '../context'
+import { API, type MallContext, type MallRoutes } from '../context'
 import { requireSession } from '../session'
-import { ORDERS_NOW, seedOrders, type OrderList, type SeededOrder } from '../data/orders'
+import { ORDERS_NOW, type OrderList, type SeededOrder } from '../data/orders'
 
 const ORDER = `${API}kelda-mall-order/order`
 const LISTS: readonly string[] = ['UNPAID', 'UN_DELIVERY', 'UN_RECEIVE', 'COMPLETED', 'CLOSED'] satisfies OrderList[]
 
-// The orders live beside the mall's state and are seeded again with it on a reset.
-const seeded = new WeakMap<MallState, SeededOrder[]>()
-
-function ordersOf(state: MallState, shopId: string): SeededOrder[] {
-  let all = seeded.get(state)
-  if (!all) {
-    all = seedOrders(state.shops)
-    seeded.set(state, all)
-  }
-  return all.filter((order) => order.shopId === shopId)
-}
+const ordersOf = (mall: MallContext, shopId: string): SeededOrder[] => mall.state.orders.filter((order) => order.shopId === shopId)
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
@@ -50,7 +39,7 @@ export const orderRoutes: MallRoutes = (app, mall) => {
     const status = text(query.status)
     const keyword = text(query.productName).trim()
     if (status && !LISTS.includes(status)) return fail(400, '订单状态不正确')
-    const mine = ordersOf(mall.state, session.shop.id)
+    const mine = ordersOf(mall, session.shop.id)
     const matching = mine.filter((order) => (!status || order.list === status) && hasProduct(order, keyword))
     const page = pageOf(
       matching.map((order) => order.record),
@@ -63,7 +52,7 @@ export const orderRoutes: MallRoutes = (app, mall) => {
   app.get(`${ORDER}/overview/shop`, async (request, reply) => {
     const session = requireSession(mall, request, reply)
     if (!session?.shop) return
-    const mine = ordersOf(mall.state, session.shop.id)
+    const mine = ordersOf(mall, session.shop.id)
     const count = (list: OrderList): number => mine.filter((order) => order.list === list).length
     return ok({
       unpaid: count('UNPAID'),
@@ -80,7 +69,7 @@ export const orderRoutes: MallRoutes = (app, mall) => {
     const session = requireSession(mall, request, reply)
     if (!session?.shop) return
     const { orderNo } = request.params as { orderNo: string }
-    const order = ordersOf(mall.state, session.shop.id).find((o) => o.record.no === orderNo)
+    const order = ordersOf(mall, session.shop.id).find((o) => o.record.no === orderNo)
     return order ? ok(order.record) : fail(404, '订单不存在')
   })
 }

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createMall, type Mall } from '../index'
-import { issueTokens } from '../session'
+import { describe, expect, it } from 'vitest'
+import { useTestMall } from './test-mall'
 
-let mall: Mall
-let token: string
-
-beforeAll(async () => {
-  mall = await createMall({ mode: 'test' })
-  token = issueTokens(mall.context, '20001', '1001').access
-})
-afterAll(() => mall.app.close())
+const mall = useTestMall()
+const { get } = mall
 
 const STATISTICS = '/api/kelda-mall-overview/overview/mobile/merchant/background/statistics'
 const RANKING = '/api/kelda-mall-overview/overview/deal/shop/product/sales'
@@ -25,11 +18,6 @@ interface Ranked {
   thumbnailPic: string
   storageSkus: { salePrice: number; commission: number }[]
   realTradeVolume: number
-}
-
-async function get<T>(url: string, shopId = '1001', auth = token) {
-  const response = await mall.app.inject({ method: 'GET', url, headers: { authorization: `bearer ${auth}`, 'shop-id': shopId } })
-  return response.json<{ code: number; msg: string; data: T }>()
 }
 
 const statistics = (startDate: string, endDate: string, shopId = '1001') =>
@@ -118,7 +106,7 @@ describe('product sales ranking', () => {
     const { data } = await ranking('NEARLY_A_MONTH', '2026-03', '1003')
     const first = data[0]?.thumbnailPic.split(';')[0] ?? ''
     expect(first).toMatch(/^\/system-front\/mobile\/shop-mobile\/goods\/.+\.svg$/)
-    const picture = await mall.app.inject({ method: 'GET', url: first })
+    const picture = await mall.mall.app.inject({ method: 'GET', url: first })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toContain('image/svg+xml')
   })

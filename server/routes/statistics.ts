@@ -28,6 +28,6 @@ export const statisticsRoutes: MallRoutes = (app, mall) => {
     const { dateType, currentMonth } = request.query as Record<string, unknown>
     if (!DATE_TYPES.includes(dateType as DateTypeName)) return fail(400, '统计周期不正确')
     if (!isMonth(currentMonth)) return fail(400, '统计月份不正确')
-    return ok(productRanking(session.shop.id, dateType as DateTypeName, currentMonth))
+    return ok(productRanking(session.shop.id, dateType as DateTypeName, currentMonth, mall.state.catalogue))
   })
 }

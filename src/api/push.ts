@@ -9,17 +9,23 @@ export function registerDevice(record: DeviceRecord, options: { onenShopVerify?:
   return http.post(OFFLINE_PATH, record, options)
 }
 
+export interface UnregisterOptions {
+  /** Skip all three steps for a record without a client id (the device never registered). */
+  checkCid?: boolean
+  /** No "网络异常" when the DELETE can't be sent (a sign-out the user did not ask for). */
+  silent?: boolean
+}
+
 /**
  * Unregisters the device: the DELETE with the record `pushStore` holds, then the
- * record is dropped and the icon badge set to 0. With `checkCid`, a record
- * without a client id skips all three steps. A failed DELETE stops there (the
- * caller's sign-out stops with it).
+ * record is dropped and the icon badge set to 0. A failed DELETE stops there
+ * and rejects.
  */
-export async function unregisterDevice(options: { checkCid?: boolean } = {}): Promise<void> {
+export async function unregisterDevice(options: UnregisterOptions = {}): Promise<void> {
   const push = usePushStore()
   const record = push.getDeviceInfo
   if (options.checkCid && !record.cid) return
-  await http.delete(OFFLINE_PATH, record)
+  await http.delete(OFFLINE_PATH, record, options.silent ? { silent: true } : {})
   push.removeDeviceInfo()
   platform.push.setBadgeNumber(0)
 }

@@ -74,6 +74,27 @@ describe('GlobalModal', () => {
     expect([message(), buttons()]).toEqual(['页面的确认', ['取消', '确定']])
   })
 
+  it('made with its flag already set, it opens with the page texts and closes through the flag', async () => {
+    const w = mountModal({
+      modelValue: true,
+      content: '请您同意用户服务协议和隐私政策',
+      successText: '同意',
+      cancelText: '暂不同意',
+      'onUpdate:modelValue': (open: boolean) => w.setProps({ modelValue: open }),
+    })
+    await flushPromises()
+    expect(isOpen()).toBe(true)
+    expect([message(), buttons()]).toEqual(['请您同意用户服务协议和隐私政策', ['暂不同意', '同意']])
+
+    await w.find('.van-dialog__cancel').trigger('click')
+    await flushPromises()
+    expect(isOpen()).toBe(false)
+    // The flag went false, so setting it again opens the dialog again.
+    await w.setProps({ modelValue: true })
+    await flushPromises()
+    expect(isOpen()).toBe(true)
+  })
+
   it('a page made while an app-wide message is open shows it', async () => {
     const modal = useModalStore()
     modal.SET_MODAL_CONT('请前往小程序Tovani申请入驻店铺。')

@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
 import { usePagedList, type FetchedPage } from './usePagedList'
 import { deferred } from '@/platform/testing/deferred'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+
+let fake: FakePlatform['fake']
+beforeEach(() => {
+  fake = installFakePlatform().fake
+})
 
 
 /** A server of `count` numbered rows, `size` a page. */
@@ -9,13 +16,13 @@ const serve = (count: number, size: number) => async (page: number): Promise<Fet
   return { rows: all.slice((page - 1) * size, page * size), total: count }
 }
 
-const byTotal = ({ rows, total }: { rows: number[]; total?: number }) => rows.length >= (total ?? 0)
+const byTotal = ({ rows, total }: { rows: readonly number[]; total?: number }) => rows.length >= (total ?? 0)
 
 describe('usePagedList', () => {
   it('appends pages until the end rule holds, then asks for nothing more', async () => {
     const asked: number[] = []
     const fetchFive = serve(12, 5)
-    const list = usePagedList({ fetchPage: (p) => (asked.push(p), fetchFive(p)), isEnd: byTotal })
+    const list = usePagedList({ fetchPage: (p) => (asked.push(p), fetchFive(p)), end: { flag: byTotal } })
     await list.loadMore()
     await list.loadMore()
     expect([list.rows.value.length, list.state.value]).toEqual([10, 'idle'])
@@ -27,7 +34,7 @@ describe('usePagedList', () => {
   })
 
   it('reload replaces the rows with the first page and starts over', async () => {
-    const list = usePagedList({ fetchPage: serve(12, 5), isEnd: byTotal })
+    const list = usePagedList({ fetchPage: serve(12, 5), end: { flag: byTotal } })
     await list.loadMore()
     await list.loadMore()
     await list.reload()
@@ -40,7 +47,7 @@ describe('usePagedList', () => {
     const good = serve(12, 5)
     const list = usePagedList({
       fetchPage: (p) => (fail ? Promise.reject(new Error('down')) : good(p)),
-      isEnd: byTotal,
+      end: { flag: byTotal },
     })
     await list.loadMore()
     fail = true
@@ -56,7 +63,7 @@ describe('usePagedList', () => {
     const slow = deferred<FetchedPage<string>>()
     const fast = deferred<FetchedPage<string>>()
     const answers = [slow, fast]
-    const list = usePagedList<string>({ fetchPage: () => answers.shift()!.promise, isEnd: () => false })
+    const list = usePagedList<string>({ fetchPage: () => answers.shift()!.promise, end: { flag: () => false } })
     const first = list.reload()
     const second = list.reload()
     fast.resolve({ rows: ['new'] })
@@ -69,7 +76,7 @@ describe('usePagedList', () => {
   it('reads a page without a rows list as empty, and clear forgets everything', async () => {
     const list = usePagedList<number>({
       fetchPage: async () => ({ rows: undefined as unknown as number[] }),
-      isEnd: ({ received }) => received.length === 0,
+      end: { flag: ({ received }) => received.length === 0 },
     })
     await list.loadMore()
     expect([list.rows.value, list.state.value]).toEqual([[], 'done'])
@@ -82,7 +89,7 @@ describe('usePagedList', () => {
     const answers: Array<FetchedPage<number>> = [{ rows: [1], page: 1 }, { rows: [2] }, { rows: [3], page: 7 }]
     const list = usePagedList<number>({
       fetchPage: async () => answers.shift()!,
-      isEnd: ({ page, answered }) => (seen.push([page, answered]), false),
+      end: { flag: ({ page, answered }) => (seen.push([page, answered]), false) },
     })
     await list.loadMore()
     await list.loadMore()
@@ -100,7 +107,7 @@ describe('usePagedList', () => {
     const good = serve(12, 5)
     const list = usePagedList({
       fetchPage: (p) => (asked.push(p), fail ? Promise.reject(new Error('down')) : good(p)),
-      isEnd: byTotal,
+      end: { flag: byTotal },
       onError: 'clear',
     })
     await list.loadMore()
@@ -117,7 +124,7 @@ describe('usePagedList', () => {
     const slow = deferred<FetchedPage<string>>()
     const fast = deferred<FetchedPage<string>>()
     const answers = [slow, fast]
-    const list = usePagedList<string>({ fetchPage: () => answers.shift()!.promise, isEnd: () => false, onError: 'clear' })
+    const list = usePagedList<string>({ fetchPage: () => answers.shift()!.promise, end: { flag: () => false }, onError: 'clear' })
     const first = list.reload()
     const second = list.reload()
     fast.resolve({ rows: ['new'] })
@@ -125,5 +132,130 @@ describe('usePagedList', () => {
     slow.reject(new Error('late'))
     await first
     expect([list.rows.value, list.state.value]).toEqual([['new'], 'idle'])
+  })
+
+  it('a list without an end flag shows its toast past the end and asks for the page after on the next load', async () => {
+    const asked: number[] = []
+    const fetchThree = serve(3, 3)
+    const list = usePagedList({ fetchPage: (p) => (asked.push(p), fetchThree(p)), end: { toast: '没有更多数据了' } })
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    expect(asked).toEqual([1, 2, 3])
+    expect(fake.ui.toasts.map((t) => [t.title, t.icon])).toEqual([
+      ['没有更多数据了', 'none'],
+      ['没有更多数据了', 'none'],
+    ])
+    expect([list.rows.value, list.page.value, list.state.value]).toEqual([[1, 2, 3], 3, 'idle'])
+  })
+
+  it('van-list rests past the end of a list without an end flag, until a page brings rows again', async () => {
+    let count = 3
+    const list = usePagedList({ fetchPage: (p) => serve(count, 3)(p), end: { toast: '没有更多数据了' } })
+    await list.reload()
+    expect(list.vant.finished.value).toBe(false)
+    await list.loadMore()
+    expect(list.vant.finished.value).toBe(true)
+    count = 5
+    await list.reload()
+    expect(list.vant.finished.value).toBe(false)
+    await list.loadMore()
+    expect([list.rows.value, list.vant.finished.value]).toEqual([[1, 2, 3, 4, 5], false])
+  })
+
+  it('while a page is on its way van-list shows loading and its own load asks for nothing more', async () => {
+    const later = deferred<FetchedPage<number>>()
+    let calls = 0
+    const list = usePagedList<number>({ fetchPage: () => (calls++, later.promise), end: { flag: () => false } })
+    list.vant.onLoad()
+    list.vant.loading.value = true
+    list.vant.onLoad()
+    expect([calls, list.vant.loading.value]).toEqual([1, true])
+    later.resolve({ rows: [1] })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(list.vant.loading.value).toBe(false)
+  })
+
+  it('shows the loading indicator while the page it waits for is on its way, once however many loads overlap', async () => {
+    const answers = [deferred<FetchedPage<number>>(), deferred<FetchedPage<number>>()]
+    let next = 0
+    const list = usePagedList<number>({ fetchPage: () => answers[next++]!.promise, end: { flag: () => false }, loadingText: '加载中' })
+    const first = list.reload()
+    const second = list.reload()
+    expect([fake.callsTo('ui.showLoading'), fake.ui.loading]).toEqual([[['加载中']], true])
+    answers[1]!.resolve({ rows: [2] })
+    await second
+    expect(fake.ui.loading).toBe(false)
+    answers[0]!.resolve({ rows: [1] })
+    await first
+    expect(fake.callsTo('ui.hideLoading')).toHaveLength(1)
+    expect(list.rows.value).toEqual([2])
+  })
+
+  it('closes the indicator when a page fails, and when the page that holds the list goes away', async () => {
+    const list = usePagedList<number>({ fetchPage: () => Promise.reject(new Error('down')), end: { flag: () => false }, loadingText: '加载中' })
+    await list.reload()
+    expect([fake.ui.loading, list.state.value]).toEqual([false, 'error'])
+
+    const scope = effectScope()
+    const pending = deferred<FetchedPage<number>>()
+    const held = scope.run(() => usePagedList<number>({ fetchPage: () => pending.promise, end: { flag: () => false }, loadingText: '加载中' }))!
+    void held.reload()
+    expect(fake.ui.loading).toBe(true)
+    scope.stop()
+    expect(fake.ui.loading).toBe(false)
+  })
+
+  it('hands the page every answer it takes, and none that a later load replaced', async () => {
+    type Page = FetchedPage<string> & { note: string }
+    const slow = deferred<Page>()
+    const fast = deferred<Page>()
+    const answers = [slow, fast]
+    const notes: string[] = []
+    const list = usePagedList<string, Page>({
+      fetchPage: () => answers.shift()!.promise,
+      end: { toast: '暂无更多订单' },
+      onAnswer: (fetched, request) => notes.push(`${fetched.note}@${request.page}`),
+    })
+    const first = list.reload()
+    const second = list.reload()
+    slow.resolve({ rows: ['old'], note: 'old' })
+    await first
+    fast.resolve({ rows: ['new'], note: 'new' })
+    await second
+    expect(notes).toEqual(['new@1'])
+    expect(list.rows.value).toEqual(['new'])
+  })
+
+  it('refreshes one page in place of its rows and those after it', async () => {
+    let version = 'a'
+    const list = usePagedList<string>({
+      fetchPage: async (p, mode) => ({ rows: [`${version}${p}-${mode}`, `${version}${p}'`] }),
+      end: { toast: '没有更多数据了' },
+      size: 2,
+    })
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    version = 'b'
+    await list.refreshFrom(2)
+    expect(list.rows.value).toEqual(['a1-replace', "a1'", 'b2-from', "b2'"])
+  })
+
+  it('a pull to refresh reloads the first page and holds van-pull-refresh open until it has arrived', async () => {
+    const later = deferred<FetchedPage<number>>()
+    const answers = [Promise.resolve({ rows: [1, 2] }), Promise.resolve({ rows: [3] }), later.promise]
+    const list = usePagedList<number>({ fetchPage: () => answers.shift()!, end: { flag: () => false } })
+    await list.reload()
+    await list.loadMore()
+    list.pull.refreshing.value = true
+    expect(list.pull.refreshing.value).toBe(false)
+    list.pull.onRefresh()
+    expect(list.pull.refreshing.value).toBe(true)
+    later.resolve({ rows: [9] })
+    await later.promise
+    await Promise.resolve()
+    expect([list.pull.refreshing.value, list.rows.value, list.page.value]).toEqual([false, [9], 1])
   })
 })

@@ -1,127 +1,150 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type WritableComputedRef } from 'vue'
+import { platform } from '@/platform'
+import {
+  initialPaging,
+  reducePaging,
+  type FetchedPage,
+  type LoadMode,
+  type PageRequest,
+  type PagingEvent,
+  type PagingOptions,
+  type PagingState,
+  type PagingStatus,
+  type PagingStep,
+} from './paging'
+
+export type { EndCheck, EndRule, FetchedPage, LoadMode, PageRequest } from './paging'
+export { NO_MORE_DATA_TEXT } from './paging'
 
 /** Where a paged list stands: nothing asked yet, a page on its way, no more pages, or the last page failed. */
-export type ListState = 'idle' | 'loading' | 'done' | 'error'
+export type ListState = PagingStatus
 
-export interface FetchedPage<T> {
-  rows: T[]
-  /** The server's total, where it gives one. */
-  total?: number
-  /** The page number the server says it answered, where it gives one. */
-  page?: number
-}
-
-export interface EndCheck<T> {
-  /** The page just received. */
-  page: number
-  /** The page number the server gave for it (the page asked for when it gave none). */
-  answered: number
-  received: T[]
-  /** All rows after merging it. */
-  rows: T[]
-  total?: number
-}
-
-export interface PagedListOptions<T> {
-  /** Asks for one page; rejects on failure. */
-  fetchPage: (page: number) => Promise<FetchedPage<T>>
-  /** Whether the page just received was the last one. Each list has its own rule. */
-  isEnd: (check: EndCheck<T>) => boolean
-  firstPage?: number
+export interface PagedListOptions<T, P extends FetchedPage<T> = FetchedPage<T>> extends PagingOptions<T> {
+  /** Asks for one page; rejects on failure (a refusal of the mall included). */
+  fetchPage: (page: number, mode: LoadMode) => Promise<P>
   /**
-   * What a failed page does to the rows already shown: "keep" them (the
-   * default, so a retry can carry on), or "clear" the list, for lists that
-   * show nothing rather than rows the server could not confirm.
+   * Sees every answer the list takes, before its rows are merged; never one
+   * that a later load replaced. For what a page reads beside the rows (counts,
+   * a reminder).
    */
-  onError?: 'keep' | 'clear'
+  onAnswer?: (fetched: P, request: PageRequest) => void
+  /** Shows the blocking loading indicator with this text while a page is on its way. */
+  loadingText?: string
 }
 
 export interface PagedList<T> {
-  rows: Ref<T[]>
-  /** The last page received; 0 before the first. */
-  page: Ref<number>
-  total: Ref<number | undefined>
-  state: Ref<ListState>
-  /** Replaces the rows with the first page. An answer to an earlier load that arrives later is dropped. */
+  rows: ComputedRef<readonly T[]>
+  /** The page the rows reach; 0 before the first. */
+  page: ComputedRef<number>
+  total: ComputedRef<number | undefined>
+  state: ComputedRef<ListState>
+  /** The first page in place of the rows. An answer to an earlier load that arrives later is dropped. */
   reload(): Promise<void>
-  /** Appends the next page, unless one is on its way or the end has been reached. */
+  /** Appends the next page, unless one is on its way or the end flag is set. */
   loadMore(): Promise<void>
-  /** Empties the list without asking for anything. */
+  /** Asks for that page again and puts it in place of its rows and all after them. */
+  refreshFrom(page: number): Promise<void>
+  /** Empties the list without asking for anything; an answer on its way is dropped. */
   clear(): void
-  /** Bindings for Vant's van-list (v-model:loading, v-model:error, :finished, @load). */
+  /** Bindings for Vant's van-list: v-model:loading, v-model:error, :finished, @load. */
   vant: {
-    loading: Ref<boolean>
-    error: Ref<boolean>
-    finished: Ref<boolean>
+    loading: WritableComputedRef<boolean>
+    error: WritableComputedRef<boolean>
+    finished: ComputedRef<boolean>
     onLoad: () => void
+  }
+  /** Bindings for Vant's van-pull-refresh: v-model, @refresh. */
+  pull: {
+    refreshing: WritableComputedRef<boolean>
+    onRefresh: () => void
   }
 }
 
 /** The one paged list every list page goes through; pages differ in what they pass in. */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const first = options.firstPage ?? 1
-  const rows = shallowRef<T[]>([])
-  const page = ref(0)
-  const total = ref<number | undefined>()
-  const state = ref<ListState>('idle')
-  // Every load takes a ticket; only the latest ticket may change the list.
-  let ticket = 0
+export function usePagedList<T, P extends FetchedPage<T> = FetchedPage<T>>(options: PagedListOptions<T, P>): PagedList<T> {
+  const paging = shallowRef<PagingState<T>>(initialPaging())
+  const pulled = ref(false)
+  let indicator = false
 
-  async function load(pageNo: number, replace: boolean): Promise<void> {
-    const mine = ++ticket
-    state.value = 'loading'
+  function apply(step: PagingStep<T>): void {
+    paging.value = step.state
+    if (step.toast) platform.ui.toast({ title: step.toast, icon: 'none' })
+    const busy = step.state.loading !== undefined
+    if (!busy) pulled.value = false
+    if (options.loadingText) showIndicator(busy)
+  }
+
+  function showIndicator(busy: boolean): void {
+    if (busy && !indicator) platform.ui.showLoading(options.loadingText)
+    else if (!busy && indicator) platform.ui.hideLoading()
+    indicator = busy
+  }
+
+  async function dispatch(event: PagingEvent<T>): Promise<void> {
+    const step = reducePaging(paging.value, event, options)
+    apply(step)
+    if (step.request) await fetch(step.request)
+  }
+
+  async function fetch(request: PageRequest): Promise<void> {
+    let fetched: P
     try {
-      const fetched = await options.fetchPage(pageNo)
-      if (mine !== ticket) return
-      const received = Array.isArray(fetched?.rows) ? fetched.rows : []
-      const merged = replace ? received : [...rows.value, ...received]
-      rows.value = merged
-      page.value = pageNo
-      total.value = typeof fetched?.total === 'number' ? fetched.total : undefined
-      const answered = typeof fetched?.page === 'number' ? fetched.page : pageNo
-      const end = options.isEnd({ page: pageNo, answered, received, rows: merged, total: total.value })
-      state.value = end ? 'done' : 'idle'
+      fetched = await options.fetchPage(request.page, request.mode)
     } catch {
-      if (mine !== ticket) return
-      if (options.onError === 'clear') forget()
-      state.value = 'error'
+      apply(reducePaging(paging.value, { type: 'failure', ticket: request.ticket }, options))
+      return
     }
+    // Only the answer the list waits for is read; the reducer drops the others.
+    if (paging.value.loading?.ticket === request.ticket) options.onAnswer?.(fetched, request)
+    apply(reducePaging(paging.value, { type: 'answer', ticket: request.ticket, fetched }, options))
   }
 
-  const reload = (): Promise<void> => load(first, true)
+  const reload = (): Promise<void> => dispatch({ type: 'reload' })
+  const loadMore = (): Promise<void> => dispatch({ type: 'more' })
+  const refreshFrom = (page: number): Promise<void> => dispatch({ type: 'refresh', page })
+  const clear = (): void => void dispatch({ type: 'clear' })
 
-  function loadMore(): Promise<void> {
-    if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
-    return page.value === 0 ? reload() : load(page.value + 1, false)
-  }
+  // A page that goes away while a page loads takes its indicator with it.
+  if (getCurrentScope()) onScopeDispose(() => showIndicator(false))
 
-  function forget(): void {
-    rows.value = []
-    page.value = 0
-    total.value = undefined
-  }
-
-  function clear(): void {
-    ticket++
-    forget()
-    state.value = 'idle'
-  }
+  const state = computed(() => paging.value.status)
+  const ignore = (): void => undefined
 
   const vant = {
-    loading: computed({
-      get: () => state.value === 'loading',
-      // van-list raises its own flag before it asks for more; the list's state is what counts.
-      set: () => undefined,
-    }),
+    // van-list raises its own flag before it asks for more; the list's state is what counts.
+    loading: computed({ get: () => state.value === 'loading', set: ignore }),
     error: computed({
       get: () => state.value === 'error',
       set: (value: boolean) => {
-        if (!value && state.value === 'error') state.value = 'idle'
+        if (!value) void dispatch({ type: 'resume' })
       },
     }),
-    finished: computed(() => state.value === 'done'),
+    // Past the end of a list without an end flag, van-list would check again right
+    // after the empty page and ask for the next one with no scroll at all; it rests
+    // until a page brings rows again (the page's own bottom signal still asks).
+    finished: computed(() => state.value === 'done' || ('toast' in options.end && paging.value.pastEnd)),
     onLoad: () => void loadMore(),
   }
 
-  return { rows, page, total, state, reload, loadMore, clear, vant }
+  const pull = {
+    // van-pull-refresh raises the flag itself; it stays up while the reload it asked for runs.
+    refreshing: computed({ get: () => pulled.value, set: ignore }),
+    onRefresh: () => {
+      pulled.value = true
+      void reload()
+    },
+  }
+
+  return {
+    rows: computed(() => paging.value.rows),
+    page: computed(() => paging.value.page),
+    total: computed(() => paging.value.total),
+    state,
+    reload,
+    loadMore,
+    refreshFrom,
+    clear,
+    vant,
+    pull,
+  }
 }

@@ -282,18 +282,33 @@ export interface Sharing {
   vibrate(): void
 }
 
+export interface CanvasOptions {
+  /** Pixels per canvas unit; the context is scaled, so drawing stays in units. 1 by default. */
+  pixelRatio?: number
+}
+
+export interface PictureOptions {
+  /** PNG by default; a JPEG has no transparency and is laid on white. */
+  type?: 'png' | 'jpeg'
+  /** JPEG quality from 0 to 1. */
+  quality?: number
+  /** The picture's size in pixels; by default the area's size times the pixel ratio. */
+  width?: number
+  height?: number
+}
+
 export interface Canvas2D {
   readonly width: number
   readonly height: number
   context: CanvasRenderingContext2D
   measureText(text: string, font: string): number
   loadImage(src: string): Promise<CanvasImageSource>
-  /** Exports the given area (all by default) as a picture address. */
-  toPicture(area?: { x: number; y: number; width: number; height: number }): Promise<string>
+  /** Exports the given area (all by default; in canvas units) as a picture address. */
+  toPicture(area?: { x: number; y: number; width: number; height: number }, options?: PictureOptions): Promise<string>
 }
 
 export interface Canvas {
-  create(width: number, height: number): Canvas2D
+  create(width: number, height: number, options?: CanvasOptions): Canvas2D
 }
 
 export type EventListener = (...args: unknown[]) => void

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { SHOP_ENTRY_MESSAGE, signOutToSignCenter } from '@/libs/request'
+import { SHOP_ENTRY_MESSAGE } from '@/libs/request'
 import { useModalStore, useShopStore, useSkipToStore } from '@/stores'
 import {
   backPage,
@@ -136,13 +136,5 @@ describe('failures and the current page', () => {
   it('currentPagePath gives the top page with its query as it was opened', async () => {
     await openPage('/basePackage/pages/coupons/index', { name: 'a&b' })
     expect(currentPagePath()).toBe('/basePackage/pages/coupons/index?name=a%26b')
-  })
-
-  it('sign-out clears the session and redirects to the sign-in centre, unguarded', async () => {
-    signInWithoutShop()
-    await signOutToSignCenter()
-    expect(fake.callsTo('pages.redirectTo')).toEqual([['/pages/sign/signCenter']])
-    expect(useShopStore().getterShopInfo.token).toBe('')
-    expect(useModalStore().getModalSwitch).toBe(false)
   })
 })

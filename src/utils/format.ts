@@ -2,6 +2,7 @@
 // (./money), dates (./date), and the small text helpers below.
 
 import { config } from '@/config'
+import { isPlainRecord } from './records'
 
 export * from './money'
 export * from './date'
@@ -16,16 +17,10 @@ export function maskPhone(phone: string | number | null | undefined): string {
   return String(phone).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false
-  const proto: unknown = Object.getPrototypeOf(value)
-  return proto === Object.prototype || proto === null
-}
-
 function isBlank(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return true
   if (Array.isArray(value)) return value.length === 0
-  return isRecord(value) && Object.keys(value).length === 0
+  return isPlainRecord(value) && Object.keys(value).length === 0
 }
 
 /**
@@ -33,7 +28,7 @@ function isBlank(value: unknown): boolean {
  * empty text, an empty list or an empty record. 0 and false are kept.
  */
 export function compactParams<T extends object>(params: T | null | undefined): Partial<T> {
-  if (!isRecord(params)) return {}
+  if (!isPlainRecord(params)) return {}
   const kept: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(params)) {
     if (!isBlank(value)) kept[key] = value

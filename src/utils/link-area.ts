@@ -1,5 +1,7 @@
 import { config } from '@/config'
 import { http } from '@/libs/request'
+import { successData } from '@/libs/request/answer'
+import { isRecord } from './records'
 import { openPage } from '@/router/navigation'
 import { createLogger } from './log'
 
@@ -62,26 +64,19 @@ export interface ProtocolEntry {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const EMPTY: ProtocolInfo = { title: '', content: '' }
 
-function successData(answer: unknown): unknown {
-  if (!answer || typeof answer !== 'object') return undefined
-  const { code, data } = answer as { code?: unknown; data?: unknown }
-  return code === 200 ? data : undefined
-}
-
 /** The first article's title and text; both empty without one. */
 export const articleHandler: ProtocolHandler = (answer) => {
   const data = successData(answer)
   const first: unknown = Array.isArray(data) ? data[0] : undefined
-  if (!first || typeof first !== 'object') return { ...EMPTY }
-  const article = first as ArticleRecord
-  return { title: text(article.articleTitle), content: text(article.articleText) }
+  if (!isRecord(first)) return { ...EMPTY }
+  return { title: text(first.articleTitle), content: text(first.articleText) }
 }
 
 /** Always titled "分销商协议"; empty when the answer carries no agreement. */
 export const distributorHandler: ProtocolHandler = (answer) => {
   const data = successData(answer)
-  if (!data || typeof data !== 'object') return { ...EMPTY }
-  return { title: DISTRIBUTOR_TITLE, content: text((data as DistributorAgreement).platformPrivacyAgreementText) }
+  if (!isRecord(data)) return { ...EMPTY }
+  return { title: DISTRIBUTOR_TITLE, content: text(data.platformPrivacyAgreementText) }
 }
 
 export type ProtocolKey = 'goCancellation' | 'goService' | 'goPrivacy' | 'goDistributor'

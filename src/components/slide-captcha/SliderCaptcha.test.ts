@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { ApiResponse } from '@/libs/request'
-import { CAPTCHA_CHECK_PATH, CAPTCHA_NEW_PATH } from '@/libs/request/contract'
+import { http, type ApiResponse } from '@/libs/request'
+import { CAPTCHA_CHECK_PATH, CAPTCHA_NEW_PATH, SMS_CODE_PATH } from '@/libs/request/contract'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
 import SliderCaptcha from './SliderCaptcha.vue'
@@ -212,8 +212,11 @@ describe('SliderCaptcha', () => {
     await tapFour()
     await press('确认')
     expect(errors.some((line) => line[0] === '验证码错误')).toBe(true)
-    // The request client shows the message; the dialog adds no second toast.
-    expect(platform.fake.ui.toasts).toEqual([{ title: '验证失败，请重试', icon: 'none' }])
+    // The request client's plain toast, then the dialog's, with the error icon.
+    expect(platform.fake.ui.toasts).toEqual([
+      { title: '验证失败，请重试', icon: 'none' },
+      { title: '验证失败，请重试', icon: 'error' },
+    ])
     expect(platform.fake.ui.loading).toBe(false)
     expect(fetched).toBe(2)
     expect(markers()).toEqual([])
@@ -250,7 +253,10 @@ describe('SliderCaptcha', () => {
   it.each<[string, () => Promise<ApiResponse<unknown>>, string[]]>([
     ['answers another code with a message', async () => ({ code: 500, msg: '发送太频繁', data: null }), ['发送太频繁']],
     ['answers another code without a message', async () => ({ code: 500, msg: '', data: null }), []],
-    ['fails', async () => Promise.reject('请先完成安全验证'), []],
+    ['is refused with a message code (the client rejects with its text)', async () => Promise.reject('请先完成安全验证'), ['请先完成安全验证']],
+    ['is refused with a record', async () => Promise.reject({ code: 200, data: {}, msg: '今日发送次数已用完' }), ['今日发送次数已用完']],
+    ['fails in transport (the client has said so)', async () => Promise.reject({ errMsg: 'request:fail', kind: 'network' }), []],
+    ['answers nothing usable', async () => 'oops' as unknown as ApiResponse<unknown>, []],
   ])('a submit that %s starts again from a fresh captcha', async (_name, submit, toasts) => {
     const { wrapper: mounted } = mountDialog({ submit })
     wrapper = mounted
@@ -260,6 +266,20 @@ describe('SliderCaptcha', () => {
     expect(mounted.emitted('doIng')).toHaveLength(1)
     expect(mounted.emitted('success')).toBeUndefined()
     expect(platform.fake.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'error' })))
+    expect(fetched).toBe(2)
+  })
+
+  it('an SMS request the mall refuses with a message code shows its message with the error icon', async () => {
+    const inner = platform.fake.http.handler
+    platform.fake.http.handler = (request) =>
+      request.url.endsWith(SMS_CODE_PATH) ? body(null, 400, '该手机号发送过于频繁') : inner(request)
+    const { wrapper: mounted } = mountDialog({ submit: (request) => http.post(SMS_CODE_PATH, request) })
+    wrapper = mounted
+    await flushPromises()
+    await tapFour()
+    await press('确认')
+    expect(platform.fake.ui.toasts.at(-1)).toEqual({ title: '该手机号发送过于频繁', icon: 'error' })
+    expect(mounted.emitted('success')).toBeUndefined()
     expect(fetched).toBe(2)
   })
 

@@ -1,6 +1,7 @@
 // The captcha's records as they travel, and how the dialog reads the server's
 // answers. Server data is untrusted: anything that doesn't have the expected
 // shape reads as "no captcha" or "no id", never as a half-filled record.
+import { isRecord } from '@/utils/records'
 
 export interface Captcha {
   /** Picture address or inline picture data, drawn under the tap area. */
@@ -69,8 +70,6 @@ export interface SubmitRequest {
   id: string
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
-
 const size = (value: unknown): number => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) && n > 0 ? n : 0
@@ -100,11 +99,6 @@ export function readCaptchaAnswer(data: unknown): CaptchaAnswer | null {
 /** The id a passed check answers in `data.id`, or ''. */
 export function readCheckId(data: unknown): string {
   return isRecord(data) ? idText(data.id) : ''
-}
-
-/** A failure's or an answer's `msg` when it carries a non-empty one, else ''. */
-export function messageOf(value: unknown): string {
-  return isRecord(value) && typeof value.msg === 'string' ? value.msg : ''
 }
 
 /** Where a marker sits on the picture, as percentages, so it follows the picture's drawn size. */

@@ -3,6 +3,7 @@
 // clock and the measuring of the tap area handed in, so the dialog stays thin
 // and every rule here runs in a unit test.
 import { createLogger, type Logger } from '@/utils/log'
+import { isRecord } from '@/utils/records'
 import type { Captcha, CheckData, TappedPoint, TrackEntry } from './model'
 
 export const MAX_POINTS = 4
@@ -36,7 +37,6 @@ export interface Point {
   y: number
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 const clamp = (value: number, max: number): number => Math.min(Math.max(value, 0), max)
 

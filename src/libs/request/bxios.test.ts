@@ -63,13 +63,15 @@ describe('the interceptor pipeline', () => {
 
   it('sends params, bodies, merged headers and pass-through options as the platform expects', async () => {
     const client = new Bxios({ header: { A: 'default', B: 'default' }, timeout: 1234 })
-    await client.get('g', { current: 1 }, { header: { B: 'call' }, responseType: 'text' })
+    await client.get('g', { current: 1 }, { header: { B: 'call' }, responseType: 'text', tokenRefresh: true, silent: true })
     await client.post('p', { name: '猫粮' })
     await client.delete('d', { ids: [1] }, {}, { force: true })
     const [get, post, del] = platform.fake.http.requests
     expect(get).toMatchObject({ method: 'GET', data: { current: 1 }, header: { A: 'default', B: 'call' }, timeout: 1234 })
     expect(get?.responseType).toBe('text')
     expect(get).not.toHaveProperty('onenShopVerify')
+    expect(get).not.toHaveProperty('tokenRefresh')
+    expect(get).not.toHaveProperty('silent')
     expect(post).toMatchObject({ method: 'POST', data: { name: '猫粮' } })
     expect(del).toMatchObject({ method: 'DELETE', data: { ids: [1] }, params: { force: true } })
   })
@@ -96,5 +98,13 @@ describe('the interceptor pipeline', () => {
     platform.fake.http.handler = () => Promise.reject(failure)
     await expect(new Bxios().get('x')).rejects.toBe(failure)
     expect(platform.fake.ui.toasts).toEqual([{ title: '网络异常', icon: 'error' }])
+  })
+
+  it('a silent call fails the same way on a transport failure, without the toast', async () => {
+    const failure = { kind: 'network', errMsg: 'request:fail' }
+    platform.fake.http.handler = () => Promise.reject(failure)
+    await expect(new Bxios().delete('d', {}, { silent: true })).rejects.toBe(failure)
+    expect(platform.fake.ui.toasts).toEqual([])
+    expect(platform.fake.http.requests[0]).not.toHaveProperty('silent')
   })
 })

@@ -17,6 +17,10 @@ export interface CallOptions {
   baseUrl?: string
   /** Refuse the call, sending nothing, for a signed-in user who has no shop yet. */
   onenShopVerify?: boolean
+  /** The call is the token refresh: its answer comes back as it is, past the configured instance's answer rules. */
+  tokenRefresh?: boolean
+  /** A transport failure shows no "网络异常" (calls made while the app ends a session it was not asked to end). */
+  silent?: boolean
   [passThrough: string]: unknown
 }
 
@@ -121,7 +125,8 @@ export class Bxios {
 
   /** Sends one call through the platform: HTTP 200 gives the body, any other status its `error`. */
   private async transport(record: CallRecord): Promise<unknown> {
-    const { url, method, header, data, params, baseUrl, onenShopVerify: _guard, ...passThrough } = record
+    const { url, method, header, data, params, baseUrl, onenShopVerify: _guard, tokenRefresh: _refresh, silent, ...passThrough } =
+      record
     // Joined as they are: a base ending in "/" and a path starting with one give "//".
     const address = (baseUrl || this.defaults.baseUrl) + url
     logger.log('config', address, method)
@@ -139,7 +144,7 @@ export class Bxios {
       })
     } catch (failure) {
       logger.log('失败', (failure as HttpFailure)?.errMsg ?? failure)
-      platform.ui.toast({ title: '网络异常', icon: 'error' })
+      if (!silent) platform.ui.toast({ title: '网络异常', icon: 'error' })
       throw failure
     }
     if (response.statusCode === 200) return response.data

@@ -2,14 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
 import { config } from '@/config'
 import { useModalStore, usePushStore, useShopStore } from '@/stores'
-import { http, isMarkedRefusal, isRefreshing, resetApiClient, SHOP_ENTRY_MESSAGE } from './index'
+import {
+  configureApiClient,
+  http,
+  isEndingSession,
+  isMarkedRefusal,
+  isRefreshing,
+  resetApiClient,
+  SHOP_ENTRY_MESSAGE,
+} from './index'
 import { TOKEN_PATH } from './contract'
 
 let platform: FakePlatform
+/** The sign-out handed to the client; it ends the session as the app's would. */
+let signOut: ReturnType<typeof vi.fn<() => Promise<void>>>
 
 beforeEach(() => {
   platform = installFakePlatform()
   resetApiClient()
+  signOut = vi.fn(async () => useShopStore().DEL_SHOP_INFO())
+  configureApiClient({ signOut })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())
@@ -105,17 +117,15 @@ describe('answer codes', () => {
     expect(refreshes).toBe(1)
   })
 
-  it('a refused refresh signs out at once, to the sign-in centre, without a toast', async () => {
+  it('a refused refresh signs out at once, without a toast', async () => {
     signIn()
-    platform.fake.pages.stack = ['/pages/platform/index', '/basePackage/pages/ordertSystem/index']
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     platform.fake.http.handler = (req) =>
       answer(req.url.endsWith(TOKEN_PATH) ? { code: 401, msg: 'bad refresh' } : { code: 4, msg: 'expired' })
     await http.get('a')
     await vi.waitFor(() => expect(isRefreshing()).toBe(false))
+    expect(signOut).toHaveBeenCalledTimes(1)
     expect(useShopStore().getterShopInfo.token).toBe('')
-    expect(platform.fake.store.has('shopStore1.0')).toBe(false)
-    expect(platform.fake.pages.stack.at(-1)).toBe('/pages/sign/signCenter')
     expect(platform.fake.ui.toasts).toEqual([])
   })
 
@@ -125,18 +135,146 @@ describe('answer codes', () => {
     platform.fake.http.handler = () => answer({ code: 401, msg: 'no login', data: null })
     await expect(http.get('a')).resolves.toEqual({})
     expect(platform.fake.ui.toasts).toEqual([{ title: '登录过期，请重新登录!', icon: 'none' }])
-    vi.advanceTimersByTime(1999)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(signOut).not.toHaveBeenCalled()
     expect(useShopStore().token).toBe('T-1')
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(signOut).toHaveBeenCalledTimes(1)
     expect(useShopStore().token).toBe('')
-    await vi.runAllTimersAsync()
-    expect(platform.fake.pages.stack.at(-1)).toBe('/pages/sign/signCenter')
   })
 
   it('a message code shows its msg and fails with it', async () => {
     platform.fake.http.handler = () => answer({ code: 400, msg: '账号或密码错误', data: null })
     await expect(http.post('login', {})).rejects.toBe('账号或密码错误')
     expect(platform.fake.ui.toasts).toEqual([{ title: '账号或密码错误', icon: 'none' }])
+  })
+})
+
+describe('the token refresh', () => {
+  const refreshRequests = () => platform.fake.http.requests.filter((r) => r.url.endsWith(TOKEN_PATH))
+
+  /** Every call but the refresh answers code 4; the refresh answers what the test gives. */
+  function expireWithRefreshAnswer(refresh: () => ReturnType<typeof answer> | Promise<ReturnType<typeof answer>>): void {
+    platform.fake.http.handler = (req) => (req.url.endsWith(TOKEN_PATH) ? refresh() : answer({ code: 4, msg: 'expired' }))
+  }
+
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined))
+
+  it('goes out with the default and session headers of every call', async () => {
+    usePushStore().setDeviceInfo({ cid: 'c-1', platform: 'ios' })
+    signIn()
+    expireWithRefreshAnswer(() => answer({ code: 200, data: { access_token: 'T-2', refresh_token: 'R-2' } }))
+    await http.get('a')
+    await vi.waitFor(() => expect(isRefreshing()).toBe(false))
+    const [refresh] = refreshRequests()
+    expect(refresh?.url).toBe(`${config.apiBase}${TOKEN_PATH}`)
+    expect(refresh?.header).toEqual({
+      'Device-Id': 'fake-device-1',
+      'accept-language': 'zh-CN,zh;q=0.9',
+      'Content-Type': 'application/json',
+      'Client-Type': 'SHOP_CONSOLE',
+      Platform: 'IOS',
+      Authorization: 'bearer T-1',
+      'Shop-id': '1001',
+    })
+    expect(refresh).not.toHaveProperty('tokenRefresh')
+  })
+
+  it.each([
+    ['an expired-login code', { code: 401, msg: '刷新令牌无效' }],
+    ['code 4', { code: 4, msg: 'expired' }],
+    ['a message code', { code: 400, msg: '刷新失败' }],
+    ['code 200 without tokens', { code: 200, data: null }],
+  ])('answered with %s, it signs out once, at once, with no toast and no second refresh', async (_, body) => {
+    vi.useFakeTimers()
+    signIn()
+    expireWithRefreshAnswer(() => answer(body))
+    await expect(http.get('a')).resolves.toMatchObject({ code: 4 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(isRefreshing()).toBe(false)
+    expect(signOut).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(signOut).toHaveBeenCalledTimes(1)
+    expect(refreshRequests()).toHaveLength(1)
+    expect(platform.fake.ui.toasts).toEqual([])
+  })
+
+  it('failing in transport shows one "网络异常" and signs out once', async () => {
+    signIn()
+    expireWithRefreshAnswer(() => Promise.reject({ errMsg: 'request:fail', kind: 'network' }))
+    await Promise.all([http.get('a'), http.get('b')])
+    await vi.waitFor(() => expect(isRefreshing()).toBe(false))
+    expect(platform.fake.ui.toasts).toEqual([{ title: '网络异常', icon: 'error' }])
+    expect(signOut).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the end of a login', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('50 calls answered with an expired-login code at once give one toast and one sign-out', async () => {
+    signIn()
+    platform.fake.http.handler = () => answer({ code: 401, msg: 'no login', data: null })
+    const bodies = await Promise.all(Array.from({ length: 50 }, (_, i) => http.get(`call-${i}`)))
+    expect(bodies).toEqual(Array.from({ length: 50 }, () => ({})))
+    expect(platform.fake.ui.toasts).toEqual([{ title: '登录过期，请重新登录!', icon: 'none' }])
+    expect(isEndingSession()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(signOut).toHaveBeenCalledTimes(1)
+    expect(isEndingSession()).toBe(false)
+  })
+
+  it('an expired-login answer that arrives after the sign-out, to a call of the ended session, starts nothing', async () => {
+    signIn()
+    let releaseLate: () => void = () => undefined
+    const late = new Promise<void>((resolve) => (releaseLate = resolve))
+    platform.fake.http.handler = async (req) => {
+      if (req.url.endsWith('late')) await late
+      return answer({ code: 401, msg: 'no login', data: null })
+    }
+    const slow = http.get('late')
+    await http.get('early')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(signOut).toHaveBeenCalledTimes(1)
+
+    releaseLate()
+    await expect(slow).resolves.toEqual({})
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(signOut).toHaveBeenCalledTimes(1)
+    expect(platform.fake.ui.toasts).toHaveLength(1)
+  })
+
+  it('code 4 while the session is ending starts no refresh', async () => {
+    signIn()
+    platform.fake.http.handler = (req) =>
+      answer(req.url.endsWith('gone') ? { code: 401, msg: 'no login' } : { code: 4, msg: 'expired' })
+    await http.get('gone')
+    await http.get('expired')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(platform.fake.http.requests.filter((r) => r.url.endsWith(TOKEN_PATH))).toHaveLength(0)
+    expect(signOut).toHaveBeenCalledTimes(1)
+  })
+
+  it('a session replaced before the 2000 ms are over is not signed out', async () => {
+    signIn()
+    platform.fake.http.handler = () => answer({ code: 401, msg: 'no login', data: null })
+    await http.get('a')
+    useShopStore().SET_SHOP_TOKEN({ access_token: 'T-new', refresh_token: 'R-new' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(signOut).not.toHaveBeenCalled()
+    expect(useShopStore().token).toBe('T-new')
+    expect(isEndingSession()).toBe(false)
+  })
+
+  it('without a sign-out handed in, it logs instead of failing', async () => {
+    resetApiClient()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    signIn()
+    platform.fake.http.handler = () => answer({ code: 401, msg: 'no login', data: null })
+    await http.get('a')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(errors.mock.calls.some((call) => call[0] === '退出登录未配置')).toBe(true)
+    expect(signOut).not.toHaveBeenCalled()
   })
 })
 

@@ -1,10 +1,11 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { useModalStore, usePushStore, useShopStore } from '@/stores'
-import { redirectPage } from '@/router/navigation'
 import { createLogger } from '@/utils/log'
+import { isRecord } from '@/utils/records'
+import { readAnswer, successRecord } from './answer'
 import { Bxios, type ApiResponse, type CallOptions, type CallRecord } from './bxios'
-import { EXPIRED_LOGIN_CODES, MESSAGE_CODES, SUCCESS_CODE, TOKEN_EXPIRED_CODE, TOKEN_PATH } from './contract'
+import { EXPIRED_LOGIN_CODES, MESSAGE_CODES, TOKEN_EXPIRED_CODE, TOKEN_PATH } from './contract'
 
 export type { ApiResponse, CallOptions } from './bxios'
 
@@ -32,13 +33,59 @@ export function isMarkedRefusal(value: unknown): value is MarkedRefusal {
   return !!value && typeof value === 'object' && (value as MarkedRefusal).__CUSTOM_RESPONSE__ === true
 }
 
-// --- sign-out and token refresh --------------------------------------------------
+// --- ending the session ------------------------------------------------------------
 
-/** Clears the session and shows the sign-in centre. */
-export async function signOutToSignCenter(): Promise<void> {
-  useShopStore().DEL_SHOP_INFO()
-  await redirectPage(SIGN_CENTER, 0, false)
+/** What the app does to sign out; handed in by `configureApiClient`, so this module needs no router. */
+export type SignOut = () => Promise<unknown> | void
+
+const notConfigured: SignOut = () => logger.error('退出登录未配置')
+
+let signOut: SignOut = notConfigured
+
+export interface ApiClientSetup {
+  /** Clears the session and shows the sign-in centre; the client calls it when the mall ends the login. */
+  signOut: SignOut
 }
+
+/** Hands the client what it needs from the app (main.ts at start; tests their own). */
+export function configureApiClient(setup: ApiClientSetup): void {
+  signOut = setup.signOut
+}
+
+const bearerOf = (token: string): string => (token ? `bearer ${token}` : '')
+
+/** "Authorization" as a call made now would carry it. */
+const currentBearer = (): string => bearerOf(useShopStore().getterShopInfo.token)
+
+/**
+ * The session end under way: the session it was decided for and the sign-out
+ * it runs. One at a time, so a burst of answers that each say the login is
+ * over ends it once, and answers that arrive while it ends start nothing.
+ */
+let ending: Promise<void> | null = null
+
+/** Whether the client is ending the session (its own sign-out is due or running). */
+export const isEndingSession = (): boolean => ending !== null
+
+function endSession(delayMs: number): Promise<void> {
+  if (ending) return ending
+  const session = currentBearer()
+  ending = (async () => {
+    try {
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
+      // Signed out or signed in anew meanwhile: the session this was for is gone already.
+      if (currentBearer() !== session) return
+      await signOut()
+    } catch (error) {
+      logger.error('退出登录失败', error)
+    } finally {
+      ending = null
+    }
+  })()
+  return ending
+}
+
+// --- token refresh -------------------------------------------------------------------
 
 let refreshing = false
 
@@ -59,20 +106,26 @@ interface RefreshAnswer {
   refresh_token?: unknown
 }
 
-/** Exchanges the refresh token for new tokens; any refusal signs out at once, silently. */
-export async function refreshToken(client: Bxios): Promise<void> {
+/**
+ * Exchanges the refresh token for new tokens. It goes through the configured
+ * instance like every call, headers and all, marked so that its answer passes
+ * the answer rules untouched: whatever it says, it starts no refresh and no
+ * sign-out of its own. Any refusal signs out at once, without a toast.
+ */
+async function refreshToken(client: Bxios): Promise<void> {
   try {
     const shop = useShopStore()
-    const answer = await client.post<RefreshAnswer>(TOKEN_PATH, {
-      grant_type: 'refresh_token',
-      refresh_token: shop.refresh_token,
-    })
-    const data = answer?.data
-    if (answer?.code !== SUCCESS_CODE || typeof data?.access_token !== 'string') throw new Error('刷新token失败')
+    const answer = await client.post<RefreshAnswer>(
+      TOKEN_PATH,
+      { grant_type: 'refresh_token', refresh_token: shop.refresh_token },
+      { tokenRefresh: true },
+    )
+    const data = successRecord(answer)
+    if (typeof data?.access_token !== 'string') throw new Error('刷新token失败')
     shop.SET_SHOP_TOKEN({ access_token: data.access_token, refresh_token: String(data.refresh_token ?? '') })
   } catch (error) {
     logger.error(error instanceof Error ? error.message : '刷新token失败')
-    await signOutToSignCenter()
+    await endSession(0)
   } finally {
     refreshing = false
   }
@@ -104,7 +157,7 @@ function sessionHeaders(apiBase: string) {
       header: {
         ...record.header,
         Platform: String(device.platform ?? 'H5').toUpperCase(),
-        Authorization: shop.token ? `bearer ${shop.token}` : '',
+        Authorization: bearerOf(shop.token),
         'Shop-id': shop.id ?? '',
       },
       baseUrl: record.baseUrl || apiBase,
@@ -114,35 +167,50 @@ function sessionHeaders(apiBase: string) {
 
 // --- response interceptors -------------------------------------------------------
 
-const codeOf = (body: unknown): unknown => (body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined)
+const codeOf = (body: unknown): unknown => (isRecord(body) ? body.code : undefined)
+
+type AnswerRule = (body: unknown, sent?: CallRecord) => unknown
+
+/** The refresh's own answer goes back to it untouched: it never starts a refresh, a sign-out or a toast. */
+const exceptRefresh =
+  (rule: AnswerRule): AnswerRule =>
+  (body, sent) =>
+    sent?.tokenRefresh ? body : rule(body, sent)
 
 /**
  * Code 4: start one refresh in the background; the call comes back as it is.
  * An answer to a call that carried a token a finished refresh has already
- * replaced starts none: it arrived late, not with a new expiry.
+ * replaced starts none: it arrived late, not with a new expiry. Nor does one
+ * that arrives while the session is being ended.
  */
-function refreshOnExpiredToken(client: Bxios) {
-  return (body: unknown, sent?: CallRecord): unknown => {
-    if (codeOf(body) !== TOKEN_EXPIRED_CODE || refreshing) return body
-    const current = useShopStore().token
+function refreshOnExpiredToken(client: Bxios): AnswerRule {
+  return (body, sent) => {
+    if (codeOf(body) !== TOKEN_EXPIRED_CODE || refreshing || ending) return body
     const carried = sent?.header.Authorization ?? ''
-    if (carried && carried !== `bearer ${current}`) return body
+    if (carried && carried !== currentBearer()) return body
     refreshing = true
     void refreshToken(client)
     return body
   }
 }
 
-function signOutOnExpiredLogin(body: unknown): unknown {
+/**
+ * An expired login: "登录过期，请重新登录!" and a sign-out 2000 ms later, once
+ * per session. The other answers of the same burst, and late answers to calls
+ * of a session that has ended or been replaced since, only come back empty.
+ */
+const signOutOnExpiredLogin: AnswerRule = (body, sent) => {
   if (!EXPIRED_LOGIN_CODES.includes(codeOf(body) as number)) return body
-  platform.ui.toast({ title: EXPIRED_LOGIN_MESSAGE, icon: 'none' })
-  setTimeout(() => void signOutToSignCenter(), EXPIRED_LOGIN_DELAY_MS)
+  if (!ending && (sent?.header.Authorization ?? '') === currentBearer()) {
+    platform.ui.toast({ title: EXPIRED_LOGIN_MESSAGE, icon: 'none' })
+    void endSession(EXPIRED_LOGIN_DELAY_MS)
+  }
   return {}
 }
 
-function toastMessageCodes(body: unknown): unknown {
+const toastMessageCodes: AnswerRule = (body) => {
   if (!MESSAGE_CODES.includes(codeOf(body) as number)) return body
-  const msg = String((body as { msg?: unknown }).msg ?? '')
+  const msg = readAnswer(body).msg
   platform.ui.toast({ title: msg, icon: 'none' })
   return Promise.reject(msg)
 }
@@ -168,15 +236,12 @@ export interface ClientSettings {
 }
 
 export function createApiClient({ apiBase, timeout }: ClientSettings): Bxios {
-  const settings = { baseUrl: apiBase, timeout, header: defaultHeaders() }
-  // The refresh goes through a bare client, so its own answer can't start another refresh.
-  const bare = new Bxios(settings)
-  const client = new Bxios(settings)
+  const client = new Bxios({ baseUrl: apiBase, timeout, header: defaultHeaders() })
   client.interceptors.request.use(sessionHeaders(apiBase))
   client.interceptors.request.use(shopEntryGuard)
-  client.interceptors.response.use(refreshOnExpiredToken(bare), openShopEntryModal)
-  client.interceptors.response.use(signOutOnExpiredLogin)
-  client.interceptors.response.use(toastMessageCodes)
+  client.interceptors.response.use(exceptRefresh(refreshOnExpiredToken(client)), openShopEntryModal)
+  client.interceptors.response.use(exceptRefresh(signOutOnExpiredLogin))
+  client.interceptors.response.use(exceptRefresh(toastMessageCodes))
   return client
 }
 
@@ -184,12 +249,15 @@ let instance: Bxios | null = null
 let overrides: Partial<ClientSettings> = {}
 
 /**
- * Drops the configured instance (and the refresh flag), so the next call builds
- * it anew, optionally over other settings; for tests.
+ * Drops the configured instance, its refresh and session-end state and the
+ * sign-out it was handed, so the next call builds it anew, optionally over
+ * other settings; for tests.
  */
 export function resetApiClient(settings: Partial<ClientSettings> = {}): void {
   instance = null
   refreshing = false
+  ending = null
+  signOut = notConfigured
   overrides = settings
 }
 

@@ -8,7 +8,8 @@ import { platform as appPlatform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
 import { webHttp } from '@/platform/web/http'
 import { useModalStore, useShopStore } from '@/stores'
-import { http, isMarkedRefusal, isRefreshing, resetApiClient } from './index'
+import { forcedSignOut } from '@/app/sign-out'
+import { configureApiClient, http, isMarkedRefusal, isRefreshing, resetApiClient } from './index'
 
 let mall: Mall
 let base = ''
@@ -33,6 +34,7 @@ beforeEach(() => {
   }
   sent = 0
   resetApiClient({ apiBase: `${base}/api/` })
+  configureApiClient({ signOut: forcedSignOut })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
@@ -100,6 +102,7 @@ describe('transport failures over HTTP', () => {
   ])('%s fails the call with one "网络异常" toast and leaves the session', async (_, fault, timeout) => {
     const tokens = signInAsMerchant()
     resetApiClient({ apiBase: `${base}/api/`, timeout })
+    configureApiClient({ signOut: forcedSignOut })
     await control('faults', { path: `/api/${SHOP_INFO}`, ...fault })
 
     await expect(http.get(SHOP_INFO)).rejects.toMatchObject({ errMsg: expect.any(String) })

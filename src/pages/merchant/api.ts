@@ -1,16 +1,10 @@
 import { http } from '@/libs/request'
-import type { FinanceSummary, WithdrawPage, WithdrawStatusName } from './model'
+import type { WithdrawPage, WithdrawStatusName } from './model'
 
-export const SUMMARY_PATH = 'kelda-mall-overview/overview/withdrawYts'
 export const WITHDRAW_PAGE_PATH = 'kelda-mall-overview/overview/withdrawYts/page'
 
-/** Both calls are shop-only: an account without a shop sends nothing and sees the shop-entry prompt. */
+/** Shop-only: an account without a shop sends nothing and sees the shop-entry prompt. */
 const SHOP_ONLY = { onenShopVerify: true }
-
-/** The shop's balance, withdrawn total and amount being withdrawn. */
-export function fetchFinanceSummary() {
-  return http.get<FinanceSummary | null>(SUMMARY_PATH, undefined, SHOP_ONLY)
-}
 
 export interface WithdrawPageQuery {
   startDate: string

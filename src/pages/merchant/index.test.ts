@@ -8,7 +8,8 @@ import { useShopDataStore, useShopStore } from '@/stores'
 import { storage } from '@/utils/storage'
 import { KEYS } from '@/utils/storage-keys'
 import FinancePage from './index.vue'
-import { SUMMARY_PATH, WITHDRAW_PAGE_PATH } from './api'
+import { FINANCE_SUMMARY_PATH } from '@/api/finance'
+import { WITHDRAW_PAGE_PATH } from './api'
 import { deferred } from '@/platform/testing/deferred'
 
 // Node can't load Vant's style sheets; the page's behaviour doesn't need them.
@@ -36,7 +37,7 @@ function servePage(request: HttpRequest): Body {
   return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, current })
 }
 
-const summaryRequests = () => fake.http.requests.filter((r) => r.url.endsWith(SUMMARY_PATH))
+const summaryRequests = () => fake.http.requests.filter((r) => r.url.endsWith(FINANCE_SUMMARY_PATH))
 const pageRequests = () => fake.http.requests.filter((r) => r.url.endsWith(WITHDRAW_PAGE_PATH))
 
 beforeEach(() => {
@@ -49,7 +50,7 @@ beforeEach(() => {
   withdrawals = { APPLYING: 7, SUCCESS: 3, FORBIDDEN: 2 }
   pageAnswer = servePage
   fake.http.handler = async (request) => {
-    if (request.url.endsWith(SUMMARY_PATH)) return answer(await summary())
+    if (request.url.endsWith(FINANCE_SUMMARY_PATH)) return answer(await summary())
     if (request.url.endsWith(WITHDRAW_PAGE_PATH)) return answer(await pageAnswer(request))
     return answer(ok(null))
   }
@@ -69,13 +70,13 @@ async function mountFinance(): Promise<VueWrapper> {
 
 const finance = (w: VueWrapper): DOMWrapper<Element> => w.find(`[data-route="${FINANCE}"]`)
 const figure = (w: VueWrapper, name: string) => finance(w).find(`[data-figure="${name}"]`).text()
-const selectedTab = (w: VueWrapper) => finance(w).find('.outcomes__tab.is-active').text()
+const selectedTab = (w: VueWrapper) => finance(w).find('.outcomes .tab-strip__tab.is-active').text()
 const rows = (w: VueWrapper) => finance(w).findAll('.statement')
 const statuses = (w: VueWrapper) => finance(w).findAll('.statement__status').map((s) => s.text())
 const more = (w: VueWrapper) => finance(w).find('.settlement__more')
 const empty = (w: VueWrapper) => finance(w).find('.settlement__empty')
 const tab = (w: VueWrapper, label: string) => {
-  const found = finance(w).findAll('.outcomes__tab').find((t) => t.text() === label)
+  const found = finance(w).findAll('.outcomes .tab-strip__tab').find((t) => t.text() === label)
   if (!found) throw new Error(`no tab ${label}`)
   return found
 }
@@ -143,6 +144,25 @@ describe('Finance hand-over from a push', () => {
     expect(summaryRequests()).toHaveLength(2)
     expect(pageRequests()).toHaveLength(1)
     expect(rows(w)).toHaveLength(2)
+  })
+
+  it('applies the tab a push left at once, while the summary is on its way, and a tab tapped meanwhile stays', async () => {
+    const held = deferred<Body>()
+    summary = () => held.promise
+    storage.set(KEYS.financeTabIndex, 2, 1)
+    const w = await mountFinance()
+    expect(selectedTab(w)).toBe('已拒绝')
+    expect(pageRequests().map((r) => (r.data as { status: string }).status)).toEqual(['FORBIDDEN'])
+    expect(statuses(w)).toEqual(['已拒绝', '已拒绝'])
+
+    await tap(tab(w, '已到账'))
+    held.resolve(ok({ undrawn: 5000000 }))
+    await stack?.settle()
+    expect(figure(w, 'balance')).toBe('500')
+    expect(useShopDataStore().shopData.undrawn).toBe(5000000)
+    expect(selectedTab(w)).toBe('已到账')
+    expect(statuses(w)).toEqual(['已到账', '已到账', '已到账'])
+    expect(pageRequests()).toHaveLength(2)
   })
 
   it('a hand-over that is not a tab index opens the first tab', async () => {

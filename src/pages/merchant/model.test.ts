@@ -14,7 +14,6 @@ import {
   startCalendarBounds,
   statementRow,
   summaryFigures,
-  summaryFromAnswer,
   takeHandOverTab,
   withdrawPageOf,
   withdrawQuery,
@@ -45,21 +44,6 @@ describe('finance summary', () => {
     ['a record', { value: 5 }],
   ])('shows 0 for a balance that is %s', (_, undrawn) => {
     expect(summaryFigures({ undrawn }).balance).toBe('0')
-  })
-
-  it('takes the summary of a successful answer', () => {
-    const data = { shopId: '1001', undrawn: 5, withdrawing: 7 }
-    expect(summaryFromAnswer({ code: 200, msg: '', data }, emptyFinanceSummary())).toEqual(data)
-  })
-
-  it.each([
-    ['an error code', { code: 500, msg: 'x', data: { undrawn: 1 } }],
-    ['no data', { code: 200, msg: '', data: null }],
-    ['a list', { code: 200, msg: '', data: [] }],
-    ['no body', undefined],
-  ])('%s keeps the summary shown before', (_, answer) => {
-    const previous = { undrawn: 300000 }
-    expect(summaryFromAnswer(answer, previous)).toBe(previous)
   })
 })
 

@@ -1,7 +1,10 @@
 // The Finance tab's rules: the summary figures, the outcome tabs, the date range,
 // the five-row pages of withdrawals and the statement rows. Pure: no Vue, no I/O.
 
+import type { FinanceSummary } from '@/api/finance'
+import { successRecord } from '@/libs/request/answer'
 import { moneyText } from '@/utils/format'
+import { isPlainRecord } from '@/utils/records'
 import { KEYS } from '@/utils/storage-keys'
 import { todayRange, type DayRange } from '@/utils/date-range'
 
@@ -10,9 +13,6 @@ export const EMPTY_TEXT = '暂无信息'
 export const MORE_TEXT = '查看更多'
 export const PAGE_SIZE = 5
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
-
 // --- money -----------------------------------------------------------------------
 
 /** Money of a server field in yuan, at most two decimals; anything but a number or its text shows "0". */
@@ -20,25 +20,6 @@ const money = (value: unknown): string =>
   moneyText(typeof value === 'number' || typeof value === 'string' ? value : undefined)
 
 // --- finance summary -------------------------------------------------------------
-
-/** The shop's finance summary; amounts in 1/10000 yuan, every field may be missing. */
-export interface FinanceSummary {
-  id?: unknown
-  createTime?: unknown
-  updateTime?: unknown
-  version?: unknown
-  deleted?: unknown
-  shopId?: unknown
-  total?: unknown
-  /** Balance not yet withdrawn: the account balance. */
-  undrawn?: unknown
-  uncompleted?: unknown
-  amountToBeAudited?: unknown
-  withdrawalTotal?: unknown
-  withdrawing?: unknown
-  balanceDetailInfo?: unknown
-  [field: string]: unknown
-}
 
 /** What the page shows until the first summary arrives. */
 export function emptyFinanceSummary(): FinanceSummary {
@@ -50,12 +31,6 @@ export function emptyFinanceSummary(): FinanceSummary {
     withdrawalTotal: '0.00',
     withdrawing: '0.00',
   }
-}
-
-/** The summary of a successful answer, else the one shown before. */
-export function summaryFromAnswer(answer: unknown, previous: FinanceSummary): FinanceSummary {
-  if (!isRecord(answer) || answer.code !== 200 || !isRecord(answer.data)) return previous
-  return answer.data
 }
 
 export interface SummaryFigures {
@@ -176,10 +151,10 @@ const wholeNumber = (value: unknown, fallback: number): number => {
  * the list.
  */
 export function withdrawPageOf(answer: unknown): WithdrawList | undefined {
-  if (!isRecord(answer) || answer.code !== 200 || !isRecord(answer.data)) return undefined
-  const page: WithdrawPage = answer.data
+  const page: WithdrawPage | undefined = successRecord(answer)
+  if (!page) return undefined
   return {
-    rows: Array.isArray(page.records) ? page.records.filter(isRecord) : [],
+    rows: Array.isArray(page.records) ? page.records.filter(isPlainRecord) : [],
     total: wholeNumber(page.total, 0),
     answeredPage: wholeNumber(page.current, 1),
   }

@@ -69,9 +69,9 @@ async function mountHome(): Promise<VueWrapper> {
 const home = (w: VueWrapper): DOMWrapper<Element> => w.find(`[data-route="${HOME}"]`)
 const figure = (w: VueWrapper, name: string) => home(w).find(`[data-figure="${name}"]`).text()
 const rowNames = (w: VueWrapper) => home(w).findAll('.ranking-row__name').map((n) => n.text())
-const selectedTab = (w: VueWrapper) => home(w).find('.ranking__tab.is-active').text()
+const selectedTab = (w: VueWrapper) => home(w).find('.ranking .tab-strip__tab.is-active').text()
 const tab = (w: VueWrapper, label: string) => {
-  const found = home(w).findAll('.ranking__tab').find((t) => t.text() === label)
+  const found = home(w).findAll('.ranking .tab-strip__tab').find((t) => t.text() === label)
   if (!found) throw new Error(`no tab ${label}`)
   return found
 }

@@ -1,7 +1,9 @@
 // The Home tab's rules: the statistics range and its calendars, the deal figures,
 // the ranking periods and the ranking rows. Pure: no Vue, no I/O.
 
+import { successList, successRecord } from '@/libs/request/answer'
 import { capCount, moneyFixed, trimZeros } from '@/utils/format'
+import { isPlainRecord } from '@/utils/records'
 import { isRangeValid, todayRange, type DayRange } from '@/utils/date-range'
 
 export {
@@ -83,15 +85,13 @@ export interface DealFigures {
 
 export const ZERO_FIGURES: DealFigures = { dealAmount: '0', dealCount: '0' }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
-
 /** The figures of a statistics answer; anything but a successful one gives zeros. */
 export function dealFigures(answer: unknown): DealFigures {
-  if (!isRecord(answer) || answer.code !== 200 || !isRecord(answer.data)) return { ...ZERO_FIGURES }
+  const data = successRecord(answer)
+  if (!data) return { ...ZERO_FIGURES }
   return {
-    dealAmount: dealAmountText(answer.data.realTradingVolume),
-    dealCount: dealCountText(answer.data.realTradeVolume),
+    dealAmount: dealAmountText(data.realTradingVolume),
+    dealCount: dealCountText(data.realTradeVolume),
   }
 }
 
@@ -169,9 +169,10 @@ export const SALES_CAP = 9999
  * one: the list then keeps what it showed before.
  */
 export function rankingFromAnswer(answer: unknown): RankingRecord[] | undefined {
-  if (!isRecord(answer) || answer.code !== 200 || !Array.isArray(answer.data)) return undefined
+  const data = successList(answer)
+  if (!data) return undefined
   // A broken element keeps its place, so the positions stay the server's.
-  return answer.data.map((record: unknown) => (isRecord(record) ? record : {}))
+  return data.map((record: unknown) => (isPlainRecord(record) ? record : {}))
 }
 
 export const shownRanking = (full: readonly RankingRecord[]): RankingRecord[] => full.slice(0, RANKING_LIMIT)
@@ -182,7 +183,7 @@ const amountOf = (value: unknown): number => {
 }
 
 function skusOf(record: RankingRecord): RankingSku[] {
-  return Array.isArray(record.storageSkus) ? record.storageSkus.filter(isRecord) : []
+  return Array.isArray(record.storageSkus) ? record.storageSkus.filter(isPlainRecord) : []
 }
 
 /**

@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   buildTokenRequest,
   checkLogin,
-  CODE_BUTTON_IDLE,
   codeButtonAction,
   emptyLoginForm,
   loginModeOf,
   placeholderShopProfile,
-  readTokenAnswer,
   sessionFailureMessage,
   smsCodeOf,
-  SmsCountdown,
   validateField,
   validateLoginForm,
   type LoginForm,
@@ -116,70 +113,6 @@ describe('code button', () => {
   })
 })
 
-describe('SmsCountdown', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it('shows 60s, counts down every 999 ms and is idle again after 60 ticks', () => {
-    const texts: string[] = []
-    const countdown = new SmsCountdown((text) => texts.push(text))
-    expect(countdown.text).toBe(CODE_BUTTON_IDLE)
-    expect(countdown.start()).toBe(true)
-    expect(countdown.text).toBe('60s')
-    vi.advanceTimersByTime(998)
-    expect(countdown.text).toBe('60s')
-    vi.advanceTimersByTime(1)
-    expect(countdown.text).toBe('59s')
-    vi.advanceTimersByTime(999 * 58)
-    expect(countdown.text).toBe('1s')
-    expect(countdown.running).toBe(true)
-    vi.advanceTimersByTime(999)
-    expect(countdown.text).toBe('获取验证码')
-    expect(countdown.running).toBe(false)
-    expect(texts).toHaveLength(61)
-    expect(texts.slice(0, 3)).toEqual(['60s', '59s', '58s'])
-    expect(texts.slice(-2)).toEqual(['1s', '获取验证码'])
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('a start while it runs changes nothing', () => {
-    const countdown = new SmsCountdown()
-    countdown.start()
-    vi.advanceTimersByTime(999 * 10)
-    expect(countdown.start()).toBe(false)
-    expect(countdown.text).toBe('50s')
-    expect(vi.getTimerCount()).toBe(1)
-  })
-
-  it('can run again once it has run out', () => {
-    const countdown = new SmsCountdown()
-    countdown.start()
-    vi.advanceTimersByTime(999 * 60)
-    expect(countdown.start()).toBe(true)
-    expect(countdown.text).toBe('60s')
-  })
-
-  it('stop ends it at once and leaves no timer behind', () => {
-    const countdown = new SmsCountdown()
-    countdown.start()
-    vi.advanceTimersByTime(999 * 3)
-    countdown.stop()
-    expect(countdown.text).toBe('获取验证码')
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('is driven by the timer it is given', () => {
-    let tick: () => void = () => undefined
-    const timer = { setInterval: vi.fn((callback: () => void) => ((tick = callback), 7)), clearInterval: vi.fn() }
-    const countdown = new SmsCountdown(undefined, timer)
-    countdown.start()
-    expect(timer.setInterval).toHaveBeenCalledWith(expect.any(Function), 999)
-    for (let i = 0; i < 60; i++) tick()
-    expect(countdown.text).toBe('获取验证码')
-    expect(timer.clearInterval).toHaveBeenCalledWith(7)
-  })
-})
-
 describe('smsCodeOf', () => {
   it.each([
     ['4821', '4821'],
@@ -213,28 +146,6 @@ describe('token request', () => {
       code: '4821',
     })
     expect(spy).not.toHaveBeenCalled()
-  })
-})
-
-describe('readTokenAnswer', () => {
-  it('reads the tokens, the shop and the user', () => {
-    expect(
-      readTokenAnswer({ value: 'A', refreshToken: { value: 'R' }, additionalInformation: { shopId: 1001, userId: '20001' } }),
-    ).toEqual({ accessToken: 'A', refreshToken: 'R', shopId: '1001', userId: '20001' })
-  })
-
-  it('gives an empty shop id to an account without a shop', () => {
-    expect(readTokenAnswer({ value: 'A', refreshToken: { value: 'R' }, additionalInformation: { userId: '3' } })?.shopId).toBe('')
-    expect(readTokenAnswer({ value: 'A', additionalInformation: { shopId: null } })).toEqual({
-      accessToken: 'A',
-      refreshToken: '',
-      shopId: '',
-      userId: '',
-    })
-  })
-
-  it.each([[null], ['token'], [{}], [{ value: '' }], [{ value: 5 }]])('refuses %j', (data) => {
-    expect(readTokenAnswer(data)).toBeNull()
   })
 })
 

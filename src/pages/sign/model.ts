@@ -1,9 +1,11 @@
 // The login page's rules, kept apart from its screen: which fields count in
-// each mode and how they are checked, what the code button does, the SMS
-// countdown, the token request of each mode and the profile of an account
-// that has no shop yet. No Vue and no I/O here; timers and the cipher are
-// handed in.
+// each mode and how they are checked, what the code button does, the token
+// request of each mode and the profile of an account that has no shop yet.
+// No Vue and no I/O here; the cipher is handed in.
+import type { TokenRequest } from '@/api/token'
+import { rejectionMessage } from '@/libs/request/answer'
 import type { ShopInfo } from '@/stores/shopStore'
+import { PHONE_PATTERN } from '@/utils/phone'
 
 /** "pass" signs in with a password; anything else with an SMS code. */
 export type LoginMode = 'pass' | 'phone'
@@ -30,12 +32,8 @@ export type LoginField = keyof LoginForm
 
 export const emptyLoginForm = (): LoginForm => ({ phone: '', passwd: '', code: '' })
 
-export const PHONE_MAX_LENGTH = 11
 export const PASSWORD_MAX_LENGTH = 20
 export const CODE_MAX_LENGTH = 4
-
-/** "1", then 3 to 9, then nine more digits. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 
 /** Counted in characters, so a Chinese password counts like any other. */
 const charCount = (value: string): number => Array.from(value).length
@@ -119,66 +117,6 @@ export function codeButtonAction(counting: boolean, phone: string): CodeButtonAc
   return { kind: 'captcha' }
 }
 
-// --- SMS countdown ---------------------------------------------------------------
-
-export const CODE_BUTTON_IDLE = '获取验证码'
-export const COUNTDOWN_STEPS = 60
-export const COUNTDOWN_TICK_MS = 999
-
-export interface IntervalTimer {
-  setInterval(callback: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
-
-const globalTimer: IntervalTimer = {
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-}
-
-/**
- * The code button's countdown: "60s" when started, one less every 999 ms, and
- * "获取验证码" again at 0. Starting it while it runs changes nothing.
- */
-export class SmsCountdown {
-  remaining = 0
-  private handle: unknown = null
-
-  constructor(
-    private readonly onChange: (text: string) => void = () => undefined,
-    private readonly timer: IntervalTimer = globalTimer,
-  ) {}
-
-  get running(): boolean {
-    return this.remaining > 0
-  }
-
-  get text(): string {
-    return this.running ? `${this.remaining}s` : CODE_BUTTON_IDLE
-  }
-
-  /** Starts counting; false when it was already running. */
-  start(): boolean {
-    if (this.running) return false
-    this.remaining = COUNTDOWN_STEPS
-    this.handle = this.timer.setInterval(() => this.tick(), COUNTDOWN_TICK_MS)
-    this.onChange(this.text)
-    return true
-  }
-
-  /** Stops at once and shows the idle text (the page calls this when it goes away). */
-  stop(): void {
-    if (this.handle !== null) this.timer.clearInterval(this.handle)
-    this.handle = null
-    this.remaining = 0
-  }
-
-  private tick(): void {
-    this.remaining -= 1
-    if (this.remaining <= 0) this.stop()
-    this.onChange(this.text)
-  }
-}
-
 /** What the SMS-code answer's `data` puts into the code field; '' when it carries no code (production). */
 export function smsCodeOf(data: unknown): string {
   if (typeof data === 'string') return data
@@ -196,50 +134,19 @@ export const LOGIN_REFUSED_FALLBACK = '登录失败，请稍后再试'
 /** How long the toast of a refused login stays. */
 export const LOGIN_REFUSED_TOAST_MS = 2000
 
-export type TokenRequest =
-  | { grant_type: 'password'; username: string; password: string }
-  | { grant_type: 'sms_code'; mobile: string; code: string }
-
 /** The token endpoint's body for the mode; the password travels encrypted. */
 export async function buildTokenRequest(
   mode: LoginMode,
   form: LoginForm,
   encrypt: (plain: string) => Promise<string>,
-): Promise<TokenRequest> {
+): Promise<Extract<TokenRequest, { grant_type: 'password' | 'sms_code' }>> {
   if (mode === 'pass') return { grant_type: 'password', username: form.phone, password: await encrypt(form.passwd) }
   return { grant_type: 'sms_code', mobile: form.phone, code: form.code }
 }
 
-/** What a login answer gives the session, read defensively from the server's `data`. */
-export interface TokenSession {
-  accessToken: string
-  refreshToken: string
-  /** Empty for an account that has no shop yet. */
-  shopId: string
-  userId: string
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
-
-const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
-/** The session in a token answer, or null when it carries no access token. */
-export function readTokenAnswer(data: unknown): TokenSession | null {
-  if (!isRecord(data) || typeof data.value !== 'string' || data.value === '') return null
-  const refresh = isRecord(data.refreshToken) && typeof data.refreshToken.value === 'string' ? data.refreshToken.value : ''
-  const extra = isRecord(data.additionalInformation) ? data.additionalInformation : {}
-  return { accessToken: data.value, refreshToken: refresh, shopId: idText(extra.shopId), userId: idText(extra.userId) }
-}
-
 /** The toast when the session can't be set up: the failure's `msg`, its message, or a fixed text. */
 export function sessionFailureMessage(failure: unknown): string {
-  // The request client fails message-code answers with the `msg` text itself.
-  if (typeof failure === 'string' && failure !== '') return failure
-  if (isRecord(failure)) {
-    if (typeof failure.msg === 'string' && failure.msg !== '') return failure.msg
-    if (typeof failure.message === 'string' && failure.message !== '') return failure.message
-  }
-  return '读取个人信息失败'
+  return rejectionMessage(failure) || (failure instanceof Error ? failure.message : '') || '读取个人信息失败'
 }
 
 // --- account without a shop ------------------------------------------------------

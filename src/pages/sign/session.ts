@@ -2,34 +2,29 @@
 // mode, the session it opens, and the re-launch at Home.
 import { platform } from '@/platform'
 import { registerDevice } from '@/api/push'
+import { readTokenAnswer, requestToken, type TokenRequest, type TokenSession } from '@/api/token'
 import { deviceRecordForPush } from '@/app/device-record'
 import { HOME_ROUTE } from '@/app/lifecycle'
-import { SUCCESS_CODE } from '@/libs/request/contract'
+import { readAnswer, successRecord } from '@/libs/request/answer'
 import { relaunchPage } from '@/router/navigation'
 import { usePushStore, useShopStore, type ShopInfo } from '@/stores'
 import { encryptPassword } from '@/utils/cipher'
 import { createLogger } from '@/utils/log'
 import { storage } from '@/utils/storage'
 import { DAYS, KEYS } from '@/utils/storage-keys'
-import { fetchShopBase, requestToken } from './api'
+import { fetchShopBase } from './api'
 import {
   buildTokenRequest,
   CIPHER_UNAVAILABLE_MESSAGE,
   LOGIN_REFUSED_FALLBACK,
   LOGIN_REFUSED_TOAST_MS,
   placeholderShopProfile,
-  readTokenAnswer,
   sessionFailureMessage,
   type LoginForm,
   type LoginMode,
-  type TokenRequest,
-  type TokenSession,
 } from './model'
 
 const logger = createLogger('pages/sign/session.ts')
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /**
  * Registers this device for push, without holding up the sign-in: the client
@@ -66,8 +61,8 @@ export async function setUpSession(session: TokenSession, phone: string): Promis
   }
   shop.SET_SHOP_ADMIN_DATA({ id: session.shopId })
   void registerForPush()
-  const answer = await fetchShopBase(session.shopId)
-  if (isRecord(answer?.data)) shop.SET_SHOP_INFO(answer.data as Partial<ShopInfo>)
+  const base = successRecord(await fetchShopBase(session.shopId))
+  if (base) shop.SET_SHOP_INFO(base as Partial<ShopInfo>)
 }
 
 const toast = (title: string, duration?: number): void => platform.ui.toast({ title, icon: 'none', duration })
@@ -99,12 +94,13 @@ export async function signIn(
     // A message code or a transport failure: the API client has shown it already.
     return false
   }
-  if (answer?.code !== SUCCESS_CODE) {
-    toast(typeof answer?.msg === 'string' && answer.msg !== '' ? answer.msg : LOGIN_REFUSED_FALLBACK, LOGIN_REFUSED_TOAST_MS)
+  const read = readAnswer(answer)
+  if (!read.ok) {
+    toast(read.msg || LOGIN_REFUSED_FALLBACK, LOGIN_REFUSED_TOAST_MS)
     return false
   }
 
-  const session = readTokenAnswer(answer.data)
+  const session = readTokenAnswer(read.data)
   if (!session) {
     // The answer itself stays out of the log: what tokens it has are secrets.
     logger.error('登录应答缺少令牌')

@@ -84,6 +84,8 @@ export interface FakeControls {
   media: {
     picked: PickedFile[] | Error
     saved: string[]
+    saveError: Error | null
+    compressError: Error | null
   }
   sharing: {
     shares: WeChatShare[]
@@ -186,7 +188,7 @@ export function createFakePlatform(): FakePlatform {
       splashClosed: 0,
     },
     permissions: { settings: {}, granted: new Set(), requestAnswer: null, settingsOpened: 0 },
-    media: { picked: [], saved: [] },
+    media: { picked: [], saved: [], saveError: null, compressError: null },
     sharing: { shares: [], shareError: null, clipboard: '', clipboardError: null, dialled: [] },
     pages: { stack: ['/pages/sign/signCenter'], failing: new Set() },
     upgradeChecks: 0,
@@ -373,10 +375,11 @@ export function createFakePlatform(): FakePlatform {
       preview: (urls, current) => record('media.preview', [urls, current]),
       compressImage(file, quality) {
         record('media.compressImage', [file, quality])
-        return Promise.resolve(file)
+        return fake.media.compressError ? Promise.reject(fake.media.compressError) : Promise.resolve(file)
       },
       saveToAlbum(path) {
         record('media.saveToAlbum', [path])
+        if (fake.media.saveError) return Promise.reject(fake.media.saveError)
         fake.media.saved.push(path)
         return Promise.resolve()
       },
@@ -401,8 +404,8 @@ export function createFakePlatform(): FakePlatform {
       vibrate: () => record('sharing.vibrate', []),
     },
     canvas: {
-      create(width, height) {
-        record('canvas.create', [width, height])
+      create(width, height, options) {
+        record('canvas.create', [width, height, options])
         throw new Error('the fake platform draws nothing; script a canvas in the test')
       },
     },

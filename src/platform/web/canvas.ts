@@ -1,12 +1,14 @@
 import type { Canvas } from '../types'
 
 export const webCanvas: Canvas = {
-  create(width, height) {
+  create(width, height, options) {
+    const ratio = options?.pixelRatio && options.pixelRatio > 0 ? options.pixelRatio : 1
     const element = document.createElement('canvas')
-    element.width = width
-    element.height = height
+    element.width = Math.round(width * ratio)
+    element.height = Math.round(height * ratio)
     const context = element.getContext('2d')
     if (!context) throw new Error('canvas 2D is not available')
+    context.scale(ratio, ratio)
     return {
       width,
       height,
@@ -27,13 +29,22 @@ export const webCanvas: Canvas = {
           image.src = src
         })
       },
-      async toPicture(area) {
-        if (!area) return element.toDataURL('image/png')
+      async toPicture(area, picture) {
+        const type = picture?.type === 'jpeg' ? 'image/jpeg' : 'image/png'
+        if (!area && !picture && ratio === 1) return element.toDataURL(type)
+        const { x, y, width: w, height: h } = area ?? { x: 0, y: 0, width, height }
         const part = document.createElement('canvas')
-        part.width = area.width
-        part.height = area.height
-        part.getContext('2d')?.drawImage(element, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height)
-        return part.toDataURL('image/png')
+        part.width = Math.round(picture?.width ?? w * ratio)
+        part.height = Math.round(picture?.height ?? h * ratio)
+        const target = part.getContext('2d')
+        if (!target) throw new Error('canvas 2D is not available')
+        if (type === 'image/jpeg') {
+          // Transparent pixels would turn black in a JPEG.
+          target.fillStyle = '#ffffff'
+          target.fillRect(0, 0, part.width, part.height)
+        }
+        target.drawImage(element, x * ratio, y * ratio, w * ratio, h * ratio, 0, 0, part.width, part.height)
+        return part.toDataURL(type, picture?.quality)
       },
     }
   },

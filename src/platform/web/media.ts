@@ -15,6 +15,12 @@ function readVideoFacts(picked: PickedFile): Promise<PickedFile> {
   })
 }
 
+/** The file extension of a picture address: its data type or its path's ending, PNG when neither says. */
+function pictureExtension(path: string): string {
+  const kind = /^data:image\/(\w+)/.exec(path)?.[1] ?? /^[^?#]*\.(\w+)(?:[?#]|$)/.exec(path)?.[1] ?? 'png'
+  return kind === 'jpeg' ? 'jpg' : kind
+}
+
 export const webMedia: Media = {
   // A browser can't compress a video or limit a recording, so `compress` and `maxDuration` go unused.
   pick({ count, source, kind, camera }) {
@@ -58,7 +64,7 @@ export const webMedia: Media = {
     // The nearest a browser has to an album is a download.
     const link = document.createElement('a')
     link.href = path
-    link.download = `picture-${Date.now()}.png`
+    link.download = `picture-${Date.now()}.${pictureExtension(path)}`
     document.body.appendChild(link)
     link.click()
     link.remove()

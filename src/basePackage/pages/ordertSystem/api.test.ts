@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { platform as current } from '@/platform'
 import type { FakePlatform } from '@/platform/testing/fake'
 import { fetchOrderCounts, fetchOrderDetail, fetchOrderList, fetchOrderPage, searchOrderPage } from './api'
-import { confirmSearch, openList } from './list-model'
+import { confirmSearch, openList, orderListRequest } from './list-model'
 
 let platform: FakePlatform
 beforeEach(() => {
@@ -32,8 +32,8 @@ describe('order requests', () => {
   })
 
   it.each([
-    ['a plain page', openList(3).fetch.request, { status: 'UN_RECEIVE', current: 1, size: 10, isMiniAppTip: 'true' }],
-    ['a search', confirmSearch(openList(1).state, '猫砂').fetch.request, { status: 'UNPAID', current: 1, size: 10, productName: '猫砂' }],
+    ['a plain page', orderListRequest(openList(3).view, 1), { status: 'UN_RECEIVE', current: 1, size: 10, isMiniAppTip: 'true' }],
+    ['a search', orderListRequest(confirmSearch(openList(1).view, '猫砂').view, 1), { status: 'UNPAID', current: 1, size: 10, productName: '猫砂' }],
   ])('sends the request of a list step for %s', async (_name, request, data) => {
     await fetchOrderList(request)
     expect(sent().data).toEqual(data)

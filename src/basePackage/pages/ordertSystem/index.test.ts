@@ -6,6 +6,7 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { useShopStore } from '@/stores'
 import type { OrderRecord } from '@/types/order'
 import OrderList from './index.vue'
+import { deferred } from '@/platform/testing/deferred'
 
 const LIST = '/basePackage/pages/ordertSystem/index'
 const DETAIL = '/basePackage/pages/ordertSystem/components/OrderDetail'
@@ -63,7 +64,7 @@ function serve(list: (query: Record<string, unknown>) => Answer, counts: () => A
 
 const listRequests = () => fake.http.requests.filter((r) => r.url === ORDERS_URL).map((r) => r.data as Record<string, unknown>)
 const active = () => stack!.wrapper.find('.page-frame.is-active')
-const rowNames = () => active().findAll('.order-row__name').map((n) => n.text())
+const rowNames = () => active().findAll('.order-row .order-item__name').map((n) => n.text())
 const tabTitles = () => active().findAll('.van-tab').map((t) => t.text())
 const selectedTab = () => active().find('.van-tab--active').text()
 const toasts = () => fake.ui.toasts.map((t) => t.title)
@@ -115,7 +116,7 @@ describe('order list', () => {
     const rows = active().findAll('.order-row')
     expect(rows).toHaveLength(1)
     expect(rows[0]!.find('img').attributes('src')).toBe('/S1.svg')
-    expect(rows[0]!.find('.order-row__specs').text()).toBe('2kg;鸡肉味')
+    expect(rows[0]!.find('.order-item__specs').text()).toBe('2kg;鸡肉味')
     expect(rows[0]!.find('.order-row__state').text()).toBe('待支付')
     expect(rows[0]!.find('.kind-tag').text()).toBe('秒杀')
     expect(rows[0]!.find('.order-row__quantity').text()).toBe('共2件')
@@ -222,6 +223,34 @@ describe('order list', () => {
     expect(fake.ui.loading).toBe(false)
   })
 
+  it('after a failed page the next bottom asks for that page again', async () => {
+    let fail = true
+    serve(({ current }) =>
+      current === 1 ? page(orders(10, 'A'), 20) : fail ? Promise.reject(new Error('offline')) : page(orders(10, 'B'), 20),
+    )
+    await open()
+    await reachBottom()
+    fail = false
+    await reachBottom()
+    expect(listRequests().map((q) => q.current)).toEqual([1, 2, 2])
+    expect(rowNames().slice(9, 11)).toEqual(['猫粮 A10', '猫粮 B1'])
+    expect(rowNames()).toHaveLength(20)
+  })
+
+  it('a page asked for before a tab change does not land in the new tab', async () => {
+    const late = deferred<HttpResponse>()
+    serve(({ status, current }) => (status === '' && current === 2 ? late.promise : page(orders(3, status === 'COMPLETED' ? 'C' : 'A'), 13)))
+    await open()
+    await reachBottom()
+    await active().findAll('.van-tab')[4]!.trigger('click')
+    await stack!.settle()
+    late.resolve(page(orders(10, 'L'), 99))
+    await stack!.settle()
+    expect(rowNames()).toEqual(['猫粮 C1', '猫粮 C2', '猫粮 C3'])
+    expect(selectedTab()).toBe('已完成 (13)')
+    expect(fake.ui.loading).toBe(false)
+  })
+
   it('a tap on the text of a row opens its detail; a tap on its picture does not', async () => {
     serve(() => page([order('S1'), order('S2', { id: null })]))
     await open()
@@ -229,7 +258,7 @@ describe('order list', () => {
     await rows[0]!.find('img').trigger('click')
     await stack!.settle()
     expect(stack!.runtime.pages.value.at(-1)!.route).toBe(LIST)
-    await rows[1]!.find('.order-row__body').trigger('click')
+    await rows[1]!.find('.order-item__main').trigger('click')
     await stack!.settle()
     const top = stack!.runtime.pages.value.at(-1)!
     expect(top.route).toBe(DETAIL)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { initialPaging, reducePaging, type PageRequest, type PagingEvent, type PagingState } from '@/composables/paging'
 import type { OrderRecord } from '@/types/order'
 import {
   cancelSearch,
@@ -6,18 +7,20 @@ import {
   confirmSearch,
   deliveryReminderText,
   detailQueryOf,
-  initialListState,
+  initialView,
   NO_MORE_TEXT,
+  ORDER_PAGING,
   openList,
+  orderListRequest,
   orderRowView,
-  reachBottom,
+  readOrderPage,
   receiveCounts,
   scrolledTo,
-  receiveList,
   tabIndexOf,
   tabTitle,
-  type ListStep,
-  type OrderListState,
+  takeOrderPage,
+  type OrderListView,
+  type ViewStep,
 } from './list-model'
 
 const orders = (count: number, prefix = 'SN'): OrderRecord[] =>
@@ -25,9 +28,45 @@ const orders = (count: number, prefix = 'SN'): OrderRecord[] =>
 
 const page = (records: unknown, total: unknown = 0, extraMap?: unknown) => ({ code: 200, msg: '', data: { records, total, extraMap } })
 
-/** Runs a step and answers its list request. */
-const answered = (s: ListStep, answer: unknown) => receiveList(s.state, s.fetch, answer)
+// --- the list as its page runs it: the view steps over the shared paging --------------
 
+interface Run {
+  view: OrderListView
+  paging: PagingState<OrderRecord>
+  /** The last page asked for, with the view it was asked under. */
+  asked?: { request: PageRequest; view: OrderListView }
+  toast?: string
+}
+
+const fresh = (view: OrderListView = initialView()): Run => ({ view, paging: initialPaging() })
+
+function dispatch(run: Run, view: OrderListView, event: PagingEvent<OrderRecord>): Run {
+  const step = reducePaging(run.paging, event, ORDER_PAGING)
+  return { view, paging: step.state, asked: step.request ? { request: step.request, view } : run.asked, toast: step.toast }
+}
+
+/** A trigger: its view, the rows emptied when it says so, and its first page asked for. */
+function trigger(run: Run, step: ViewStep): Run {
+  const cleared = step.emptyRows ? dispatch(run, run.view, { type: 'clear' }) : run
+  return dispatch(cleared, step.view, { type: 'reload' })
+}
+
+/** The list reached its bottom. */
+const bottom = (run: Run): Run => dispatch(run, run.view, { type: 'more' })
+
+/** The request the last page asked for sends. */
+const sent = (run: Run) => orderListRequest(run.asked!.view, run.asked!.request.page)
+
+/** The mall answers a page asked for (the last one by default) with `body`. */
+function answered(run: Run, body: unknown, to = run.asked!): Run {
+  const fetched = readOrderPage(body, to.view.tab)
+  if (!fetched) return dispatch(run, run.view, { type: 'failure', ticket: to.request.ticket })
+  // As the shared list does: only the answer it waits for reaches the view.
+  const view = run.paging.loading?.ticket === to.request.ticket ? takeOrderPage(run.view, fetched) : run.view
+  return dispatch(run, view, { type: 'answer', ticket: to.request.ticket, fetched })
+}
+
+const numbers = (run: Run) => run.paging.rows.map((o) => o.no)
 const counts = { unpaid: 1, undelivered: 2, unreceived: 3, completed: 4, closed: 5 }
 
 describe('tabs', () => {
@@ -48,11 +87,13 @@ describe('tabs', () => {
   })
 
   it('opening with pCurrent "2" selects "待发货", fetches its first page and asks for the counts', () => {
-    const s = openList('2')
-    expect(s.state.tab).toBe(2)
-    expect(tabTitle(s.state.tab, s.state.counts)).toBe('待发货 (0)')
-    expect(s.fetch).toMatchObject({ mode: 'replace', request: { kind: 'page', query: { status: 'UN_DELIVERY', current: 1, size: 10 } } })
-    expect(s.requestCounts).toBe(true)
+    const open = openList('2')
+    const run = trigger(fresh(), open)
+    expect(run.view.tab).toBe(2)
+    expect(tabTitle(run.view.tab, run.view.counts)).toBe('待发货 (0)')
+    expect(run.asked?.request).toMatchObject({ page: 1, mode: 'replace' })
+    expect(sent(run)).toEqual({ kind: 'page', query: { status: 'UN_DELIVERY', current: 1, size: 10 } })
+    expect(open.requestCounts).toBe(true)
   })
 
   it.each([
@@ -63,55 +104,49 @@ describe('tabs', () => {
     [4, 'COMPLETED', '已完成 (4)'],
     [5, 'CLOSED', '已关闭 (5)'],
   ])('tab %i sends status %j and is titled %s', (tab, status, title) => {
-    expect(openList(tab).fetch.request.query.status).toBe(status)
+    expect(orderListRequest(openList(tab).view, 1).query.status).toBe(status)
     expect(tabTitle(tab, counts)).toBe(title)
-  })
-
-  it.each([
-    [1000, '待发货 (999+)'],
-    [999, '待发货 (999)'],
-    [0, '待发货 (0)'],
-  ])('an undelivered count of %i is titled %s', (undelivered, title) => {
-    expect(tabTitle(2, { ...counts, undelivered })).toBe(title)
   })
 })
 
 describe('fetching', () => {
   it('replaces the rows and sets the selected tab count to the total', () => {
-    const s = openList(3)
-    const { state, toast } = answered(s, page(orders(10), 37))
-    expect(toast).toBeUndefined()
-    expect(state.rows.map((o) => o.no)).toEqual(orders(10).map((o) => o.no))
-    expect(state.counts.unreceived).toBe(37)
+    const run = answered(trigger(fresh(), openList(3)), page(orders(10), 37))
+    expect(run.toast).toBeUndefined()
+    expect(numbers(run)).toEqual(orders(10).map((o) => o.no))
+    expect(run.view.counts.unreceived).toBe(37)
   })
 
   it('leaves the counts alone on "全部"', () => {
-    const s = changeTab({ ...initialListState(), counts }, 0)
-    expect(answered(s, page(orders(3), 99)).state.counts).toEqual(counts)
+    const start = fresh({ ...initialView(), counts })
+    expect(answered(trigger(start, changeTab(start.view, 0)), page(orders(3), 99)).view.counts).toEqual(counts)
   })
 
   it('pages beyond the end: a 10-row tab with total 10 asks for page 2, shows "暂无更多订单", then asks for page 3', () => {
-    const loaded = answered(openList(4), page(orders(10), 10)).state
-    const second = reachBottom(loaded)
-    expect(second.fetch).toMatchObject({ mode: 'append', request: { kind: 'page', query: { status: 'COMPLETED', current: 2 } } })
+    const loaded = answered(trigger(fresh(), openList(4)), page(orders(10), 10))
+    const second = bottom(loaded)
+    expect(second.asked?.request).toMatchObject({ page: 2, mode: 'append' })
+    expect(sent(second)).toEqual({ kind: 'page', query: { status: 'COMPLETED', current: 2, size: 10 } })
     const after = answered(second, page([], 10))
     expect(after.toast).toBe(NO_MORE_TEXT)
-    expect(after.state.rows).toHaveLength(10)
-    expect(after.state.page).toBe(2)
-    expect(reachBottom(after.state).fetch.request.query.current).toBe(3)
+    expect(after.paging.rows).toHaveLength(10)
+    expect(after.paging.page).toBe(2)
+    expect(sent(bottom(after)).query.current).toBe(3)
   })
 
   it('appends a further page after the rows', () => {
-    const loaded = answered(openList(0), page(orders(10, 'A'), 15)).state
-    const { state } = answered(reachBottom(loaded), page(orders(5, 'B'), 15))
-    expect(state.rows.map((o) => o.no)).toEqual([...orders(10, 'A'), ...orders(5, 'B')].map((o) => o.no))
+    const loaded = answered(trigger(fresh(), openList(0)), page(orders(10, 'A'), 15))
+    const run = answered(bottom(loaded), page(orders(5, 'B'), 15))
+    expect(numbers(run)).toEqual([...orders(10, 'A'), ...orders(5, 'B')].map((o) => o.no))
   })
 
-  it('an empty first page empties the list without a toast', () => {
-    const loaded = answered(openList(1), page(orders(4), 4)).state
-    const { state, toast } = answered(changeTab(loaded, 5), page([], 0))
-    expect(toast).toBeUndefined()
-    expect(state.rows).toEqual([])
+  it('a tab change empties the rows at once, and an empty first page leaves the list empty without a toast', () => {
+    const loaded = answered(trigger(fresh(), openList(1)), page(orders(4), 4))
+    const changed = trigger(loaded, changeTab(loaded.view, 5))
+    expect(changed.paging.rows).toEqual([])
+    const run = answered(changed, page([], 0))
+    expect(run.toast).toBeUndefined()
+    expect(run.paging.rows).toEqual([])
   })
 
   it.each<[string, unknown]>([
@@ -120,105 +155,118 @@ describe('fetching', () => {
     ['code 4', { code: 4, msg: 'access token 已过期', data: null }],
     ['no data', { code: 200, msg: '' }],
     ['data that is not a record', { code: 200, msg: '', data: 'x' }],
-  ])('a failure (%s) keeps rows and counts, and the page the trigger set', (_name, failure) => {
-    const loaded = answered(openList(2), page(orders(10), 12)).state
-    const next = reachBottom(loaded)
-    const { state, toast } = answered(next, failure)
-    expect(toast).toBeUndefined()
-    expect(state).toBe(next.state)
-    expect(state.rows).toHaveLength(10)
-    expect(state.counts.undelivered).toBe(12)
-    expect(state.page).toBe(2)
+  ])('a failure (%s) keeps rows and counts, and the next bottom asks for the failed page again', (_name, failure) => {
+    const loaded = answered(trigger(fresh(), openList(2)), page(orders(10), 12))
+    const next = bottom(loaded)
+    const run = answered(next, failure)
+    expect(run.toast).toBeUndefined()
+    expect(run.view).toBe(next.view)
+    expect(run.paging.rows).toHaveLength(10)
+    expect(run.view.counts.undelivered).toBe(12)
+    expect(sent(bottom(run))).toEqual({ kind: 'page', query: { status: 'UN_DELIVERY', current: 2, size: 10 } })
   })
 
   it('reads records and totals of the wrong shape as none', () => {
-    const { state } = answered(openList(1), { code: 200, msg: '', data: { records: { no: 'SN1' }, total: 'many' } })
-    expect(state.rows).toEqual([])
-    expect(state.counts.unpaid).toBe(0)
+    const run = answered(trigger(fresh(), openList(1)), { code: 200, msg: '', data: { records: { no: 'SN1' }, total: 'many' } })
+    expect(run.paging.rows).toEqual([])
+    expect(run.view.counts.unpaid).toBe(0)
   })
 
   it('drops entries of the page that are not orders', () => {
-    const { state } = answered(openList(0), page([null, 'SN1', ...orders(2)], 3))
-    expect(state.rows.map((o) => o.no)).toEqual(['SN1', 'SN2'])
+    const run = answered(trigger(fresh(), openList(0)), page([null, 'SN1', [], ...orders(2)], 3))
+    expect(numbers(run)).toEqual(['SN1', 'SN2'])
   })
 
   it('drops an answer for a list no longer shown', () => {
-    const first = openList(1)
-    const moved = changeTab(first.state, 3)
-    const { state } = receiveList(moved.state, first.fetch, page(orders(10), 88))
-    expect(state).toBe(moved.state)
-    expect(state.counts.unpaid).toBe(0)
+    const first = trigger(fresh(), openList(1))
+    const moved = trigger(first, changeTab(first.view, 3))
+    const run = answered(moved, page(orders(10), 88), first.asked)
+    expect(run.view).toBe(moved.view)
+    expect(run.view.counts.unpaid).toBe(0)
+    expect(run.paging.rows).toEqual([])
   })
 })
 
 describe('counts', () => {
   it('sets all five from the answer, reading number texts', () => {
-    const state = receiveCounts(initialListState(), { code: 200, msg: '', data: { unpaid: '7', undelivered: 1000, unreceived: 0, completed: null } })
-    expect(state.counts).toEqual({ unpaid: 7, undelivered: 1000, unreceived: 0, completed: 0, closed: 0 })
+    const view = receiveCounts(initialView(), { code: 200, msg: '', data: { unpaid: '7', undelivered: 1000, unreceived: 0, completed: null } })
+    expect(view.counts).toEqual({ unpaid: 7, undelivered: 1000, unreceived: 0, completed: 0, closed: 0 })
   })
 
-  it.each([undefined, { code: 500, msg: '', data: counts }, { code: 200, msg: '', data: null }])('keeps them on a failed answer %j', (answer) => {
-    const state = { ...initialListState(), counts }
-    expect(receiveCounts(state, answer)).toBe(state)
-  })
+  it.each([undefined, { code: 500, msg: '', data: counts }, { code: 200, msg: '', data: null }, { code: 200, msg: '', data: [counts] }])(
+    'keeps them on a failed answer %j',
+    (answer) => {
+      const view = { ...initialView(), counts }
+      expect(receiveCounts(view, answer)).toBe(view)
+    },
+  )
 })
 
 describe('search', () => {
-  const searched = (): OrderListState => answered(confirmSearch(answered(openList(2), page(orders(10), 40)).state, '  猫粮 '), page(orders(3, 'C'), 3)).state
+  const listed = (tab: number) => answered(trigger(fresh(), openList(tab)), page(orders(10), 40))
+  const searchedRun = (): Run => {
+    const loaded = listed(2)
+    return answered(trigger(loaded, confirmSearch(loaded.view, '  猫粮 ')), page(orders(3, 'C'), 3))
+  }
 
   it('a confirmed search asks for page 1 of the tab by product name, from the top', () => {
-    const loaded = { ...answered(openList(2), page(orders(10), 40)).state, scrollTop: 800 }
-    const s = reachBottom(loaded)
-    const search = confirmSearch(s.state, '  猫粮 ')
-    expect(search.fetch).toMatchObject({
-      mode: 'replace',
-      request: { kind: 'search', query: { status: 'UN_DELIVERY', current: 1, size: 10, productName: '猫粮' } },
-    })
-    expect(search).toMatchObject({ scrollToTop: true, requestCounts: false, state: { keyword: '猫粮', page: 1, scrollTop: 0 } })
+    const loaded = listed(2)
+    const scrolled = bottom({ ...loaded, view: { ...loaded.view, scrollTop: 800 } })
+    const search = confirmSearch(scrolled.view, '  猫粮 ')
+    const run = trigger(scrolled, search)
+    expect(run.asked?.request).toMatchObject({ page: 1, mode: 'replace' })
+    expect(sent(run)).toEqual({ kind: 'search', query: { status: 'UN_DELIVERY', current: 1, size: 10, productName: '猫粮' } })
+    expect(search).toMatchObject({ scrollToTop: true, requestCounts: false, emptyRows: false, view: { keyword: '猫粮', scrollTop: 0 } })
   })
 
   it('a confirmed empty search still asks as a search', () => {
-    expect(confirmSearch(initialListState(), '').fetch.request).toEqual({
+    expect(orderListRequest(confirmSearch(initialView(), '').view, 1)).toEqual({
       kind: 'search',
       query: { status: '', current: 1, size: 10, productName: '' },
     })
   })
 
   it('the keyword carries over a tab change, and the counts keep the search totals', () => {
-    const before = searched()
-    expect(before.counts.undelivered).toBe(3)
-    const tab = changeTab({ ...before, counts: { ...before.counts, unreceived: 50 } }, 3)
-    expect(tab.fetch.request).toEqual({ kind: 'search', query: { status: 'UN_RECEIVE', current: 1, size: 10, productName: '猫粮' } })
-    expect(tab.state.rows).toEqual([])
-    expect(tab.requestCounts).toBe(true)
-    const listed = answered(tab, page(orders(2, 'D'), 2)).state
-    const after = receiveCounts(listed, { code: 200, msg: '', data: { unpaid: 9, undelivered: 90, unreceived: 70, completed: 9, closed: 9 } })
-    expect(after.counts).toEqual({ ...before.counts, undelivered: 3, unreceived: 2 })
+    const before = searchedRun()
+    expect(before.view.counts.undelivered).toBe(3)
+    const withCount = { ...before, view: { ...before.view, counts: { ...before.view.counts, unreceived: 50 } } }
+    const change = changeTab(withCount.view, 3)
+    const tab = trigger(withCount, change)
+    expect(sent(tab)).toEqual({ kind: 'search', query: { status: 'UN_RECEIVE', current: 1, size: 10, productName: '猫粮' } })
+    expect(tab.paging.rows).toEqual([])
+    expect(change.requestCounts).toBe(true)
+    const shown = answered(tab, page(orders(2, 'D'), 2)).view
+    const after = receiveCounts(shown, { code: 200, msg: '', data: { unpaid: 9, undelivered: 90, unreceived: 70, completed: 9, closed: 9 } })
+    expect(after.counts).toEqual({ ...before.view.counts, undelivered: 3, unreceived: 2 })
   })
 
   it('scrolling a search asks for its next page with the keyword', () => {
-    expect(reachBottom(searched()).fetch.request).toEqual({
+    expect(sent(bottom(searchedRun()))).toEqual({
       kind: 'search',
       query: { status: 'UN_DELIVERY', current: 2, size: 10, productName: '猫粮' },
     })
   })
 
   it('cancelling after three pages of results shows page 1 of the unfiltered tab', () => {
-    let state = answered(confirmSearch(openList(0).state, '狗粮'), page(orders(10, 'P1-'), 30)).state
-    state = answered(reachBottom(state), page(orders(10, 'P2-'), 30)).state
-    state = answered(reachBottom(state), page(orders(10, 'P3-'), 30)).state
-    expect(state.rows).toHaveLength(30)
+    const open = trigger(fresh(), openList(0))
+    let run = answered(trigger(open, confirmSearch(open.view, '狗粮')), page(orders(10, 'P1-'), 30))
+    run = answered(bottom(run), page(orders(10, 'P2-'), 30))
+    run = answered(bottom(run), page(orders(10, 'P3-'), 30))
+    expect(run.paging.rows).toHaveLength(30)
 
-    const cancel = cancelSearch({ ...state, scrollTop: 2400 })
-    expect(cancel.fetch).toMatchObject({ mode: 'replace', request: { kind: 'search', query: { status: '', current: 1, productName: '' } } })
-    expect(cancel).toMatchObject({ scrollToTop: true, state: { keyword: '', page: 1, scrollTop: 0 } })
-    const shown = answered(cancel, page(orders(10, 'ALL-'), 64)).state
-    expect(shown.rows.map((o) => o.no)).toEqual(orders(10, 'ALL-').map((o) => o.no))
-    expect(reachBottom(shown).fetch.request).toEqual({ kind: 'page', query: { status: '', current: 2, size: 10 } })
+    const cancel = cancelSearch({ ...run.view, scrollTop: 2400 })
+    const cancelled = trigger(run, cancel)
+    expect(cancelled.asked?.request).toMatchObject({ page: 1, mode: 'replace' })
+    expect(sent(cancelled)).toMatchObject({ kind: 'search', query: { status: '', current: 1, productName: '' } })
+    expect(cancel).toMatchObject({ scrollToTop: true, view: { keyword: '', scrollTop: 0 } })
+    const shown = answered(cancelled, page(orders(10, 'ALL-'), 64))
+    expect(numbers(shown)).toEqual(orders(10, 'ALL-').map((o) => o.no))
+    expect(sent(bottom(shown))).toEqual({ kind: 'page', query: { status: '', current: 2, size: 10 } })
   })
 
   it('after a cancel the counts answer applies again', () => {
-    const cancelled = answered(cancelSearch(searched()), page(orders(10), 40)).state
+    const before = searchedRun()
+    const cancelled = answered(trigger(before, cancelSearch(before.view)), page(orders(10), 40)).view
     expect(receiveCounts(cancelled, { code: 200, msg: '', data: { undelivered: 41 } }).counts.undelivered).toBe(41)
   })
 })
@@ -229,12 +277,12 @@ describe('scroll offset', () => {
     [-40, 0],
     [Number.NaN, 75],
   ])('a scroll to %d keeps the offset %d', (offset, kept) => {
-    expect(scrolledTo({ ...initialListState(), scrollTop: 75 }, offset).scrollTop).toBe(kept)
+    expect(scrolledTo({ ...initialView(), scrollTop: 75 }, offset).scrollTop).toBe(kept)
   })
 })
 
 describe('delivery reminder', () => {
-  const on = (tab: number, extraMap: unknown) => answered(changeTab(initialListState(), tab), page(orders(1), 1, extraMap)).state
+  const on = (tab: number, extraMap: unknown) => answered(trigger(fresh(), changeTab(initialView(), tab)), page(orders(1), 1, extraMap)).view
 
   it('stands on "待发货" from one order on, with the mini-program count', () => {
     expect(deliveryReminderText(on(2, { AllDeliveryCount: 12, miniDeliveryCount: 5 }))).toBe(
@@ -261,8 +309,9 @@ describe('delivery reminder', () => {
   })
 
   it('follows the last list answer', () => {
-    const shown = on(2, { AllDeliveryCount: 3 })
-    const searched = answered(confirmSearch(shown, '猫砂'), page(orders(1), 1, undefined)).state
+    const shown = answered(trigger(fresh(), changeTab(initialView(), 2)), page(orders(1), 1, { AllDeliveryCount: 3 }))
+    expect(deliveryReminderText(shown.view)).not.toBe('')
+    const searched = answered(trigger(shown, confirmSearch(shown.view, '猫砂')), page(orders(1), 1, undefined)).view
     expect(deliveryReminderText(searched)).toBe('')
   })
 })

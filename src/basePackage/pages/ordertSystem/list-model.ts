@@ -1,7 +1,9 @@
-// The order list's rules as pure steps over one state record: each trigger
-// (page loaded, tab changed, bottom reached, search confirmed or cancelled)
-// gives the next state and the request to make; each answer gives the state
-// after it. The screen only wires these to its widgets and to the requests.
+// The order list's rules, pure: each trigger (page loaded, tab changed, search
+// confirmed or cancelled) gives the next view and what to do; the request for a
+// page follows from the view; each answer gives the view after it. Paging runs on
+// the shared paged list with this list's end rule (ORDER_PAGING).
+import type { FetchedPage, PagingOptions } from '@/composables/paging'
+import { successRecord } from '@/libs/request/answer'
 import type { OrderCountsData, OrderRecord } from '@/types/order'
 import { capCount } from '@/utils/money'
 import { asRecord, DISPLAY_STATE_VIEWS, displayStateOf, orderKindTag, quantityText, recordsOf, specsText, textOf, yuanFixed2 } from './model'
@@ -59,29 +61,27 @@ export function tabTitle(index: number, counts: OrderCounts): string {
   return tab.count ? `${tab.label} (${capCount(counts[tab.count], COUNT_CAP)})` : tab.label
 }
 
-// --- state and steps ---------------------------------------------------------------
+// --- the view and its triggers ------------------------------------------------------
+// The rows, the page number and the end of the list are the shared paged list's
+// (`usePagedList` with ORDER_PAGING); the rest of what the list shows is here.
+
+/** No end flag: each bottom asks for the next page, and a page past the end says "暂无更多订单". */
+export const ORDER_PAGING = { end: { toast: NO_MORE_TEXT }, size: PAGE_SIZE } satisfies PagingOptions<OrderRecord>
 
 export interface DeliveryReminderCounts {
   AllDeliveryCount: string
   miniDeliveryCount: string
 }
 
-export interface OrderListState {
+export interface OrderListView {
   tab: number
   /** The product-name search text; empty means no search. */
   keyword: string
-  /** Page number of the last request. */
-  page: number
-  size: number
-  rows: OrderRecord[]
+  /** The search box started this list: its first page is asked as a search, even for an empty text. */
+  fromSearchBox: boolean
   counts: OrderCounts
   reminder: DeliveryReminderCounts
   scrollTop: number
-  /**
-   * Bumped by every step that replaces the rows. An answer asked for under an
-   * older generation belongs to a list that is no longer shown and is dropped.
-   */
-  generation: number
 }
 
 export interface OrderPageQuery {
@@ -94,17 +94,11 @@ export type OrderListRequest =
   | { kind: 'page'; query: OrderPageQuery }
   | { kind: 'search'; query: OrderPageQuery & { productName: string } }
 
-export interface ListFetch {
-  request: OrderListRequest
-  mode: 'replace' | 'append'
-  generation: number
-  /** The tab the request is for, whose count the answer's total sets. */
-  tab: number
-}
-
-export interface ListStep {
-  state: OrderListState
-  fetch: ListFetch
+/** What a trigger does besides setting the view: the list always reloads its first page. */
+export interface ViewStep {
+  view: OrderListView
+  /** Empty the rows at once rather than when the first page arrives. */
+  emptyRows: boolean
   /** Ask for the five counts as well. */
   requestCounts: boolean
   scrollToTop: boolean
@@ -112,98 +106,96 @@ export interface ListStep {
 
 const NO_COUNTS: OrderCounts = { unpaid: 0, undelivered: 0, unreceived: 0, completed: 0, closed: 0 }
 
-export function initialListState(pCurrent?: unknown): OrderListState {
+export function initialView(pCurrent?: unknown): OrderListView {
   return {
     tab: tabIndexOf(pCurrent),
     keyword: '',
-    page: 1,
-    size: PAGE_SIZE,
-    rows: [],
+    fromSearchBox: false,
     counts: { ...NO_COUNTS },
     reminder: { AllDeliveryCount: '', miniDeliveryCount: '' },
     scrollTop: 0,
-    generation: 0,
   }
 }
 
-function fetchFor(state: OrderListState, mode: ListFetch['mode'], search = state.keyword !== ''): ListFetch {
-  const query = { status: tabAt(state.tab).status, current: state.page, size: state.size }
-  const request: OrderListRequest = search
-    ? { kind: 'search', query: { ...query, productName: state.keyword } }
+/** The request for a page of the list the view shows: a search when there is a keyword, or for the search box's first page. */
+export function orderListRequest(view: OrderListView, page: number): OrderListRequest {
+  const query = { status: tabAt(view.tab).status, current: page, size: PAGE_SIZE }
+  return view.keyword !== '' || (view.fromSearchBox && page === 1)
+    ? { kind: 'search', query: { ...query, productName: view.keyword } }
     : { kind: 'page', query }
-  return { request, mode, generation: state.generation, tab: state.tab }
 }
 
-function step(state: OrderListState, fetch: ListFetch, requestCounts: boolean, scrollToTop: boolean): ListStep {
-  return { state, fetch, requestCounts, scrollToTop }
-}
+const step = (view: OrderListView, emptyRows: boolean, requestCounts: boolean, scrollToTop: boolean): ViewStep => ({
+  view,
+  emptyRows,
+  requestCounts,
+  scrollToTop,
+})
 
 /** Page loaded with its `pCurrent`: page 1 of that tab, and the counts. */
-export function openList(pCurrent: unknown): ListStep {
-  const state = initialListState(pCurrent)
-  return step(state, fetchFor(state, 'replace'), true, false)
+export function openList(pCurrent: unknown): ViewStep {
+  return step(initialView(pCurrent), false, true, false)
 }
 
-/** Another tab: its page 1 in place of the rows, and the counts; a keyword stays and is searched in the new tab. */
-export function changeTab(current: OrderListState, index: unknown): ListStep {
-  const state = { ...current, tab: tabIndexOf(index), page: 1, rows: [], generation: current.generation + 1 }
-  return step(state, fetchFor(state, 'replace'), true, false)
-}
-
-/** The list reached its bottom: the next page, appended. There is no end-of-list flag; the page number keeps going. */
-export function reachBottom(current: OrderListState): ListStep {
-  const state = { ...current, page: current.page + 1 }
-  return step(state, fetchFor(state, 'append'), false, false)
+/** Another tab: the rows emptied, its page 1, and the counts; a keyword stays and is searched in the new tab. */
+export function changeTab(current: OrderListView, index: unknown): ViewStep {
+  return step({ ...current, tab: tabIndexOf(index), fromSearchBox: false }, true, true, false)
 }
 
 /** A search confirmed: page 1 of the search, even for an empty text, from the top. */
-export function confirmSearch(current: OrderListState, text: string): ListStep {
-  const state = { ...current, keyword: text.trim(), page: 1, scrollTop: 0, generation: current.generation + 1 }
-  return step(state, fetchFor(state, 'replace', true), false, true)
+export function confirmSearch(current: OrderListView, text: string): ViewStep {
+  return step({ ...current, keyword: text.trim(), fromSearchBox: true, scrollTop: 0 }, false, false, true)
 }
 
 /** The search cancelled: page 1 of the unfiltered tab, asked as a search with an empty text, from the top. */
-export function cancelSearch(current: OrderListState): ListStep {
-  const state = { ...current, keyword: '', page: 1, scrollTop: 0, generation: current.generation + 1 }
-  return step(state, fetchFor(state, 'replace', true), false, true)
+export function cancelSearch(current: OrderListView): ViewStep {
+  return step({ ...current, keyword: '', fromSearchBox: true, scrollTop: 0 }, false, false, true)
 }
 
-export function scrolledTo(current: OrderListState, offset: number): OrderListState {
+export function scrolledTo(current: OrderListView, offset: number): OrderListView {
   return Number.isFinite(offset) ? { ...current, scrollTop: Math.max(0, offset) } : current
 }
 
-export interface ListOutcome {
-  state: OrderListState
-  /** A toast to show, if any. */
-  toast?: string
+// --- answers -----------------------------------------------------------------------
+
+/** One answered page of orders, with what it says beside the rows. */
+export interface OrderPage extends FetchedPage<OrderRecord> {
+  total: number
+  /** The tab it was asked for, whose count its total sets. */
+  tab: number
+  reminder: DeliveryReminderCounts
 }
 
 /**
- * The state after a list answer. A failure (no answer, a code other than 200,
- * no `data`) and an answer for a list no longer shown leave it as it was.
+ * One page of a list answer, or undefined for a failure (no answer, a code
+ * other than 200, no `data`), which leaves rows and counts as they were.
  */
-export function receiveList(current: OrderListState, fetch: ListFetch, answer: unknown): ListOutcome {
-  const body = asRecord(answer)
-  const data = asRecord(body?.data)
-  if (body?.code !== 200 || !data || fetch.generation !== current.generation) return { state: current }
-
-  const countKey = tabAt(fetch.tab).count
+export function readOrderPage(answer: unknown, tab: number): OrderPage | undefined {
+  const data = successRecord(answer)
+  if (!data) return undefined
   const extra = asRecord(data.extraMap)
-  const state: OrderListState = {
-    ...current,
-    counts: countKey ? { ...current.counts, [countKey]: countOf(data.total) } : current.counts,
+  return {
+    rows: recordsOf(data.records) as OrderRecord[],
+    total: countOf(data.total),
+    tab,
     reminder: { AllDeliveryCount: textOf(extra?.AllDeliveryCount), miniDeliveryCount: textOf(extra?.miniDeliveryCount) },
   }
-  const records = recordsOf(data.records) as OrderRecord[]
-  if (records.length === 0 && fetch.request.query.current !== 1) return { state, toast: NO_MORE_TEXT }
-  return { state: { ...state, rows: fetch.mode === 'append' ? [...current.rows, ...records] : records } }
 }
 
-/** The state after the counts answer: all five counts, unless a search is shown (its totals stay). */
-export function receiveCounts(current: OrderListState, answer: unknown): OrderListState {
-  const body = asRecord(answer)
-  const data = asRecord(body?.data) as OrderCountsData | undefined
-  if (body?.code !== 200 || !data || current.keyword !== '') return current
+/** The view after a page the list took (a page past the end included): its tab's count and the reminder. */
+export function takeOrderPage(current: OrderListView, page: OrderPage): OrderListView {
+  const countKey = tabAt(page.tab).count
+  return {
+    ...current,
+    counts: countKey ? { ...current.counts, [countKey]: page.total } : current.counts,
+    reminder: page.reminder,
+  }
+}
+
+/** The view after the counts answer: all five counts, unless a search is shown (its totals stay). */
+export function receiveCounts(current: OrderListView, answer: unknown): OrderListView {
+  const data = successRecord(answer) as OrderCountsData | undefined
+  if (!data || current.keyword !== '') return current
   return {
     ...current,
     counts: {
@@ -219,17 +211,17 @@ export function receiveCounts(current: OrderListState, answer: unknown): OrderLi
 // --- what the screen draws ---------------------------------------------------------
 
 /** The warning above the rows of "待发货", or empty when it is not shown. */
-export function deliveryReminderText(state: OrderListState): string {
-  const { AllDeliveryCount, miniDeliveryCount } = state.reminder
-  if (state.tab !== DELIVERY_TAB || !(Number(AllDeliveryCount) >= 1)) return ''
+export function deliveryReminderText(view: OrderListView): string {
+  const { AllDeliveryCount, miniDeliveryCount } = view.reminder
+  if (view.tab !== DELIVERY_TAB || !(Number(AllDeliveryCount) >= 1)) return ''
   return (
     ` 您共有 ${AllDeliveryCount} 笔待发货的订单，其中小程序端订单有 ${miniDeliveryCount || '0'}` +
     ' 笔，超过 48 小时未发货，将触发支付风险提示，直至暂停小程序交易!!! '
   )
 }
 
-export function isListEmpty(state: OrderListState): boolean {
-  return state.rows.length === 0
+export function isListEmpty(rows: readonly unknown[]): boolean {
+  return rows.length === 0
 }
 
 export interface OrderRowView {

@@ -11,16 +11,19 @@ import type {
   PackageStatus,
   PaymentType,
 } from '@/types/order'
+import { successRecord } from '@/libs/request/answer'
 // From ./money rather than the whole of utils/format: the stand-in mall's tests read
 // this model under Node, where format's build-time config is not there.
 import { moneyFixed, moneyText, type MoneyInput } from '@/utils/money'
+import { isPlainRecord } from '@/utils/records'
 
 // --- reading untrusted values ------------------------------------------------------
 
 type Fields = Record<string, unknown>
 
+/** The value as a record to read fields from, or undefined when it is none (a list included). */
 export function asRecord(value: unknown): Fields | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : undefined
+  return isPlainRecord(value) ? value : undefined
 }
 
 /** The records of a list; a missing list or an entry that is not a record is left out. */
@@ -323,9 +326,8 @@ export interface LoadedOrder {
  * page should show the failure toast: a code other than 200, or no order in `data`.
  */
 export function readDetailAnswer(answer: unknown): LoadedOrder | undefined {
-  const body = asRecord(answer)
-  const order = asRecord(body?.data)
-  if (body?.code !== 200 || !order) return undefined
+  const order = successRecord(answer)
+  if (!order) return undefined
   return { order: order as OrderRecord, summary: summarizeOrder(order) }
 }
 

@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { configureApiClient, http, isRefreshing, resetApiClient } from '@/libs/request'
+import { TOKEN_PATH } from '@/libs/request/contract'
+import { useModalStore, usePushStore, useShopDataStore, useShopStore } from '@/stores'
+import { storage } from '@/utils/storage'
+import { KEYS } from '@/utils/storage-keys'
+import { startPushListener } from './lifecycle'
+import { forcedSignOut, signOut } from './sign-out'
+
+const DEVICE = 'super-ai-chat/user-offline'
+const SIGN_CENTER = '/pages/sign/signCenter'
+const DEVICE_RECORD = { cid: 'cid-7', platform: 'android', model: 'Pixel 7' }
+
+let platform: FakePlatform
+/** Answers by path; a path without an answer gets a plain success. */
+let answers: Record<string, (request: HttpRequest) => HttpResponse | Promise<HttpResponse>>
+
+beforeEach(() => {
+  platform = installFakePlatform()
+  resetApiClient()
+  configureApiClient({ signOut: forcedSignOut })
+  answers = {}
+  platform.fake.http.handler = (request) => {
+    const path = Object.keys(answers).find((p) => request.url.endsWith(p))
+    return path ? (answers[path] as (r: HttpRequest) => HttpResponse)(request) : answer({ code: 200, data: null })
+  }
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+
+/** A signed-in merchant with a registered device, the finance summary read and push messages heard. */
+function signedIn(): void {
+  useShopStore().SET_SHOP_INFO({ id: '1001', name: '萌爪宠物生活馆', token: 'T-1', refresh_token: 'R-1', userId: '20001' })
+  useShopDataStore().SET_SHOP_DATA({ id: 'fd-1', shopId: '1001', total: 1234500, undrawn: 500000 })
+  usePushStore().setDeviceInfo(DEVICE_RECORD)
+  platform.fake.pages.stack = ['/pages/platform/index', '/pages/user/index', '/basePackage/pages/setting/index']
+  startPushListener()
+}
+
+const deletes = () => platform.fake.http.requests.filter((r) => r.method === 'DELETE' && r.url.endsWith(DEVICE))
+const relaunches = () => platform.fake.callsTo('pages.reLaunch')
+
+/** Nothing of the session is left, in memory or in the device storage, and the sign-in centre is the only page. */
+function expectSignedOut(): void {
+  expect(useShopStore().getterShopInfo).toMatchObject({ id: '', token: '', refresh_token: '', userId: '', name: '' })
+  expect(useShopDataStore().gettershopData).toMatchObject({ id: '', shopId: '', total: '', undrawn: '' })
+  expect(usePushStore().getDeviceInfo.cid).toBe('')
+  for (const key of [KEYS.shopStore, KEYS.shopData, KEYS.deviceInfo]) expect(storage.get(key)).toBeUndefined()
+  expect(platform.fake.push.listeners).toBe(0)
+  expect(platform.fake.pages.stack).toEqual([SIGN_CENTER])
+}
+
+describe('signOut', () => {
+  it('unregisters the device while the session stands, clears every piece of session data and re-launches at the sign-in centre', async () => {
+    signedIn()
+    await signOut()
+
+    const [removal] = deletes()
+    expect(removal?.data).toEqual(DEVICE_RECORD)
+    expect(removal?.header).toMatchObject({ Authorization: 'bearer T-1', 'Shop-id': '1001' })
+    expect(platform.fake.push.badge).toBe(0)
+    expectSignedOut()
+    expect(relaunches()).toEqual([[SIGN_CENTER]])
+    expect(platform.fake.callsTo('ui.showLoading')).toEqual([['正在退出...']])
+    expect(platform.fake.ui.loading).toBe(false)
+    expect(platform.fake.ui.toasts).toEqual([])
+  })
+
+  it('skips the unregistration of a device that never registered, and still clears the session', async () => {
+    signedIn()
+    usePushStore().removeDeviceInfo()
+    await signOut()
+    expect(deletes()).toEqual([])
+    expectSignedOut()
+  })
+
+  it.each([
+    ['refused with a message', () => answer({ code: 400, msg: '设备不存在' }), [{ title: '设备不存在', icon: 'none' }]],
+    [
+      'failing in transport',
+      () => Promise.reject({ errMsg: 'request:fail', kind: 'network' }),
+      [
+        { title: '网络异常', icon: 'error' },
+        { title: '关闭消息推送通道失败', icon: 'none' },
+      ],
+    ],
+  ])('an unregistration %s is told, and the session is cleared all the same', async (_, refusal, toasts) => {
+    signedIn()
+    answers[DEVICE] = refusal
+    await signOut()
+    expect(platform.fake.ui.toasts.slice(-toasts.length)).toEqual(toasts)
+    expectSignedOut()
+    expect(platform.fake.ui.loading).toBe(false)
+  })
+
+  it('an account without a shop reaches the sign-in centre too, with no shop-entry prompt', async () => {
+    useShopStore().SET_SHOP_INFO({ id: '', userId: '20002', token: 'T-9', name: '示例商家' })
+    platform.fake.pages.stack = ['/pages/platform/index', '/pages/user/index']
+    await signOut()
+    expect(useModalStore().getModalSwitch).toBe(false)
+    expect(platform.fake.pages.stack).toEqual([SIGN_CENTER])
+    expect(useShopStore().getterShopInfo).toMatchObject({ token: '', userId: '' })
+  })
+
+  it('a second sign-out asked for while one runs joins it', async () => {
+    signedIn()
+    await Promise.all([signOut(), signOut(), forcedSignOut()])
+    expect(deletes()).toHaveLength(1)
+    expect(relaunches()).toHaveLength(1)
+    await signOut()
+    expect(relaunches()).toHaveLength(2)
+  })
+})
+
+describe('the sign-out when the mall ends the login', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('a burst of expired-login answers clears the same session data as every sign-out, once, after 2000 ms', async () => {
+    signedIn()
+    answers['orders'] = () => answer({ code: 401, msg: 'no login', data: null })
+    await Promise.all(Array.from({ length: 50 }, () => http.get('orders')))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(useShopDataStore().gettershopData.id).toBe('fd-1')
+    await vi.advanceTimersByTimeAsync(1)
+
+    expectSignedOut()
+    expect(deletes()).toHaveLength(1)
+    expect(relaunches()).toEqual([[SIGN_CENTER]])
+    expect(platform.fake.ui.toasts).toEqual([{ title: '登录过期，请重新登录!', icon: 'none' }])
+    expect(platform.fake.callsTo('ui.showLoading')).toEqual([])
+  })
+
+  it('a refused refresh signs out at once and says nothing, even when the unregistration is refused as well', async () => {
+    signedIn()
+    answers['orders'] = () => answer({ code: 4, msg: 'expired' })
+    answers[TOKEN_PATH] = () => answer({ code: 401, msg: '刷新令牌无效' })
+    answers[DEVICE] = () => answer({ code: 401, msg: '登录已失效，请重新登录' })
+    await http.get('orders')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(isRefreshing()).toBe(false)
+    expectSignedOut()
+
+    // No second round: the answers of the sign-out's own calls end nothing more.
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(relaunches()).toHaveLength(1)
+    expect(platform.fake.ui.toasts).toEqual([])
+  })
+
+  it('with the network gone, a refresh that fails in transport shows one "网络异常" and still signs out', async () => {
+    signedIn()
+    // The call's code-4 answer is the last thing that gets through.
+    let online = true
+    platform.fake.http.handler = () => {
+      if (!online) return Promise.reject({ errMsg: 'request:fail', kind: 'network' })
+      online = false
+      return answer({ code: 4, msg: 'expired' })
+    }
+    await http.get('orders')
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(platform.fake.http.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'DELETE'])
+    expect(platform.fake.ui.toasts).toEqual([{ title: '网络异常', icon: 'error' }])
+    expectSignedOut()
+  })
+})

@@ -1,0 +1,163 @@
+// `npm run screenshots`: pictures of the built screens at a phone's size, for
+// the README. Builds the app when the build is missing or older than its
+// sources, starts a stand-in mall of its own on a free port, signs in with the
+// demo account the way a merchant does (the captcha answered through the
+// mall's control surface), and writes one PNG per screen to docs/screenshots/.
+import { execFileSync, execSync } from 'node:child_process'
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Locator, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS, chromiumSandbox, ensureChromium } from '../e2e/chromium'
+import { createMall } from '../server/index'
+
+const ROOT = fileURLToPath(new URL('../', import.meta.url))
+const DIST = join(ROOT, 'dist')
+const OUT = join(ROOT, 'docs', 'screenshots')
+const DEMO = { phone: '13800138000', password: 'Tovani2026' }
+
+/** The newest modification time of a file or of anything below a folder. */
+function newest(path: string): number {
+  if (!existsSync(path)) return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))))
+}
+
+function buildIfNeeded(): void {
+  const built = newest(join(DIST, 'index.html'))
+  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts'].map((p) => newest(join(ROOT, p))))
+  if (built >= sources) return
+  console.log('Building the app…')
+  execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' })
+}
+
+function hasChineseFont(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The screens are Chinese: without a Chinese font every character is drawn as
+ * a box. Where there is none and the machine has apt-get and root, Debian's
+ * Noto CJK fonts are installed; elsewhere the pictures are taken all the same.
+ */
+function ensureChineseFont(): void {
+  if (hasChineseFont()) return
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('No Chinese font is installed; installing fonts-noto-cjk with apt-get…')
+    execSync('apt-get install -y fonts-noto-cjk || (apt-get update && apt-get install -y fonts-noto-cjk)', { stdio: 'inherit' })
+  }
+  if (!hasChineseFont()) console.warn('No Chinese font found (Debian: apt-get install fonts-noto-cjk); the texts will show as boxes.')
+}
+
+/** The page on top of the stack; the pages below stay in the document, hidden. */
+const active = (page: Page): Locator => page.locator('.page-frame.is-active')
+
+/** Waits until the screen has its data and pictures and has stopped moving. */
+async function settle(page: Page, ready: Locator): Promise<void> {
+  await ready.first().waitFor({ state: 'visible' })
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+  // Transitions and toasts run for up to half a second.
+  await page.waitForTimeout(600)
+}
+
+async function shoot(page: Page, name: string, ready: Locator): Promise<void> {
+  await settle(page, ready)
+  await page.screenshot({ path: join(OUT, `${name}.png`) })
+  console.log(`  docs/screenshots/${name}.png`)
+}
+
+/** Opens the app anew at a route, as a reload of that page would. */
+async function openRoute(page: Page, base: string, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${base}/#${route}`)
+  await active(page).and(page.locator(`[data-route="${route.split('?')[0]}"]`)).waitFor()
+}
+
+interface CaptchaAnswer {
+  width: number
+  height: number
+  points: Array<{ x: number; y: number }>
+}
+
+/** Taps the captcha's characters in order, where the mall says they are. */
+async function passCaptcha(page: Page, base: string): Promise<void> {
+  const dialog = page.locator('.captcha')
+  const answer = (await (await fetch(`${base}/__mall/captcha`)).json()) as CaptchaAnswer
+  const box = await dialog.getByTestId('captcha-picture').boundingBox()
+  if (!box) throw new Error('the captcha picture is not on screen')
+  for (const point of answer.points) {
+    await page.mouse.click(box.x + (point.x / answer.width) * box.width, box.y + (point.y / answer.height) * box.height)
+    // A hand takes its time; the mall refuses a track that is too quick.
+    await page.waitForTimeout(150)
+  }
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+async function main(): Promise<void> {
+  buildIfNeeded()
+  ensureChineseFont()
+  mkdirSync(OUT, { recursive: true })
+  const { app } = await createMall({ mode: 'development', staticDir: DIST })
+  const base = await app.listen({ port: 0, host: '127.0.0.1' })
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS, chromiumSandbox: chromiumSandbox() })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+    // The privacy prompt of a first start is answered already.
+    await context.addInitScript(() => window.localStorage.setItem('__privacy_agreed__', '1'))
+    const page = await context.newPage()
+    console.log(`Stand-in mall at ${base}; screenshots:`)
+
+    await page.goto(`${base}/`)
+    const center = active(page)
+    await shoot(page, 'sign-center', center.getByRole('button', { name: '密码登录' }))
+
+    await center.getByRole('checkbox').click()
+    await center.getByRole('button', { name: '密码登录' }).click()
+    const login = active(page).and(page.locator('[data-route="/pages/sign/logins"]'))
+    await login.getByPlaceholder('手机号').fill(DEMO.phone)
+    await login.getByPlaceholder('密码').fill(DEMO.password)
+    await shoot(page, 'login', login.getByRole('button', { name: '立即登录' }))
+
+    // By SMS code: the captcha first, answered through the control surface.
+    await login.getByRole('button', { name: '验证码登录' }).click()
+    const sms = active(page)
+    await sms.getByRole('heading', { name: '手机号登录' }).last().waitFor()
+    await sms.getByPlaceholder('手机号').fill(DEMO.phone)
+    await sms.getByRole('button', { name: '获取验证码' }).click()
+    await shoot(page, 'captcha', page.locator('.captcha .captcha__image'))
+    await passCaptcha(page, base)
+    await page.waitForFunction(() => /^\d{4}$/.test((document.querySelector('.page-frame.is-active input[placeholder="验证码"]') as HTMLInputElement | null)?.value ?? ''))
+    await sms.getByRole('checkbox').click()
+    await sms.getByRole('button', { name: '立即登录' }).click()
+
+    const home = active(page).and(page.locator('[data-route="/pages/platform/index"]'))
+    await shoot(page, 'home', home.locator('.ranking-row__name'))
+
+    // Finance by its tab, as a merchant gets there, so the bar highlights it.
+    await active(page).getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '财务' }).click()
+    const finance = active(page).and(page.locator('[data-route="/pages/merchant/index"]'))
+    await shoot(page, 'finance', finance.locator('[data-figure="balance"]'))
+
+    await openRoute(page, base, '/basePackage/pages/ordertSystem/index')
+    await shoot(page, 'orders', active(page).locator('.order-row'))
+
+    await active(page).locator('.order-row .order-row__body').first().click()
+    const detail = active(page).and(page.locator('[data-route="/basePackage/pages/ordertSystem/components/OrderDetail"]'))
+    await shoot(page, 'order-detail', detail.locator('.detail-item__name'))
+
+    await openRoute(page, base, '/basePackage/pages/webview/index?protocolType=goService')
+    await shoot(page, 'agreement', active(page).locator('.rich-text p'))
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
+await main()
