@@ -3,6 +3,7 @@
 // menus and the search do to the query, and how the list is reconciled when
 // the tab comes back on screen. Pure functions over whatever the server and
 // the widgets hand in; nothing here throws on a missing or mistyped field.
+import { categoryFilterId, categoryPathTitle } from '@/api/categories'
 import type { CascaderNode } from '@/components/filters/cascader'
 import type { MoreListsEntry } from '@/components/filters/moreLists'
 import type { MoreOlEntry } from '@/components/filters/moreOl'
@@ -294,15 +295,15 @@ export interface CategoryChoice {
   title: string
 }
 
-const nodeName = (node: CascaderNode): string => textOf(node.name) || textOf(node.text)
-const nodeId = (node: CascaderNode | undefined): string => (node ? idOf(node.id) || idOf(node.value) : '')
-
-/** A chosen path: the second level's id when it has one, else the first's; the names joined by "/". */
+/**
+ * A chosen path: the second level's id when it has one, else the first's; the
+ * names joined by "/". An empty path is no category, with the menu's own title.
+ */
 export function categoryChoice(path: readonly CascaderNode[]): CategoryChoice {
   const levels = Array.isArray(path) ? path.filter(isRecord) : []
   return {
-    categoryId: nodeId(levels[1]) || nodeId(levels[0]),
-    title: levels.length > 0 ? levels.map(nodeName).join('/') : CATEGORY_TITLE,
+    categoryId: categoryFilterId(levels),
+    title: levels.length > 0 ? categoryPathTitle(levels) : CATEGORY_TITLE,
   }
 }
 
@@ -366,13 +367,13 @@ export const SERVICE_GROUPS: OptionGroup[] = [
   },
 ]
 
-const SERVICE_CODES = new Set(SERVICE_GROUPS.flatMap((group) => group.children.map((option) => String(option.value))))
+const SERVICE_CODES = new Set<string>(SERVICE_GROUPS.flatMap((group) => group.children.map((option) => String(option.value))))
 
 /** The chosen service codes of a chip change, in the order chosen. */
 export function servicesOf(entries: readonly MoreOlEntry[]): string[] {
   const entry = (Array.isArray(entries) ? entries : []).find((e) => isRecord(e) && e.childrenKey === SERVICES_KEY)
   const values = Array.isArray(entry?.childrenVals) ? entry.childrenVals : []
-  return values.map(String).filter((code) => SERVICE_CODES.has(code))
+  return values.map(String).filter((code: string) => SERVICE_CODES.has(code))
 }
 
 export interface RangeRow {
