@@ -5,6 +5,7 @@ import type { DeviceRegistration } from './routes/push'
 import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedOrders, type SeededOrder } from './data/orders'
+import { seedSupplyOffer, type SupplyOffer } from './data/supply'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -15,6 +16,8 @@ export interface MallState {
   shops: Shop[]
   /** The goods every service shows: categories, suppliers, supply products and the shops' products. */
   catalogue: Catalogue
+  /** Supplier profiles, the shops' sales-number settings, and which supply products are offered with what stock. */
+  supplyOffer: SupplyOffer
   /** Every shop's orders, newest first within a shop. */
   orders: SeededOrder[]
   /** Issued access tokens. */
@@ -48,6 +51,7 @@ export function createState(seed = DEFAULT_SEED): MallState {
     accounts: seedAccounts(),
     shops,
     catalogue,
+    supplyOffer: seedSupplyOffer(shops),
     orders: seedOrders(shops, catalogue),
     tokens: new Map(),
     refreshTokens: new Map(),

@@ -12,6 +12,8 @@ import { shopRoutes } from './shop'
 import { shopConfigRoutes } from './shop-config'
 import { signingCategoryRoutes } from './signing-category'
 import { statisticsRoutes } from './statistics'
+import { supplierRoutes } from './supplier'
+import { supplyRoutes } from './supply'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
 
@@ -32,4 +34,6 @@ export const ROUTE_FILES: MallRoutes[] = [
   uploadRoutes,
   shareRoutes,
   signingCategoryRoutes,
+  supplyRoutes,
+  supplierRoutes,
 ]
