@@ -8,6 +8,7 @@ import {
   SORT_TITLE,
   WHOLE_MESSAGE,
   categoryChoice,
+  categoryPickerNodes,
   deriveSupply,
   filtersSet,
   firstPicture,
@@ -262,6 +263,31 @@ describe('the category menu', () => {
     ['nothing', [], '', CATEGORY_TITLE],
   ])('%s', (_, path, id, title) => {
     expect(categoryChoice(path)).toEqual({ categoryId: id, title })
+  })
+})
+
+describe('the category picker', () => {
+  it('takes names as texts and ids as values, second levels as children, first levels without them as leaves', () => {
+    const body = {
+      code: 200,
+      data: [
+        { id: 51, name: '猫主粮', secondCategoryVos: [{ id: '5101', name: '成猫粮', categoryThirdlyVos: [{ id: '510101', name: '全价' }] }] },
+        { id: '59', name: '其他', secondCategoryVos: [] },
+      ],
+    }
+    expect(categoryPickerNodes(body)).toEqual([
+      { id: '51', name: '猫主粮', text: '猫主粮', value: '51', children: [{ id: '5101', name: '成猫粮', text: '成猫粮', value: '5101' }] },
+      { id: '59', name: '其他', text: '其他', value: '59' },
+    ])
+  })
+
+  it('tells a failed load from a shop that has signed for nothing', () => {
+    expect(categoryPickerNodes({ code: 200, data: [] })).toEqual([])
+    expect(categoryPickerNodes({ code: 500, msg: 'x' })).toBeUndefined()
+  })
+
+  it('keeps the empty title a page gives', () => {
+    expect(categoryChoice([], '平台类目').title).toBe('平台类目')
   })
 })
 

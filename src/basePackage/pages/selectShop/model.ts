@@ -3,7 +3,7 @@
 // menus and the search do to the query, and how the list is reconciled when
 // the tab comes back on screen. Pure functions over whatever the server and
 // the widgets hand in; nothing here throws on a missing or mistyped field.
-import { categoryFilterId, categoryPathTitle } from '@/api/categories'
+import { categoryFilterId, categoryPathTitle, readSigningCategories, signingCategoryNodes, type CategoryNode } from '@/api/categories'
 import type { CascaderNode } from '@/components/filters/cascader'
 import type { MoreListsEntry } from '@/components/filters/moreLists'
 import type { MoreOlEntry } from '@/components/filters/moreOl'
@@ -299,12 +299,27 @@ export interface CategoryChoice {
  * A chosen path: the second level's id when it has one, else the first's; the
  * names joined by "/". An empty path is no category, with the menu's own title.
  */
-export function categoryChoice(path: readonly CascaderNode[]): CategoryChoice {
+export function categoryChoice(path: readonly CascaderNode[], emptyTitle = CATEGORY_TITLE): CategoryChoice {
   const levels = Array.isArray(path) ? path.filter(isRecord) : []
   return {
     categoryId: categoryFilterId(levels),
-    title: levels.length > 0 ? categoryPathTitle(levels) : CATEGORY_TITLE,
+    title: levels.length > 0 ? categoryPathTitle(levels) : emptyTitle,
   }
+}
+
+/**
+ * The picker's tree from a signing-category answer; undefined when the answer
+ * is no success, so that a page can tell a failed load from a shop that has
+ * signed for nothing.
+ */
+export function categoryPickerNodes(body: unknown): CascaderNode[] | undefined {
+  const categories = readSigningCategories(body)
+  return categories && signingCategoryNodes(categories).map(pickerNode)
+}
+
+// The picker's nodes carry the server's fields beside `text` and `value`.
+function pickerNode({ children, ...node }: CategoryNode): CascaderNode {
+  return children ? { ...node, children: children.map(pickerNode) } : { ...node }
 }
 
 // --- the sort menu -----------------------------------------------------------------

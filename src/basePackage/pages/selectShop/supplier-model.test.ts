@@ -70,6 +70,8 @@ describe('a supplier card', () => {
   it.each([
     [5, '5.0'],
     ['4.25', '4.3'],
+    [4.35, '4.4'],
+    [4.34, '4.3'],
     [null, '0'],
     ['good', '0'],
   ])('score %j shows %j', (score, text) => {

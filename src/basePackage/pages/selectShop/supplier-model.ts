@@ -67,7 +67,10 @@ export function shopTypeLabel(shopType: unknown): string {
 /** A score with one decimal; "0" when there is none. */
 export function scoreText(score: unknown): string {
   const value = numberOf(score)
-  return value === undefined ? '0' : value.toFixed(1)
+  if (value === undefined) return '0'
+  // Rounded on its decimal digits: 4.35 is 4.4, where toFixed would give 4.3.
+  const tenths = Math.round(Number(`${value}e1`))
+  return Number.isFinite(tenths) ? (tenths / 10).toFixed(1) : value.toFixed(1)
 }
 
 const countText = (value: unknown): string => {
