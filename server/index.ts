@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
 import { controlRoutes } from './control'
 import { createContext, type MallContext, type MallMode } from './context'
 import { installFaults } from './faults'
@@ -42,6 +43,8 @@ export async function createMall(options: MallOptions = {}): Promise<Mall> {
     }
   })
 
+  // Before the faults and the routes: a socket refused by a fault is then closed, and the chat route is a WebSocket one.
+  await app.register(fastifyWebsocket)
   installFaults(app, context.faults)
   for (const register of ROUTE_FILES) register(app, context)
   if (mode !== 'production') controlRoutes(app, context)

@@ -41,13 +41,21 @@ function bearer(request: FastifyRequest): string {
  * access token has expired, 401 when there is no valid login.
  */
 export function sessionOf(mall: MallContext, request: FastifyRequest): Session | { refusal: ReturnType<typeof fail> } {
-  const token = bearer(request)
+  return sessionOfToken(mall, bearer(request), String(request.headers['shop-id'] ?? ''))
+}
+
+/** The same for a token and a wanted shop id given as they are ('' for the token's own shop); the chat socket uses it. */
+export function sessionOfToken(
+  mall: MallContext,
+  token: string,
+  shopId: string,
+): Session | { refusal: ReturnType<typeof fail> } {
   const record = token ? mall.state.tokens.get(token) : undefined
   if (!record) return { refusal: fail(401, '登录已失效，请重新登录') }
   if (record.expired) return { refusal: fail(TOKEN_EXPIRED_CODE, 'access token 已过期') }
   const account = mall.state.accounts.find((a) => a.userId === record.userId)
   if (!account) return { refusal: fail(401, '账号不存在') }
-  const wanted = String(request.headers['shop-id'] ?? '') || record.shopId
+  const wanted = shopId || record.shopId
   const shop = account.shopIds.includes(wanted) ? mall.state.shops.find((s) => s.id === wanted) : undefined
   return { account, shop, token }
 }

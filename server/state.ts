@@ -6,6 +6,7 @@ import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedOrders, type SeededOrder } from './data/orders'
 import { seedSupplyOffer, type SupplyOffer } from './data/supply'
+import { seedChat, type ChatState } from './data/chat'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -38,6 +39,8 @@ export interface MallState {
   captchaChecks: Map<string, { expiresAt: number }>
   /** The SMS code last sent to each phone number. */
   smsCodes: Map<string, { code: string; expiresAt: number }>
+  /** The shops' chats with their customers. */
+  chat: ChatState
 }
 
 export const DEFAULT_SEED = 20261223
@@ -62,5 +65,6 @@ export function createState(seed = DEFAULT_SEED): MallState {
     currentCaptchaId: '',
     captchaChecks: new Map(),
     smsCodes: new Map(),
+    chat: seedChat(),
   }
 }

@@ -2,6 +2,7 @@ import type { MallRoutes } from '../context'
 import { articleRoutes } from './article'
 import { authRoutes } from './auth'
 import { captchaRoutes } from './captcha'
+import { chatRoutes } from './chat'
 import { financeRoutes } from './finance'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
@@ -34,6 +35,7 @@ export const ROUTE_FILES: MallRoutes[] = [
   uploadRoutes,
   shareRoutes,
   signingCategoryRoutes,
+  chatRoutes,
   supplyRoutes,
   supplierRoutes,
 ]

@@ -75,12 +75,19 @@ function render(html: unknown): HTMLElement {
 const EXECUTABLE_TAGS = ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'style', 'link', 'meta', 'base', 'svg', 'math']
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster', 'srcset']
 
+const LINK_TAGS = ['a', 'area']
+
 /** Everything in the rendered view that could run code or send the app elsewhere. */
 function executableParts(root: HTMLElement): string[] {
   const found: string[] = []
   for (const el of root.querySelectorAll('*')) {
     const tag = el.tagName.toLowerCase()
     if (EXECUTABLE_TAGS.includes(tag)) found.push(`<${tag}>`)
+    // A followed link must open beside the app, never in its place.
+    if (LINK_TAGS.includes(tag) && el.hasAttribute('href')) {
+      if (el.getAttribute('target') !== '_blank') found.push(`${tag}[href without target=_blank]`)
+      if (!/\bnoopener\b/.test(el.getAttribute('rel') ?? '')) found.push(`${tag}[href without rel=noopener]`)
+    }
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)
@@ -114,6 +121,15 @@ describe('RichText', () => {
     ['a javascript: image source', '<img src="javascript:alert(1)">'],
     ['mutation through noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>'],
     ['a details toggle handler', '<details open ontoggle="alert(1)"><summary>概要</summary></details>'],
+    [
+      'an image map whose area leads to another site',
+      '<img src="banner.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,100,50" href="https://evil.example/"></map>',
+    ],
+    [
+      'an image map whose area targets the app itself',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/" target="_top"><area href="javascript:alert(1)"></map>',
+    ],
+    ['a link that targets the app itself', '<a href="https://evil.example/" target="_self">详情</a>'],
   ])('%s leaves nothing executable', (_, html) => {
     const root = render(html)
     expect(executableParts(root)).toEqual([])
@@ -143,6 +159,19 @@ describe('RichText', () => {
       ['_blank', 'noopener noreferrer'],
     ])
     expect(root.textContent).toContain('尾')
+  })
+
+  it("keeps an image map's safe areas, opening beside the app, and drops an unsafe one's address", () => {
+    const root = render(
+      '<img src="https://cdn.example/map.png" usemap="#rules"><map name="rules">' +
+        '<area shape="rect" coords="0,0,50,50" href="https://www.example.com/rules" alt="规则">' +
+        '<area shape="rect" coords="50,0,99,50" href="vbscript:msgbox(1)" alt="坏"></map>',
+    )
+    const areas = Array.from(root.querySelectorAll('area'))
+    expect(areas.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
+      ['https://www.example.com/rules', '_blank', 'noopener noreferrer'],
+      [null, null, null],
+    ])
   })
 
   it('keeps the text of a link whose address it removed', () => {

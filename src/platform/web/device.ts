@@ -73,8 +73,10 @@ function systemInfo(): SystemInfo {
     manufacturer: found.brand,
     // A browser reports no ROM; there is no way to tell ColorOS from a web page.
     romName: '',
-    // The browser draws the status bar outside the page.
+    // The browser draws the status bar (and its own toolbar) outside the page:
+    // nothing lies over the page's top but an unsafe edge, which the safe area gives.
     statusBarHeight: 0,
+    statusBarOverPage: false,
     windowWidth: width,
     windowHeight: height,
     screenWidth: window.screen.width,
@@ -89,8 +91,8 @@ function systemInfo(): SystemInfo {
 export const webDevice: Device = {
   systemInfo,
   windowInfo() {
-    const { windowWidth, windowHeight, statusBarHeight, safeArea, safeAreaInsets } = systemInfo()
-    return { windowWidth, windowHeight, statusBarHeight, safeArea, safeAreaInsets }
+    const { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets } = systemInfo()
+    return { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets }
   },
   deviceInfo(): DeviceInfo {
     const info = systemInfo()
