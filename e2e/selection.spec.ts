@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { matchingSupply } from '../server/routes/supply'
-import { activePage, expect, openRoute, startSignedIn, test, type MallHandle } from './fixtures'
+import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
 
 const SELECT = '/basePackage/pages/selectShop/index'
 const SUPPLIER = '/basePackage/pages/selectShop/supplier'

@@ -342,6 +342,59 @@ describe('stocking up', () => {
   })
 })
 
+describe('a long list', () => {
+  const ROW = 200
+  const LIST_TOP = 300
+  beforeEach(() => {
+    // The test DOM lays nothing out: cards stand ROW pixels apart, the list starts LIST_TOP down.
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('select-shop__rows')) return LIST_TOP
+      if (!this.classList.contains('check-list__item')) return 0
+      const index = Array.from(this.parentElement?.querySelectorAll(':scope > .check-list__item') ?? []).indexOf(this)
+      return LIST_TOP + index * ROW
+    })
+  })
+
+  const drawnIds = () => active().findAll('.supply-card__name').map((n) => n.text())
+  const padding = () => {
+    const style = (active().find('.select-shop__rows').element as HTMLElement).style
+    return [style.paddingTop, style.paddingBottom]
+  }
+
+  it('draws only the cards on screen and a few around, keeping the height of the rest', async () => {
+    serve((q) => page(q.current === 1 ? supplies(1, 500) : []))
+    await open()
+    expect(active().find('.select-shop__rows').attributes('data-rows')).toBe('500')
+    // The screen (812 px) shows the list from 300 px down: cards 1 to 3, and six more below.
+    expect(drawnIds()).toEqual(supplies(1, 9).map((r) => r.productName))
+    expect(padding()).toEqual(['0px', `${(500 - 9) * ROW}px`])
+
+    await scrollTo(LIST_TOP + 100 * ROW)
+    expect(drawnIds()[0]).toBe('商品95')
+    expect(drawnIds().at(-1)).toBe('商品111')
+    expect(padding()).toEqual([`${94 * ROW}px`, `${(500 - 111) * ROW}px`])
+  })
+
+  it('keeps ticks of cards scrolled out of sight, and hands them over', async () => {
+    serve((q) => page(q.current === 1 ? supplies(1, 500) : []))
+    await open()
+    await active().findAll('.check-list__box')[1]!.trigger('click')
+    await stack!.settle()
+    await scrollTo(LIST_TOP + 300 * ROW)
+    await active().findAll('.check-list__box')[0]!.trigger('click')
+    await stack!.settle()
+    await active().find('.check-list__submit').trigger('click')
+    await stack!.settle()
+    expect((useStockUpStore().stockUpItem ?? []).map((r) => r.id)).toEqual(['2', '295'])
+  })
+
+  it('draws every card of a list of up to 200', async () => {
+    serve((q) => page(q.current === 1 ? supplies(1, 200) : []))
+    await open()
+    expect(drawnIds()).toHaveLength(200)
+  })
+})
+
 describe('the filter menus', () => {
   it('sorts by commission from high to low, with the title of the choice, one key at a time', async () => {
     serve(sixty)
