@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { matchingSupply } from '../server/routes/supply'
-import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
+import { activePage, expect, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
 
 const SELECT = '/basePackage/pages/selectShop/index'
 const SUPPLIER = '/basePackage/pages/selectShop/supplier'
@@ -30,19 +30,6 @@ async function afterLoad(page: Page, change: () => Promise<void>): Promise<void>
   await answered
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
-
-/**
- * Scrolls the page on top to its end the way a finger does, passing through a
- * position short of the end first: the page signals the bottom once per approach.
- */
-const scrollToEnd = (page: Page): Promise<void> =>
-  activePage(page).evaluate(async (frame) => {
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    frame.scrollTo(0, Math.max(0, frame.scrollHeight - frame.clientHeight - 300))
-    await nextFrame()
-    frame.scrollTo(0, frame.scrollHeight)
-    await nextFrame()
-  })
 
 async function openSelection(page: Page, mall: MallHandle): Promise<void> {
   await startSignedIn(page, mall, 'merchant', SELECT)

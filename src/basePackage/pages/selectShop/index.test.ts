@@ -212,13 +212,18 @@ describe('the sales figures', () => {
 })
 
 describe('coming back to the tab', () => {
-  it('after a single stock-up of record 45 of 60, asks page 3 again and replaces from index 40', async () => {
+  /** All three pages loaded, and "铺货" on the 45th card. */
+  async function stockUpRecord45of60(): Promise<void> {
     serve(sixty)
     await open()
     await reachBottom()
     await reachBottom()
     await active().findAll('.select-shop__stock-up')[44]!.trigger('click')
     await stack!.settle()
+  }
+
+  it('after a single stock-up of record 45 of 60, asks page 3 again and replaces from index 40', async () => {
+    await stockUpRecord45of60()
     expect(useStockUpStore().stocUpOne).toEqual({ shopId: '3001', id: '45' })
     expect(stack!.runtime.pages.value.at(-1)!.route).toBe(STOCK_UP_ONE)
 
@@ -238,12 +243,7 @@ describe('coming back to the tab', () => {
   })
 
   it('after a single stock-up whose page comes back empty, says so and keeps the list', async () => {
-    serve(sixty)
-    await open()
-    await reachBottom()
-    await reachBottom()
-    await active().findAll('.select-shop__stock-up')[44]!.trigger('click')
-    await stack!.settle()
+    await stockUpRecord45of60()
     serve((q) => (q.current === 3 ? page([]) : sixty(q)))
     await returnWith({ stockStatus: 'one_stock_ok' })
     expect(toasts()).toEqual(['没有更多数据了'])
