@@ -6,6 +6,7 @@ import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedOrders, type SeededOrder } from './data/orders'
 import { seedSupplyOffer, type SupplyOffer } from './data/supply'
+import { seedReports, type Report } from './data/reports'
 import { seedChat, type ChatState } from './data/chat'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
@@ -39,6 +40,8 @@ export interface MallState {
   captchaChecks: Map<string, { expiresAt: number }>
   /** The SMS code last sent to each phone number. */
   smsCodes: Map<string, { code: string; expiresAt: number }>
+  /** Reports the shops have sent about customers, oldest first. */
+  reports: Report[]
   /** The shops' chats with their customers. */
   chat: ChatState
 }
@@ -65,6 +68,7 @@ export function createState(seed = DEFAULT_SEED): MallState {
     currentCaptchaId: '',
     captchaChecks: new Map(),
     smsCodes: new Map(),
+    reports: seedReports(),
     chat: seedChat(),
   }
 }

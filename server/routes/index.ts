@@ -4,10 +4,12 @@ import { authRoutes } from './auth'
 import { captchaRoutes } from './captcha'
 import { chatRoutes } from './chat'
 import { financeRoutes } from './finance'
+import { goodsRoutes } from './goods'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
 import { pushRoutes } from './push'
+import { reportRoutes } from './report'
 import { shareRoutes } from './share'
 import { shopRoutes } from './shop'
 import { shopConfigRoutes } from './shop-config'
@@ -32,10 +34,12 @@ export const ROUTE_FILES: MallRoutes[] = [
   articleRoutes,
   platformRoutes,
   noticeRoutes,
+  reportRoutes,
   uploadRoutes,
   shareRoutes,
   signingCategoryRoutes,
   chatRoutes,
+  goodsRoutes,
   supplyRoutes,
   supplierRoutes,
 ]
