@@ -5,6 +5,7 @@ import type { DeviceRegistration } from './routes/push'
 import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedOrders, type SeededOrder } from './data/orders'
+import { seedSupplyOffer, type SupplyOffer } from './data/supply'
 import { seedReports, type Report } from './data/reports'
 import { seedChat, type ChatState } from './data/chat'
 import { seedCoupons, type SeededCoupon } from './data/coupons'
@@ -21,6 +22,8 @@ export interface MallState {
   shops: Shop[]
   /** The goods every service shows: categories, suppliers, supply products and the shops' products. */
   catalogue: Catalogue
+  /** Supplier profiles, the shops' sales-number settings, and which supply products are offered with what stock. */
+  supplyOffer: SupplyOffer
   /** Every shop's orders, newest first within a shop. */
   orders: SeededOrder[]
   /** The coupons shops may hand out, with their usable products, claims and codes. */
@@ -66,6 +69,7 @@ export function createState(seed = DEFAULT_SEED): MallState {
     accounts: seedAccounts(),
     shops,
     catalogue,
+    supplyOffer: seedSupplyOffer(shops),
     orders: seedOrders(shops, catalogue),
     coupons: seedCoupons(catalogue),
     promotion: seedPromotion(shops, Date.now()),

@@ -21,6 +21,8 @@ import { shopProfileRoutes } from './shop-profile'
 import { shopSwitchRoutes } from './shop-switch'
 import { signingCategoryRoutes } from './signing-category'
 import { statisticsRoutes } from './statistics'
+import { supplierRoutes } from './supplier'
+import { supplyRoutes } from './supply'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
 
@@ -50,4 +52,6 @@ export const ROUTE_FILES: MallRoutes[] = [
   goodsRoutes,
   couponRoutes,
   promotionRoutes,
+  supplyRoutes,
+  supplierRoutes,
 ]
