@@ -1,0 +1,93 @@
+import { fail, ok } from '../envelope'
+import { API, type MallRoutes } from '../context'
+import { requireSession } from '../session'
+import { pavedFrom, productsOf, type Catalogue, type Category, type CategoryPath } from '../data/catalogue'
+import { hasJoined, type ActivityState } from '../data/activities'
+import { isRecord } from '../../src/utils/records'
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+
+interface Entry {
+  shopCategory: CategoryPath
+  supplierShopId: string
+  productId: string
+}
+
+/** A product category entry as the automatic category match answers it; undefined when it lacks a part. */
+function entryOf(raw: unknown): Entry | undefined {
+  if (!isRecord(raw) || !isRecord(raw.shopCategory) || !isRecord(raw.shopProductKey)) return undefined
+  const { shopCategory, shopProductKey } = raw
+  const entry = {
+    shopCategory: { one: text(shopCategory.one), two: text(shopCategory.two), three: text(shopCategory.three) },
+    supplierShopId: text(shopProductKey.shopId),
+    productId: text(shopProductKey.productId),
+  }
+  return entry.shopCategory.one && entry.supplierShopId && entry.productId ? entry : undefined
+}
+
+/** Whether a path names categories of the shop's own tree, each under the one before. */
+function inShopTree(tree: Category[], path: CategoryPath): boolean {
+  let level = tree
+  for (const id of [path.one, path.two, path.three]) {
+    if (!id) return true
+    const node = level.find((category) => category.id === id)
+    if (!node) return false
+    level = node.children
+  }
+  return true
+}
+
+/** The next free product id of a shop: its own prefix and one past the highest number it has used. */
+function nextProductId(catalogue: Catalogue, shopId: string): string {
+  const used = productsOf(catalogue, shopId).map((product) => Number(product.id.slice(shopId.length)) || 0)
+  return `${shopId}${String(Math.max(0, ...used) + 1).padStart(4, '0')}`
+}
+
+/** The activity records a product key can still join for a shop, in both activities. */
+function openRecords(activities: ActivityState, shopId: string, entry: Entry) {
+  return [...activities.seckill, ...activities.memberOnly].filter(
+    (listed) => listed.product.id === entry.productId && listed.product.shopId === entry.supplierShopId && !hasJoined(activities, shopId, listed.id),
+  )
+}
+
+/**
+ * The goods service's enrolment in an activity: each product category entry
+ * (as the automatic match answered it) pays the supply product into the shop
+ * under that shop category, unless the shop has it already, and joins the
+ * activity. All or nothing: one entry that can't join refuses the whole
+ * request with code 400 and the reason.
+ */
+export const activityJoinRoutes: MallRoutes = (app, mall) => {
+  app.post(`${API}kelda-mall-goods/consignment/join/activity`, async (request, reply) => {
+    const session = requireSession(mall, request, reply)
+    if (!session?.shop) return
+    const shopId = session.shop.id
+    const raw = isRecord(request.body) ? request.body.productCategories : undefined
+    if (!Array.isArray(raw) || raw.length === 0) return fail(400, '请选择商品')
+    const entries = raw.map(entryOf)
+    if (entries.some((entry) => entry === undefined)) return fail(400, '商品类目不正确')
+    const { activities, catalogue } = mall.state
+    const tree = catalogue.shopCategories[shopId] ?? []
+    const plan = []
+    for (const entry of entries as Entry[]) {
+      if (!inShopTree(tree, entry.shopCategory)) return fail(400, '店铺类目不存在')
+      const records = openRecords(activities, shopId, entry)
+      const first = records[0]
+      if (!first) return fail(400, '活动商品不存在或已参加')
+      const closed = records.find((listed) => listed.enrolClosed)
+      if (closed) return fail(400, `${closed.product.name} 活动报名已截止`)
+      plan.push({ entry, records, supply: first.product })
+    }
+    const joined = (activities.joined[shopId] ??= new Set())
+    for (const { entry, records, supply } of plan) {
+      for (const listed of records) joined.add(listed.id)
+      const mine = productsOf(catalogue, shopId)
+      if (mine.some((p) => p.sellType === 'CONSIGNMENT' && p.supplyKey?.productId === supply.id && p.supplyKey.shopId === supply.shopId)) continue
+      const paved = pavedFrom(supply, shopId, nextProductId(catalogue, shopId), 'SELL_ON')
+      paved.shopCategory = { ...entry.shopCategory }
+      paved.monthlySales = 0
+      catalogue.products.push(paved)
+    }
+    return ok(null)
+  })
+}
