@@ -52,7 +52,7 @@ function openRecords(activities: ActivityState, shopId: string, entry: Entry) {
 
 /**
  * The goods service's enrolment in an activity: each product category entry
- * (as the automatic match answered it) pays the supply product into the shop
+ * (as the automatic match answered it) paves the supply product into the shop
  * under that shop category, unless the shop has it already, and joins the
  * activity. All or nothing: one entry that can't join refuses the whole
  * request with code 400 and the reason.
