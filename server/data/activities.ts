@@ -162,14 +162,7 @@ function supplyOf(catalogue: Catalogue, id: string): SupplyProduct {
   return product
 }
 
-interface Seeded<Sku> {
-  product: SupplyProduct
-  startTime: string
-  endTime: string
-  endsAt: number
-  skus: Sku[]
-  enrolClosed?: true
-}
+type Seeded<Sku> = Omit<ActivityProduct<Sku>, 'id'>
 
 function seedTerms<Sku>(
   catalogue: Catalogue,

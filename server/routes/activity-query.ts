@@ -2,6 +2,10 @@
 // joined flag, the platform category, the product name, the end date within
 // some days, and the commission and sales orders. Each list adds its own
 // filter (a time slot, a membership type) and its own record.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { fail, ok } from '../envelope'
+import type { MallContext } from '../context'
+import { requireSession } from '../session'
 import { categoryNodes, type Catalogue, type SupplyProduct } from '../data/catalogue'
 import { hasJoined, type ActivityState } from '../data/activities'
 
@@ -91,5 +95,25 @@ export function activityFields(catalogue: Catalogue, listed: Listed & { startTim
     saleNum: position % 3 === 2 ? String(sales) : sales,
     startTime: listed.startTime,
     endTime: listed.endTime,
+  }
+}
+
+/**
+ * The handler of an activity product list: the shop's products for the query,
+ * whole (not paged), each as its record; a query it can't read is refused
+ * with code 400.
+ */
+export function activityListHandler<T>(
+  mall: MallContext,
+  match: (state: ActivityState, shopId: string, query: Query, now: number) => T[] | { refusal: string },
+  record: (catalogue: Catalogue, state: ActivityState, listed: T, position: number) => unknown,
+) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const session = requireSession(mall, request, reply)
+    if (!session?.shop) return
+    const { activities, catalogue } = mall.state
+    const matching = match(activities, session.shop.id, request.query as Query, Date.now())
+    if ('refusal' in matching) return fail(400, matching.refusal)
+    return ok(matching.map((listed, i) => record(catalogue, activities, listed, i)))
   }
 }

@@ -1,9 +1,9 @@
-import { fail, ok } from '../envelope'
+import { ok } from '../envelope'
 import { API, type MallRoutes } from '../context'
 import { requireSession } from '../session'
 import type { Catalogue } from '../data/catalogue'
 import type { ActivityState, MemberOnlyProduct, MembershipType } from '../data/activities'
-import { activityFields, matchingActivities, text, type Query } from './activity-query'
+import { activityFields, activityListHandler, matchingActivities, text, type Query } from './activity-query'
 
 /** The member-only products a shop sees for a query: the common filters, then those open to the chosen membership type. */
 export function matchingMemberOnly(state: ActivityState, shopId: string, query: Query, now: number): MemberOnlyProduct[] | { refusal: string } {
@@ -33,12 +33,10 @@ export const memberOnlyRoutes: MallRoutes = (app, mall) => {
     return ok(mall.state.activities.memberTypes.map(({ id, name }) => ({ id, name })))
   })
 
-  app.get(`${API}addon-member-only/app/activity/product`, async (request, reply) => {
-    const session = requireSession(mall, request, reply)
-    if (!session?.shop) return
-    const { activities, catalogue } = mall.state
-    const matching = matchingMemberOnly(activities, session.shop.id, request.query as Query, Date.now())
-    if ('refusal' in matching) return fail(400, matching.refusal)
-    return ok(matching.map((listed, i) => memberOnlyRecord(catalogue, activities.memberTypes, listed, i)))
-  })
+  app.get(
+    `${API}addon-member-only/app/activity/product`,
+    activityListHandler(mall, matchingMemberOnly, (catalogue, activities, listed, i) =>
+      memberOnlyRecord(catalogue, activities.memberTypes, listed, i),
+    ),
+  )
 }

@@ -1,9 +1,9 @@
-import { fail, ok } from '../envelope'
+import { ok } from '../envelope'
 import { API, type MallRoutes } from '../context'
 import { requireSession } from '../session'
 import type { Catalogue } from '../data/catalogue'
 import type { ActivityState, SeckillProduct, TimeSlot } from '../data/activities'
-import { activityFields, matchingActivities, text, type Query } from './activity-query'
+import { activityFields, activityListHandler, matchingActivities, text, type Query } from './activity-query'
 
 const SECKILL = `${API}addon-seckill/secKillPromotion/`
 
@@ -48,12 +48,8 @@ export const seckillRoutes: MallRoutes = (app, mall) => {
     return ok(mall.state.activities.timeSlots.map((slot) => ({ ...slot })))
   })
 
-  app.get(`${SECKILL}app/activity/product`, async (request, reply) => {
-    const session = requireSession(mall, request, reply)
-    if (!session?.shop) return
-    const { activities, catalogue } = mall.state
-    const matching = matchingSeckill(activities, session.shop.id, request.query as Query, Date.now())
-    if ('refusal' in matching) return fail(400, matching.refusal)
-    return ok(matching.map((listed, i) => seckillRecord(catalogue, activities.timeSlots, listed, i)))
-  })
+  app.get(
+    `${SECKILL}app/activity/product`,
+    activityListHandler(mall, matchingSeckill, (catalogue, activities, listed, i) => seckillRecord(catalogue, activities.timeSlots, listed, i)),
+  )
 }
