@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allRows, sameRange, windowRange } from './windowing'
+import { allRows, sameRange, windowRange } from './useWindow'
 
 describe('the rows of a long list that are drawn', () => {
   it.each([
