@@ -228,6 +228,8 @@ export interface Product extends Listing {
   supplyKey?: { shopId: string; productId: string }
   /** Listed through the mall's older channel, whose answers carry SKU prices and stock as text. */
   figuresAsText?: true
+  /** Consignment goods the platform paved for a shop it runs: listed under the shop's own id, not the supplier's. */
+  listedAsOwn?: true
 }
 
 /** A product a supplier offers shops for consignment. */

@@ -6,6 +6,7 @@ import { cancellationRoutes } from './cancellation'
 import { captchaRoutes } from './captcha'
 import { dictionaryRoutes } from './dictionary'
 import { chatRoutes } from './chat'
+import { consignmentRoutes } from './consignment'
 import { couponRoutes } from './coupon'
 import { financeRoutes } from './finance'
 import { goodsRoutes } from './goods'
@@ -57,6 +58,7 @@ export const ROUTE_FILES: MallRoutes[] = [
   promotionRoutes,
   supplyRoutes,
   supplierRoutes,
+  consignmentRoutes,
   seckillRoutes,
   memberOnlyRoutes,
   activityJoinRoutes,
