@@ -169,7 +169,7 @@ describe('joining an activity', () => {
 
   it('moves the products to the joined tab and paves them into the shop, once, until a reset', async () => {
     const open = await list<SeckillRecord>(SECKILL, { join: 'false' })
-    const [a, b] = open.filter((r) => r.secKillProductSkus.length > 0 && !r.productName.includes('牛奶饼干'))
+    const [a, b] = open.filter((r) => r.secKillProductSkus.length > 0 && !r.productName.includes('牛奶饼干') && !consignment().includes(r.productId))
     if (!a || !b) throw new Error('no products to join')
     const paved = consignment().length
     expect(await post(JOIN, { productCategories: [entry(a), entry(b)] })).toMatchObject({ code: 200 })

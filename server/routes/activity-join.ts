@@ -1,7 +1,8 @@
 import { fail, ok } from '../envelope'
 import { API, type MallRoutes } from '../context'
 import { requireSession } from '../session'
-import { pavedFrom, productsOf, type Catalogue, type Category, type CategoryPath } from '../data/catalogue'
+import { productsOf, type CategoryPath } from '../data/catalogue'
+import { pave, shopCategoryPath } from '../data/consignment'
 import { hasJoined, type ActivityState } from '../data/activities'
 import { isRecord } from '../../src/utils/records'
 
@@ -23,24 +24,6 @@ function entryOf(raw: unknown): Entry | undefined {
     productId: text(shopProductKey.productId),
   }
   return entry.shopCategory.one && entry.supplierShopId && entry.productId ? entry : undefined
-}
-
-/** Whether a path names categories of the shop's own tree, each under the one before. */
-function inShopTree(tree: Category[], path: CategoryPath): boolean {
-  let level = tree
-  for (const id of [path.one, path.two, path.three]) {
-    if (!id) return true
-    const node = level.find((category) => category.id === id)
-    if (!node) return false
-    level = node.children
-  }
-  return true
-}
-
-/** The next free product id of a shop: its own prefix and one past the highest number it has used. */
-function nextProductId(catalogue: Catalogue, shopId: string): string {
-  const used = productsOf(catalogue, shopId).map((product) => Number(product.id.slice(shopId.length)) || 0)
-  return `${shopId}${String(Math.max(0, ...used) + 1).padStart(4, '0')}`
 }
 
 /** The activity records a product key can still join for a shop, in both activities. */
@@ -67,26 +50,23 @@ export const activityJoinRoutes: MallRoutes = (app, mall) => {
     const entries = raw.map(entryOf)
     if (entries.some((entry) => entry === undefined)) return fail(400, '商品类目不正确')
     const { activities, catalogue } = mall.state
-    const tree = catalogue.shopCategories[shopId] ?? []
     const plan = []
     for (const entry of entries as Entry[]) {
-      if (!inShopTree(tree, entry.shopCategory)) return fail(400, '店铺类目不存在')
+      const path = shopCategoryPath(catalogue, shopId, entry.shopCategory)
+      if (!path) return fail(400, '店铺类目不存在')
       const records = openRecords(activities, shopId, entry)
       const first = records[0]
       if (!first) return fail(400, '活动商品不存在或已参加')
       const closed = records.find((listed) => listed.enrolClosed)
       if (closed) return fail(400, `${closed.product.name} 活动报名已截止`)
-      plan.push({ entry, records, supply: first.product })
+      plan.push({ path, records, supply: first.product })
     }
     const joined = (activities.joined[shopId] ??= new Set())
-    for (const { entry, records, supply } of plan) {
+    for (const { path, records, supply } of plan) {
       for (const listed of records) joined.add(listed.id)
       const mine = productsOf(catalogue, shopId)
       if (mine.some((p) => p.sellType === 'CONSIGNMENT' && p.supplyKey?.productId === supply.id && p.supplyKey.shopId === supply.shopId)) continue
-      const paved = pavedFrom(supply, shopId, nextProductId(catalogue, shopId), 'SELL_ON')
-      paved.shopCategory = { ...entry.shopCategory }
-      paved.monthlySales = 0
-      catalogue.products.push(paved)
+      pave(catalogue, shopId, supply, path)
     }
     return ok(null)
   })
