@@ -1,6 +1,7 @@
 // Start-up benchmark: what the browser loads before the entry page is shown, and
 // how long until it is drawn, against a minimal Vue + Pinia + Vant page; then
-// the Selection tab with 2,000 cards (bench/selection.ts).
+// the Selection tab with 2,000 cards (bench/selection.ts) and the seckill page
+// with 2,000 activity cards (bench/activity.ts).
 // Reports only; budgets are printed next to the figures, nothing fails.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -12,6 +13,7 @@ import fastifyStatic from '@fastify/static'
 import { chromium, type Browser } from 'playwright-core'
 import { createMall } from '../server/index'
 import { CHROMIUM_ARGS, chromiumSandbox, chromiumVersion, ensureChromium } from '../e2e/chromium'
+import { benchActivity, type ActivityResults } from './activity'
 import { benchSelection, type SelectionResults } from './selection'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
@@ -20,6 +22,8 @@ const BUDGET = { entryJsKb: 80, entryCssKb: 25, ratio: 1.5 }
 const SELECTION_RUNS = Number(process.env.BENCH_SELECTION_RUNS ?? 3)
 /** The Selection tab: its own chunks, and long frames out of the 300 of its scripted scroll. */
 const SELECTION_BUDGET = { tabJsKb: 30, longFrames: 30, domNodes: 1500 }
+/** The seckill page, opened from Home with 2,000 cards: long frames of the same scripted scroll, DOM nodes. */
+const ACTIVITY_BUDGET = { longFrames: 30, domNodes: 1500 }
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
 const baselineDist = join(root, 'bench/dist/baseline')
@@ -94,6 +98,31 @@ function selectionSummary(samples: SelectionResults[]) {
   }
 }
 
+/** The seckill runs in one record: the medians, with every run's figures beside them. */
+function activitySummary(samples: ActivityResults[]) {
+  const first = samples[0]
+  if (!first) throw new Error('no seckill run')
+  const long = samples.map((s) => s.scroll.framesOver16ms)
+  return {
+    runs: samples.length,
+    cpuSlowdown: CPU_SLOWDOWN,
+    budgets: ACTIVITY_BUDGET,
+    cards: first.cards,
+    pageChunk: first.pageChunk,
+    firstPaintMedianMs: Math.round(median(samples.map((s) => s.firstPaintMs))),
+    firstPaintMs: samples.map((s) => s.firstPaintMs),
+    domNodes: first.domNodes,
+    scroll: {
+      frames: first.scroll.frames,
+      stepPx: first.scroll.stepPx,
+      framesOver16msMedian: median(long),
+      framesOver16ms: long,
+      p95FrameMs: samples.map((s) => s.scroll.p95FrameMs),
+      maxFrameMs: samples.map((s) => s.scroll.maxFrameMs),
+    },
+  }
+}
+
 async function main(): Promise<void> {
   console.log('Building the app and the baseline…')
   await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' })
@@ -111,6 +140,7 @@ async function main(): Promise<void> {
   const appSamples: Sample[] = []
   const baseSamples: Sample[] = []
   const selectionSamples: SelectionResults[] = []
+  const activitySamples: ActivityResults[] = []
   try {
     // Interleaved, so a busy moment of the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -118,6 +148,7 @@ async function main(): Promise<void> {
       baseSamples.push(await measure(browser, `${baselineUrl}/`, baselineUrl))
     }
     for (let i = 0; i < SELECTION_RUNS; i++) selectionSamples.push(await benchSelection(browser, mall, appUrl, appDist, CPU_SLOWDOWN))
+    for (let i = 0; i < SELECTION_RUNS; i++) activitySamples.push(await benchActivity(browser, mall, appUrl, appDist, CPU_SLOWDOWN))
   } finally {
     await browser.close()
     await app.close()
@@ -155,6 +186,7 @@ async function main(): Promise<void> {
     baseline: { jsGzipBytes: baseJs },
     budgets: BUDGET,
     selection: selectionSummary(selectionSamples),
+    seckill: activitySummary(activitySamples),
   }
   mkdirSync(join(root, 'bench/results'), { recursive: true })
   writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(results, null, 2)}\n`)
@@ -186,6 +218,21 @@ async function main(): Promise<void> {
       value: String(selection.scroll.framesOver16msMedian),
       budget: String(SELECTION_BUDGET.longFrames),
       verdict: mark(selection.scroll.framesOver16msMedian <= SELECTION_BUDGET.longFrames),
+    },
+  })
+  const seckill = results.seckill
+  console.table({
+    'seckill page chunks, JS (gzip)': { value: kb(seckill.pageChunk.jsGzipBytes), budget: '', verdict: '' },
+    [`first paint of ${seckill.cards} cards`]: { value: `${seckill.firstPaintMedianMs} ms`, budget: '', verdict: '' },
+    'DOM nodes of the seckill page': {
+      value: String(seckill.domNodes.page),
+      budget: String(ACTIVITY_BUDGET.domNodes),
+      verdict: mark(seckill.domNodes.page <= ACTIVITY_BUDGET.domNodes),
+    },
+    [`seckill frames over 16 ms of ${seckill.scroll.frames} scrolled`]: {
+      value: String(seckill.scroll.framesOver16msMedian),
+      budget: String(ACTIVITY_BUDGET.longFrames),
+      verdict: mark(seckill.scroll.framesOver16msMedian <= ACTIVITY_BUDGET.longFrames),
     },
   })
   console.log('Written to bench/results/latest.json')

@@ -351,3 +351,37 @@ describe('enrolling', () => {
     expect(sent(URLS.list)).toHaveLength(loads + 1)
   })
 })
+
+describe('a long list', () => {
+  const ROW = 300
+  const LIST_TOP = 320
+  beforeEach(() => {
+    // The test DOM lays nothing out: cards stand ROW pixels apart, the list starts LIST_TOP down.
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('activity-page__rows')) return LIST_TOP
+      if (!this.classList.contains('check-list__item')) return 0
+      const index = Array.from(this.parentElement?.querySelectorAll(':scope > .check-list__item') ?? []).indexOf(this)
+      return LIST_TOP + index * ROW
+    })
+  })
+
+  it('draws only the cards around the screen, and ticks scrolled out of sight are enrolled', async () => {
+    serve({ list: () => ok(Array.from({ length: 2000 }, (_, i) => product(i + 1))) })
+    await open()
+    expect(active().find('.activity-page__rows').attributes('data-rows')).toBe('2000')
+    const drawn = names()
+    expect(drawn.length).toBeLessThan(20)
+    expect(drawn[0]).toBe('秒杀商品1')
+    await tick(1)
+    stack!.runtime.pageScrolled(stack!.runtime.pages.value.at(-1)!, LIST_TOP + 1000 * ROW)
+    await stack!.settle()
+    expect(names()).toContain('秒杀商品1001')
+    expect(names()).not.toContain('秒杀商品1')
+    const style = (active().find('.activity-page__rows').element as HTMLElement).style
+    expect(parseInt(style.paddingTop, 10)).toBeGreaterThan(990 * ROW)
+    await tick(names().indexOf('秒杀商品1001'))
+    await enrol()
+    const keys = (sent(URLS.match)[0] as unknown as { shopProductKey: { productId: string } }[]).map((e) => e.shopProductKey.productId)
+    expect(keys).toEqual(['3002', '3001001'])
+  })
+})
