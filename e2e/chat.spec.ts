@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
+import { swipeLeft } from './touch'
 
 const MESSAGES = '/pages/message/index'
 const CHAT = '/basePackage/pages/customerService/CustomerService'
@@ -165,4 +166,23 @@ test('after the sockets drop, what was sent meanwhile and the next message each 
   const ids = await shownIds(page)
   expect(ids.slice(-2)).toEqual([meanwhile, next])
   expect(new Set(ids).size).toBe(ids.length)
+})
+
+test('a row swiped left deletes its chat, and another is marked read the same way', async ({ page, mall }) => {
+  await openMessages(page, mall)
+  await swipeLeft(page, row(page, '30003'))
+  await expect(row(page, '30003')).toHaveClass(/is-open/)
+  const remove = row(page, '30003').getByRole('button', { name: '删除' })
+  await expect(remove).toBeInViewport()
+  await remove.click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(row(page, '30003')).toHaveCount(0)
+  expect(mall.mall.context.state.chat.deletes).toEqual([{ shopId: '1001', userId: '30003' }])
+
+  await expect(row(page, '30005').locator('.room-row__count')).toHaveText('1')
+  await swipeLeft(page, row(page, '30005'))
+  await row(page, '30005').getByRole('button', { name: '标为已读' }).click()
+  await expect(row(page, '30005').locator('.room-row__dot, .room-row__count')).toHaveCount(0)
+  await expect(row(page, '30005')).not.toHaveClass(/is-open/)
+  expect(mall.mall.context.state.chat.marks).toContainEqual({ shopId: '1001', userId: '30005' })
 })

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Locator, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumSandbox, ensureChromium } from '../e2e/chromium'
+import { swipeLeft } from '../e2e/touch'
 import { createMall } from '../server/index'
 import { PRODUCTS } from '../server/data/chat'
 
@@ -83,21 +84,6 @@ async function openRoute(page: Page, base: string, route: string): Promise<void>
 async function control(base: string, path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${base}/__mall/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   if (!answer.ok) throw new Error(`${path}: ${answer.status}`)
-}
-
-/** Drags a row a good way to the left with a finger: touch events, which the swipe cell follows. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the row is not on screen')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const at = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 30) })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 30 - step * 25) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 interface CaptchaAnswer {
@@ -185,6 +171,8 @@ async function main(): Promise<void> {
     await shoot(page, 'messages', messages.locator('.room-row__action.is-delete').nth(2))
 
     // A conversation with every kind of message: the customer's product card, picture and order, the shop's reply.
+    await messages.locator('.room-row.is-open .room-row__main').click()
+    await messages.locator('.room-row.is-open').waitFor({ state: 'detached' })
     await messages.locator('.room-row[data-user-id="30001"] .room-row__main').click()
     const chat = active(page).and(page.locator('[data-route="/basePackage/pages/customerService/CustomerService"]'))
     await settle(page, chat.locator('.chat-item'))

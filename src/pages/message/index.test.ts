@@ -340,6 +340,81 @@ describe('actions of the message centre', () => {
   })
 })
 
+describe('swiping rows', () => {
+  beforeEach(() => {
+    // The document of a test has no layout: the actions are given the width a phone draws them at.
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('room-row__actions') ? 152 : 0
+    })
+  })
+
+  async function swipe(w: VueWrapper, userId: number, dx: number, dy = 0): Promise<void> {
+    const track = row(w, userId).find('.room-row__track')
+    await track.trigger('pointerdown', { pointerId: 1, button: 0, clientX: 300, clientY: 100 })
+    await track.trigger('pointermove', { pointerId: 1, clientX: 300 + dx / 2, clientY: 100 + dy / 2 })
+    await track.trigger('pointermove', { pointerId: 1, clientX: 300 + dx, clientY: 100 + dy })
+    await track.trigger('pointerup', { pointerId: 1, clientX: 300 + dx, clientY: 100 + dy })
+  }
+  /** A tap as a finger makes it: down, up, click. */
+  async function tapRow(w: VueWrapper, userId: number): Promise<void> {
+    const track = row(w, userId).find('.room-row__track')
+    await track.trigger('pointerdown', { pointerId: 2, button: 0, clientX: 200, clientY: 100 })
+    await track.trigger('pointerup', { pointerId: 2, clientX: 200, clientY: 100 })
+    await row(w, userId).find('.room-row__main').trigger('click')
+    await settle()
+  }
+  const openRows = (w: VueWrapper) => page(w).findAll('.room-row.is-open').map((r) => r.attributes('data-user-id'))
+
+  it('opens a row swiped left far enough, one row at a time, and opens no conversation for it', async () => {
+    const w = await mountMessages()
+    await swipe(w, 30003, -30)
+    expect(openRows(w)).toEqual([])
+    await swipe(w, 30003, -80)
+    expect(openRows(w)).toEqual(['30003'])
+    expect(row(w, 30003).find('.room-row__track').attributes('style')).toContain('translateX(-152px)')
+    await swipe(w, 30002, -100)
+    expect(openRows(w)).toEqual(['30002'])
+    // The click a drag may end with opens nothing.
+    await row(w, 30002).find('.room-row__main').trigger('click')
+    await settle()
+    expect(openRows(w)).toEqual(['30002'])
+    expect(stack?.runtime.pages.value.at(-1)?.route).toBe(MESSAGES)
+  })
+
+  it('leaves a row closed when the finger moves more down than across', async () => {
+    const w = await mountMessages()
+    await swipe(w, 30003, -60, 90)
+    expect(openRows(w)).toEqual([])
+  })
+
+  it('closes an open row with a tap on it, or on another row, without opening a conversation', async () => {
+    const w = await mountMessages()
+    await swipe(w, 30003, -100)
+    await tapRow(w, 30003)
+    expect(openRows(w)).toEqual([])
+    await swipe(w, 30003, -100)
+    await tapRow(w, 30004)
+    expect(openRows(w)).toEqual([])
+    expect(stack?.runtime.pages.value.at(-1)?.route).toBe(MESSAGES)
+    await tapRow(w, 30004)
+    expect(stack?.runtime.pages.value.at(-1)?.route).toBe(CHAT)
+  })
+
+  it('keeps the open row with its room when a live message moves another room to the top, and closes it on a new list', async () => {
+    const w = await mountMessages()
+    await swipe(w, 30003, -100)
+    await frame(customerSays(30004, '还有货吗'))
+    expect(openRows(w)).toEqual(['30003'])
+    await row(w, 30003).find('.room-row__action.is-read').trigger('click')
+    await settle()
+    expect(openRows(w)).toEqual([])
+    await swipe(w, 30002, -100)
+    live.onMessage?.(customerSays(30009, '你好'))
+    await settle()
+    expect(openRows(w)).toEqual([])
+  })
+})
+
 describe('the connection of the message centre', () => {
   it('is opened on load and ended on unload, with its handler removed', async () => {
     await mountMessages()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage, ChatRoom } from '@/types/chat'
-import { badgeOf, chatQuery, previewOf, RoomRows, roomTime, unreadSuffix, unreadTotalText, type Badge } from './model'
+import { badgeOf, chatQuery, isSideways, previewOf, RoomRows, roomTime, swipeEndsOpen, swipeOffset, unreadSuffix, unreadTotalText, type Badge } from './model'
 
 const now = new Date(2026, 4, 20, 15, 30)
 const at = (daysBack: number, hours: number, minutes: number): number => new Date(2026, 4, 20 - daysBack, hours, minutes).getTime()
@@ -186,5 +186,36 @@ describe('a live message against the rows', () => {
     const rows = RoomRows.from([room(30007, { unreadNumber: '120' })], now)
     const { rows: next } = rows.receive(fromCustomer(30007), now)
     expect(next.row('30007')?.room.unreadNumber).toBe(121)
+  })
+})
+
+describe('swiping a row', () => {
+  it.each<[number, number, boolean]>([
+    [12, 3, true],
+    [-12, 3, true],
+    [8, 0, false],
+    [12, 20, false],
+    [3, -30, false],
+  ])('a finger moved %i across and %i down is a sideways swipe: %s', (dx, dy, sideways) => {
+    expect(isSideways(dx, dy)).toBe(sideways)
+  })
+
+  it.each<[string, number, number, number]>([
+    ['dragged left from closed', 0, -50, -50],
+    ['dragged past its actions', 0, -500, -152],
+    ['dragged right from closed', 0, 40, 0],
+    ['dragged right from open', -152, 100, -52],
+    ['dragged right past closed from open', -152, 400, 0],
+  ])('follows the finger %s', (_case, from, dx, offset) => {
+    expect(swipeOffset(from, dx, 152)).toBe(offset)
+  })
+
+  it.each<[string, number, boolean, boolean]>([
+    ['a quarter open from closed opens', -39, false, true],
+    ['less than a quarter from closed stays closed', -37, false, false],
+    ['a quarter back from open closes', -113, true, false],
+    ['less than a quarter back from open stays open', -115, true, true],
+  ])('%s', (_case, offset, wasOpen, open) => {
+    expect(swipeEndsOpen(offset, 152, wasOpen)).toBe(open)
   })
 })

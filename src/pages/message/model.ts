@@ -99,6 +99,24 @@ function rowOf(room: ChatRoom, key: string, userId: ChatId, now: Date): RoomRow 
 /** The query a row's tap opens the conversation with. */
 export const chatQuery = (row: RoomRow): { useid: string; username: string } => ({ useid: row.key, username: row.nickname })
 
+// --- swiping a row ------------------------------------------------------------------
+
+/** How far a finger moves before the row decides between a swipe and a scroll, in pixels. */
+export const SWIPE_SLOP_PX = 8
+
+/** Whether a finger that moved this far means a sideways swipe (a scroll of the list otherwise). */
+export const isSideways = (dx: number, dy: number): boolean => Math.abs(dx) > SWIPE_SLOP_PX && Math.abs(dx) > Math.abs(dy)
+
+/** The row's offset while a finger drags it: from where it started, never past its actions nor to the right. */
+export function swipeOffset(startOffset: number, dx: number, actionsWidth: number): number {
+  return Math.min(0, Math.max(-actionsWidth, startOffset + dx))
+}
+
+/** Whether a row let go at this offset stays open: a quarter of the actions' width is enough to open or to close it. */
+export function swipeEndsOpen(offset: number, actionsWidth: number, wasOpen: boolean): boolean {
+  return offset < -actionsWidth * (wasOpen ? 0.75 : 0.25)
+}
+
 // --- the rows and live messages --------------------------------------------------
 
 /** What a live message does to the rows. */
