@@ -11,10 +11,12 @@ import fastifyStatic from '@fastify/static'
 import { chromium, type Browser } from 'playwright-core'
 import { createMall } from '../server/index'
 import { CHROMIUM_ARGS, chromiumSandbox, chromiumVersion, ensureChromium } from '../e2e/chromium'
+import { benchMessageCentre } from './message-centre'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const CPU_SLOWDOWN = 4
-const BUDGET = { entryJsKb: 80, entryCssKb: 25, ratio: 1.5 }
+// frameMs: median script time for one live message to reach its row among a thousand, on an unthrottled CPU.
+const BUDGET = { entryJsKb: 80, entryCssKb: 25, ratio: 1.5, frameMs: 1 }
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
 const baselineDist = join(root, 'bench/dist/baseline')
@@ -80,12 +82,15 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, chromiumSandbox: chromiumSandbox() })
   const appSamples: Sample[] = []
   const baseSamples: Sample[] = []
+  let messageCentre: Awaited<ReturnType<typeof benchMessageCentre>>
   try {
     // Interleaved, so a busy moment of the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
       appSamples.push(await measure(browser, `${appUrl}/`, appUrl))
       baseSamples.push(await measure(browser, `${baselineUrl}/`, baselineUrl))
     }
+    console.log('Message centre with 1000 rooms…')
+    messageCentre = await benchMessageCentre(browser, appDist, [1, CPU_SLOWDOWN])
   } finally {
     await browser.close()
     await app.close()
@@ -122,6 +127,7 @@ async function main(): Promise<void> {
     },
     baseline: { jsGzipBytes: baseJs },
     budgets: BUDGET,
+    messageCentre,
   }
   mkdirSync(join(root, 'bench/results'), { recursive: true })
   writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(results, null, 2)}\n`)
@@ -135,6 +141,24 @@ async function main(): Promise<void> {
     'first render, baseline': { value: `${results.firstRender.baselineMedianMs} ms`, budget: '', verdict: '' },
     'ratio app / baseline': { value: results.firstRender.ratio.toFixed(2), budget: String(BUDGET.ratio), verdict: mark(ratio <= BUDGET.ratio) },
   })
+  console.table(
+    Object.fromEntries(
+      messageCentre.runs.map((run) => [
+        run.cpuSlowdown > 1 ? `message centre, CPU ${run.cpuSlowdown}× slower` : `message centre`,
+        {
+          'first rows (ms)': run.firstRowsMs,
+          'list render (ms)': run.roomsRenderMs,
+          'first frame (ms)': run.firstFrameMs,
+          'frame min (ms)': run.frameMinMs,
+          'frame median (ms)': run.frameMedianMs,
+          'frame p95 (ms)': run.frameP95Ms,
+          'median budget': run.cpuSlowdown > 1 ? '' : `${BUDGET.frameMs} ms`,
+          verdict: run.cpuSlowdown > 1 ? '' : mark(run.frameMedianMs <= BUDGET.frameMs),
+          'rows drawn': `${run.rowsDrawn} of ${messageCentre.rooms}`,
+        },
+      ]),
+    ),
+  )
   console.log('Written to bench/results/latest.json')
 }
 

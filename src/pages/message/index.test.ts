@@ -72,6 +72,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   Object.assign(live, { created: 0, onMessage: undefined, opened: 0, disconnected: 0, holdsClient: true })
+  // The document of a test has no layout: rows are as wide as a phone's 375 points, so the actions take 152.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('room-row') ? 375 : 0
+  })
   useShopStore().SET_SHOP_INFO({ id: '1001', token: 'T-1', refresh_token: 'R-1', userId: '20001' })
   rooms = [room(30002, '橘猫大王', 1, { messageType: 'IMAGE', message: '/toy.svg' }), room(30003, '柯基小短腿', 2), room(30004, '布偶猫的日常', 0)]
   total = 12
@@ -131,6 +135,22 @@ const customerSays = (userId: number, message: string): ChatMessage => ({
   message,
   senderTime: today(10, 30),
 })
+
+async function swipe(w: VueWrapper, userId: number, dx: number, dy = 0): Promise<void> {
+  const track = row(w, userId).find('.room-row__track')
+  await track.trigger('pointerdown', { pointerId: 1, button: 0, clientX: 300, clientY: 100 })
+  await track.trigger('pointermove', { pointerId: 1, clientX: 300 + dx / 2, clientY: 100 + dy / 2 })
+  await track.trigger('pointermove', { pointerId: 1, clientX: 300 + dx, clientY: 100 + dy })
+  await track.trigger('pointerup', { pointerId: 1, clientX: 300 + dx, clientY: 100 + dy })
+}
+/** A tap as a finger makes it: down, up, click. */
+async function tapRow(w: VueWrapper, userId: number): Promise<void> {
+  const track = row(w, userId).find('.room-row__track')
+  await track.trigger('pointerdown', { pointerId: 2, button: 0, clientX: 200, clientY: 100 })
+  await track.trigger('pointerup', { pointerId: 2, clientX: 200, clientY: 100 })
+  await row(w, userId).find('.room-row__main').trigger('click')
+  await settle()
+}
 
 describe('the message centre on show', () => {
   it('asks for the rooms of the shop a moment after it shows, then the total, and draws each row', async () => {
@@ -296,6 +316,7 @@ describe('actions of the message centre', () => {
   it('deletes a chat with the ids in the path, says "删除成功" and reads the list again', async () => {
     useShopStore().SET_SHOP_INFO({ id: '10/01', token: 'T-1', refresh_token: 'R-1', userId: '20001' })
     const w = await mountMessages()
+    await swipe(w, 30003, -100)
     await row(w, 30003).find('.room-row__action.is-delete').trigger('click')
     await settle()
     const deletes = fake.http.requests.filter((r) => r.url.includes('/deleteMessage'))
@@ -309,6 +330,7 @@ describe('actions of the message centre', () => {
     const w = await mountMessages()
     const base = fake.http.handler
     fake.http.handler = async (request) => (request.url.includes('/deleteMessage') ? answer({ code: 500, msg: '', data: null }) : base(request))
+    await swipe(w, 30003, -100)
     await row(w, 30003).find('.room-row__action.is-delete').trigger('click')
     await settle()
     expect(fake.ui.toasts).toEqual([])
@@ -317,6 +339,7 @@ describe('actions of the message centre', () => {
 
   it('marks one chat read and reads the list and the total again', async () => {
     const w = await mountMessages()
+    await swipe(w, 30003, -100)
     await row(w, 30003).find('.room-row__action.is-read').trigger('click')
     await settle()
     expect(fake.http.requests.filter((r) => r.url.endsWith('/user/1001/30003/read')).map((r) => r.method)).toEqual(['POST'])
@@ -341,28 +364,6 @@ describe('actions of the message centre', () => {
 })
 
 describe('swiping rows', () => {
-  beforeEach(() => {
-    // The document of a test has no layout: the actions are given the width a phone draws them at.
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('room-row__actions') ? 152 : 0
-    })
-  })
-
-  async function swipe(w: VueWrapper, userId: number, dx: number, dy = 0): Promise<void> {
-    const track = row(w, userId).find('.room-row__track')
-    await track.trigger('pointerdown', { pointerId: 1, button: 0, clientX: 300, clientY: 100 })
-    await track.trigger('pointermove', { pointerId: 1, clientX: 300 + dx / 2, clientY: 100 + dy / 2 })
-    await track.trigger('pointermove', { pointerId: 1, clientX: 300 + dx, clientY: 100 + dy })
-    await track.trigger('pointerup', { pointerId: 1, clientX: 300 + dx, clientY: 100 + dy })
-  }
-  /** A tap as a finger makes it: down, up, click. */
-  async function tapRow(w: VueWrapper, userId: number): Promise<void> {
-    const track = row(w, userId).find('.room-row__track')
-    await track.trigger('pointerdown', { pointerId: 2, button: 0, clientX: 200, clientY: 100 })
-    await track.trigger('pointerup', { pointerId: 2, clientX: 200, clientY: 100 })
-    await row(w, userId).find('.room-row__main').trigger('click')
-    await settle()
-  }
   const openRows = (w: VueWrapper) => page(w).findAll('.room-row.is-open').map((r) => r.attributes('data-user-id'))
 
   it('opens a row swiped left far enough, one row at a time, and opens no conversation for it', async () => {
@@ -379,6 +380,17 @@ describe('swiping rows', () => {
     await settle()
     expect(openRows(w)).toEqual(['30002'])
     expect(stack?.runtime.pages.value.at(-1)?.route).toBe(MESSAGES)
+  })
+
+  it('draws the actions of a row only from a swipe until it has slid shut again', async () => {
+    const w = await mountMessages()
+    expect(page(w).findAll('.room-row__actions')).toHaveLength(0)
+    await swipe(w, 30003, -100)
+    expect(row(w, 30003).find('.room-row__actions').exists()).toBe(true)
+    await tapRow(w, 30003)
+    expect(row(w, 30003).find('.room-row__actions').exists()).toBe(true)
+    await row(w, 30003).find('.room-row__track').trigger('transitionend')
+    expect(row(w, 30003).find('.room-row__actions').exists()).toBe(false)
   })
 
   it('leaves a row closed when the finger moves more down than across', async () => {

@@ -101,6 +101,9 @@ export const chatQuery = (row: RoomRow): { useid: string; username: string } => 
 
 // --- swiping a row ------------------------------------------------------------------
 
+/** Each swipe action's width in design units. */
+export const ACTION_UNITS = 152
+
 /** How far a finger moves before the row decides between a swipe and a scroll, in pixels. */
 export const SWIPE_SLOP_PX = 8
 
