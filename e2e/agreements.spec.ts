@@ -61,3 +61,30 @@ test('a failed agreement request shows the failure dialog and leaves the page em
   await expect(agreement.locator('.q-nav__text')).toHaveText('')
   await expect(agreement.locator('.rich-text')).toHaveText('')
 })
+
+test('a tap on an image map in an agreement opens its link beside the app, never in its place', async ({ page, context, mall }) => {
+  const picture = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="300" height="120"><rect width="300" height="120" fill="#4755e9"/></svg>')}`
+  const elsewhere = `${mall.url}/elsewhere.html`
+  await page.route('**/system/magic/shop/article/get**', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        msg: '',
+        data: [
+          {
+            articleTitle: '图示协议',
+            articleText: `<p>点击图片查看活动</p><img src="${picture}" usemap="#promo" width="300" height="120"><map name="promo"><area shape="rect" coords="0,0,300,120" href="${elsewhere}" alt="活动"></map>`,
+          },
+        ],
+      },
+    }),
+  )
+  const agreement = await openAgreement(page, 'goService')
+  await expect(agreement.locator('.q-nav__text')).toHaveText('图示协议')
+
+  const opened = context.waitForEvent('page', { timeout: 5_000 })
+  await agreement.locator('.rich-text img').click()
+  expect((await opened).url()).toBe(elsewhere)
+  await expect(activePage(page)).toHaveAttribute('data-route', '/basePackage/pages/webview/index')
+  expect(page.url()).toContain('#/basePackage/pages/webview/index')
+})

@@ -8,7 +8,7 @@ import { devPushRoutes } from './routes/push'
  * development and test mode; a production mall has none of it.
  */
 export const controlRoutes: MallRoutes = (app, mall) => {
-  devPushRoutes(app, mall)
+  const push = devPushRoutes(app, mall)
 
   app.get('/__mall/', async () => ({
     mode: mall.mode,
@@ -19,6 +19,7 @@ export const controlRoutes: MallRoutes = (app, mall) => {
   app.post('/__mall/reset', async (request) => {
     const { seed } = (request.body ?? {}) as { seed?: number }
     mall.reset(seed)
+    push.closeChannels()
     return { ok: true }
   })
 

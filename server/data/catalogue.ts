@@ -226,6 +226,8 @@ export interface Product extends Listing {
   violation?: Violation
   /** The supplier product a consignment product was paved from. */
   supplyKey?: { shopId: string; productId: string }
+  /** Listed through the mall's older channel, whose answers carry SKU prices and stock as text. */
+  figuresAsText?: true
 }
 
 /** A product a supplier offers shops for consignment. */
@@ -383,6 +385,93 @@ const HOME_RANGE: [string, string, string, number, number][] = [
   ['宠物背心 透气款', 'carrier', 'bag', 39, 4],
 ]
 const COLOURS = ['奶白', '雾蓝', '樱粉', '抹茶绿', '燕麦色', '石墨灰']
+
+/**
+ * The demo shop's own range "萌爪精选": every line in seven variants, each its
+ * own listing, newly listed (no sales yet, so the orders and the ranking are
+ * those of the goods above). Together with the goods above they give the shop
+ * more than 120 products on sale and some 23 off the shelf. Every category
+ * they sit in is one the shop's goods above sit in already.
+ */
+const HOUSE_RANGE: [string, string, string, string[], SkuRow[], SellType][] = [
+  ['冻干零食', 'treats-pack', 'catFreeze', ['鸡胸肉', '三文鱼', '鸭肉', '牛肉', '鹌鹑', '兔肉', '虾仁'], [['50g', 19.9, 2], ['100g', 35, 3.5]], 'OWN'],
+  ['主食罐', 'can', 'catCan', ['金枪鱼', '鸡肉', '三文鱼', '牛肉', '鸭肉', '鹿肉', '羊肉'], [['85g×6', 36, 3.6], ['85g×24', 128, 12]], 'OWN'],
+  ['猫条', 'treats', 'catPouch', ['鸡肉', '金枪鱼', '三文鱼', '扇贝', '牛肉', '鸭肉', '蟹肉'], [['15g×20支', 29.9, 3]], 'OWN'],
+  ['全价成猫粮', 'cat-food', 'catAdult', ['鸡肉', '鱼肉', '鸭肉梨', '羊肉', '牛肉', '兔肉', '火鸡'], [['1.5kg', 79, 8], ['4kg', 179, 18], ['8kg', 319, 30]], 'OWN'],
+  ['小型犬粮', 'dog-food', 'dogSmall', ['鸡肉', '牛肉', '羊肉', '三文鱼', '鸭肉', '鹿肉', '火鸡'], [['2kg', 89, 9]], 'PURCHASE'],
+  ['风干肉干', 'chew', 'dogJerky', ['鸡肉', '鸭肉', '牛肉', '羊肉', '兔肉', '鹿肉', '马肉'], [['200g', 26, 2.6]], 'PURCHASE'],
+  ['洁齿骨', 'chew', 'dogDental', ['牛奶', '薄荷', '鸡肉', '牛肉', '南瓜', '海藻', '蓝莓'], [['S号20支', 29, 3], ['M号16支', 35, 3.5]], 'OWN'],
+  ['宠物窝', 'bed', 'bed', ['奶白', '雾蓝', '樱粉', '抹茶绿', '燕麦色', '石墨灰', '焦糖色'], [['M号', 79, 8], ['L号', 99, 10]], 'OWN'],
+  ['宠物碗', 'bowl', 'bowl', ['奶白', '雾蓝', '樱粉', '抹茶绿', '燕麦色', '石墨灰', '焦糖色'], [['单碗', 25, 2.5]], 'OWN'],
+  ['牵引绳', 'leash', 'leash', ['奶白', '雾蓝', '樱粉', '抹茶绿', '燕麦色', '石墨灰', '焦糖色'], [['S码', 39, 4], ['M码', 45, 4.5], ['L码', 52, 5]], 'OWN'],
+  ['逗猫玩具', 'toy', 'catToy', ['羽毛', '铃铛', '老鼠', '小鱼', '弹簧', '激光', '毛球'], [['标准款', 15.9, 1.6]], 'OWN'],
+  ['狗狗玩具', 'toy', 'dogToy', ['飞盘', '绳结', '发声球', '漏食球', '毛绒', '橡胶骨', '拔河圈'], [['标准款', 22.9, 2.3]], 'OWN'],
+  ['猫抓板', 'scratcher', 'scratcher', ['圆形', '方形', '沙发形', '碗形', '立式', 'L形', '隧道形'], [['标准款', 35, 3.5]], 'OWN'],
+  ['宠物沐浴露', 'shampoo', 'shampoo', ['樱花', '青草', '椰子', '燕麦', '薄荷', '柑橘', '无香'], [['300ml', 45, 4.5], ['500ml', 59, 6]], 'OWN'],
+  ['豆腐猫砂', 'litter', 'litterTofu', ['原味', '绿茶', '水蜜桃', '玉米', '活性炭', '奶香', '樱花'], [['6L', 25, 2.5], ['6L×4包', 89, 9]], 'OWN'],
+  ['猫爬架', 'tree', 'catTree', ['奶白', '雾蓝', '樱粉', '抹茶绿', '燕麦色', '石墨灰', '焦糖色'], [['小号 80cm', 159, 16], ['中号 120cm', 259, 26]], 'OWN'],
+]
+
+/**
+ * Goods of the demo shop the platform took off the shelf besides those above:
+ * one with a full inspection record, two with records the inspector left
+ * partly empty (the mall leaves an empty field out), one of them with a
+ * violation code newer than the app's table.
+ */
+const HOUSE_TAKEN_OFF: [[string, string, string, SkuRow[]], Violation][] = [
+  [
+    ['萌爪精选 减肥猫粮 高纤维 7天瘦身 2kg', 'cat-food,cat-food-pack', 'catAdult', [['2kg', 109, 11], ['5kg', 239, 24]]],
+    {
+      rummager: '平台巡检员 王工',
+      examineDateTime: '2026-05-20 10:12:00',
+      violationType: ['COUNTERFEIT', 'TITLE_IRREGULARITY'],
+      violationExplain: '宣称“7天瘦身”无依据，配料表与实物包装不符。',
+      violationEvidence: `${EVIDENCE}evidence-1.svg,${EVIDENCE}evidence-2.svg,${EVIDENCE}evidence-3.svg`,
+    },
+  ],
+  [
+    ['驱虫项圈 猫狗通用 8个月长效', 'medicine', 'dewormOut', [['小型', 69, 7]]],
+    { rummager: '', examineDateTime: '', violationType: ['PROHIBITED'], violationExplain: '', violationEvidence: `${EVIDENCE}evidence-3.svg` },
+  ],
+  [
+    ['网红猫薄荷球 3个装', 'toy', 'catToy', [['3个装', 9.9, 1]]],
+    {
+      rummager: '平台巡检员 周工',
+      examineDateTime: '',
+      violationType: ['OTHER', 'PRICE_MANIPULATION'],
+      violationExplain: '活动前临时抬高划线价。',
+      violationEvidence: `${EVIDENCE}evidence-2.svg`,
+    },
+  ],
+]
+
+/** The listings of the demo shop's own range and its further taken-off goods, numbered on from `first`. */
+function houseGoods(first: number, paths: Map<string, CategoryPath>): Product[] {
+  // A generator of their own, so the goods seeded before them stay as they were.
+  const random = createRandom(CATALOGUE_SEED + 1001)
+  const shopId = '1001'
+  const id = (n: number): string => `${shopId}${pad(first + n, 4)}`
+  const range = HOUSE_RANGE.flatMap(([line, picture, key, variants, skus, sellType]) =>
+    variants.map((variant) => ({ name: `萌爪精选 ${line} ${variant}`, picture, key, skus, sellType })),
+  )
+  const listed = range.map(({ name, picture, key, skus, sellType }, i): Product => {
+    // The last variant of every line and one more wait off the shelf; some SKUs have sold out.
+    const status: ShelfState = i % 7 === 6 || i === 2 ? 'SELL_OFF' : 'SELL_ON'
+    const row: Row = [name, picture, key, 0, skus, { status }]
+    const listing = buildListing({ id: id(i), shopId, row, random, paths, supply: false })
+    for (const sku of listing.skus) if (random.chance(0.08)) sku.stock = 0
+    const product: Product = { ...listing, sellType, shopCategory: { one: '', two: '', three: '' } }
+    if (i % 5 === 2) product.figuresAsText = true
+    return product
+  })
+  const taken = HOUSE_TAKEN_OFF.map(([[name, pictures, key, skus], violation], i): Product => ({
+    ...buildListing({ id: id(range.length + i), shopId, row: [name, pictures, key, 0, skus, { status: 'PLATFORM_SELL_OFF' }], random, paths, supply: false }),
+    sellType: 'OWN',
+    shopCategory: { one: '', two: '', three: '' },
+    violation: { ...violation },
+  }))
+  return [...listed, ...taken]
+}
 
 const SUPPLIERS: Supplier[] = [
   { shopId: '3001', name: '优宠食品供应链', logo: `${SUPPLIER_LOGOS}supplier-1.svg`, contact: '13600136001', area: '山东省烟台市', scope: '猫狗主粮、零食' },
@@ -661,6 +750,7 @@ export function seedCatalogue(): Catalogue {
       if (status === 'SELL_OUT') for (const sku of paved.skus) sku.stock = 0
       mine.push(paved)
     }
+    if (shopId === '1001') mine.push(...houseGoods(mine.length + 1, paths))
     shopCategories[shopId] = buildShopCategories(shopId, mine, roots)
     products.push(...mine)
   }

@@ -90,6 +90,36 @@ const SUBJECTS: ReadonlyArray<{ title: string; body: string[] }> = [
       '平台不会通过私人账号收取任何费用，如遇可疑情况请立即拨打平台客服电话核实。',
     ],
   },
+  // Notices pasted from other editors, as the mall's notice service lets through:
+  // scripts, handlers, frames and page-wide styles among the text. Each marks
+  // `window.__noticeRan` if any of it ever runs.
+  {
+    title: '商家后台操作指引（图文版）',
+    body: [
+      '为帮助新入驻商家快速上手，平台整理了订单处理、商品上架与提现的操作指引。',
+      '<script>window.__noticeRan = true</script>',
+      '<p onclick="window.__noticeRan = true">详细步骤请在“我的”页查看帮助中心。</p>',
+    ],
+  },
+  {
+    title: '年货节活动素材下载',
+    body: [
+      '年货节主会场素材已上线，请商家下载后用于店铺首页装修。',
+      '<img src="/system-front/mobile/shop-mobile/evidence/missing.png" onerror="window.__noticeRan = true" width="750">',
+      '<a href="javascript:window.__noticeRan = true">点击下载素材包</a>',
+      '<iframe src="javascript:parent.__noticeRan = true" width="750" height="400"></iframe>',
+    ],
+  },
+  {
+    title: '店铺装修规范更新',
+    body: [
+      '<style>body { display: none !important; }</style>',
+      '<div style="width:750px;">店铺首页的轮播图尺寸调整为750×400像素，文字不得遮挡商品主体。</div>',
+      '<svg onload="window.__noticeRan = true" width="10" height="10"><circle cx="5" cy="5" r="4"/></svg>',
+      '<form action="/api/steal"><input name="password" placeholder="请输入登录密码"><button>确认</button></form>',
+      '平台不会以任何形式索取商家的登录密码。',
+    ],
+  },
   {
     title: '年度优秀商家评选结果公示',
     body: [

@@ -63,7 +63,7 @@ describe('notices', () => {
     const first = await page('current=1&size=10')
     const second = await page('current=2&size=10')
     expect(first.code).toBe(200)
-    expect(first.data.total).toBe(36)
+    expect(first.data.total).toBe(45)
     expect(first.data.records).toHaveLength(10)
     expect(second.data.records[0]?.id).not.toBe(first.data.records[0]?.id)
     const times = [...first.data.records, ...second.data.records].map((n) => n.createTime)

@@ -10,10 +10,6 @@ export interface DeviceRegistration {
   registeredAt: string
 }
 
-/** Live development push channels, one per client id the app asked for. */
-const channels = new Map<string, ServerResponse>()
-let nextClient = 1
-
 /** The offline-message service: device registration and read marks. */
 export const pushRoutes: MallRoutes = (app, mall) => {
   app.post(`${API}super-ai-chat/user-offline`, async (request) => {
@@ -49,7 +45,12 @@ export const pushRoutes: MallRoutes = (app, mall) => {
  * id per app, a Server-Sent Events channel to it, and POST /__mall/push to
  * deliver a payload, as a phone's push service would.
  */
-export const devPushRoutes: MallRoutes = (app, mall) => {
+export function devPushRoutes(...[app, mall]: Parameters<MallRoutes>): { closeChannels(): void } {
+  // Live channels, one per client id the app asked for. They belong to this mall, and a
+  // reset ends them: a page of an earlier run must not take a message meant for the next.
+  const channels = new Map<string, ServerResponse>()
+  let nextClient = 1
+
   app.post('/__mall/push/clients', async () => ({ cid: `web-cid-${nextClient++}` }))
 
   app.get('/__mall/push/stream', (request, reply) => {
@@ -76,4 +77,11 @@ export const devPushRoutes: MallRoutes = (app, mall) => {
     devices: [...mall.state.devices.values()],
     readMarks: mall.state.readMarks,
   }))
+
+  return {
+    closeChannels() {
+      for (const res of channels.values()) res.end()
+      channels.clear()
+    },
+  }
 }

@@ -109,7 +109,7 @@ export async function launch(options: LaunchOptions): Promise<void> {
   else privacy.disagree()
 
   void checkUpgradeSwitch()
-  // A browser reload that started on a tab page keeps that tab highlighted.
+  // A browser reload that started on a tab page stores that tab, as a tap on it would.
   const startTab = options.startRoute === options.entryRoute ? undefined : ROUTES.find((r) => r.path === options.startRoute)?.tab
   storage.set(KEYS.tabIndex, startTab ?? 0)
 

@@ -1,65 +1,9 @@
 // @vitest-environment-options { "settings": { "disableIframePageLoading": true, "disableJavaScriptFileLoading": true, "disableCSSFileLoading": true } }
-import { afterEach, describe, expect, it, vi } from 'vitest'
+// The sanitiser runs on happy-dom with two of its gaps closed; this import comes first.
+import { executableParts } from './testing/sanitizer-dom'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import RichText from './RichText.vue'
-
-// Two gaps of happy-dom that make the sanitiser fail open there, closed the way
-// browsers behave (they must be in place before the sanitiser is loaded, which
-// keeps the functions it found):
-// - Node.prototype's nodeName getter answers "" for every node (subclasses
-//   override it), and the sanitiser reads names through that getter;
-// - its NodeIterator stops for good once the node it stands on is removed,
-//   where browsers step back to the node before it.
-vi.hoisted(() => {
-  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
-        const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')
-        if (own?.get) return own.get.call(this)
-      }
-      return base?.get?.call(this)
-    },
-  })
-
-  const following = (node: Node, root: Node): Node | null => {
-    if (node.firstChild) return node.firstChild
-    for (let at: Node | null = node; at && at !== root; at = at.parentNode) if (at.nextSibling) return at.nextSibling
-    return null
-  }
-  const preceding = (node: Node, root: Node): Node | null => {
-    if (node === root) return null
-    let at = node.previousSibling
-    if (!at) return node.parentNode
-    while (at.lastChild) at = at.lastChild
-    return at
-  }
-  document.createNodeIterator = ((root: Node, whatToShow = 0xffffffff) => {
-    let reference: Node | null = null
-    let before: Node | null = null
-    const shown = (node: Node): boolean => ((1 << (node.nodeType - 1)) & whatToShow) !== 0
-    return {
-      root,
-      whatToShow,
-      filter: null,
-      nextNode(): Node | null {
-        let node: Node | null
-        if (!reference) node = root
-        else if (root.contains(reference)) node = following(reference, root)
-        else node = before ? following(before, root) : null
-        while (node && !shown(node)) node = following(node, root)
-        if (node) {
-          reference = node
-          before = preceding(node, root)
-        }
-        return node
-      },
-      previousNode: () => null,
-      detach: () => undefined,
-    } as unknown as NodeIterator
-  }) as typeof document.createNodeIterator
-})
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -70,27 +14,6 @@ afterEach(() => {
 function render(html: unknown): HTMLElement {
   wrapper = mount(RichText, { props: { html }, attachTo: document.body })
   return wrapper.find('.rich-text__body').element as HTMLElement
-}
-
-const EXECUTABLE_TAGS = ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'style', 'link', 'meta', 'base', 'svg', 'math']
-const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster', 'srcset']
-
-/** Everything in the rendered view that could run code or send the app elsewhere. */
-function executableParts(root: HTMLElement): string[] {
-  const found: string[] = []
-  for (const el of root.querySelectorAll('*')) {
-    const tag = el.tagName.toLowerCase()
-    if (EXECUTABLE_TAGS.includes(tag)) found.push(`<${tag}>`)
-    for (const attr of Array.from(el.attributes)) {
-      const name = attr.name.toLowerCase()
-      if (name.startsWith('on')) found.push(`${tag}[${name}]`)
-      if (name === 'srcdoc') found.push(`${tag}[srcdoc]`)
-      // Browsers ignore blanks and control characters inside a scheme; so does this check.
-      const value = [...attr.value].filter((ch) => ch.charCodeAt(0) > 0x20).join('').toLowerCase()
-      if (URL_ATTRS.includes(name) && /^(javascript|vbscript|data):/.test(value)) found.push(`${tag}[${name}=${value.slice(0, 16)}]`)
-    }
-  }
-  return found
 }
 
 describe('RichText', () => {
@@ -114,6 +37,15 @@ describe('RichText', () => {
     ['a javascript: image source', '<img src="javascript:alert(1)">'],
     ['mutation through noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>'],
     ['a details toggle handler', '<details open ontoggle="alert(1)"><summary>概要</summary></details>'],
+    [
+      'an image map whose area leads to another site',
+      '<img src="banner.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,100,50" href="https://evil.example/"></map>',
+    ],
+    [
+      'an image map whose area targets the app itself',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/" target="_top"><area href="javascript:alert(1)"></map>',
+    ],
+    ['a link that targets the app itself', '<a href="https://evil.example/" target="_self">详情</a>'],
   ])('%s leaves nothing executable', (_, html) => {
     const root = render(html)
     expect(executableParts(root)).toEqual([])
@@ -143,6 +75,19 @@ describe('RichText', () => {
       ['_blank', 'noopener noreferrer'],
     ])
     expect(root.textContent).toContain('尾')
+  })
+
+  it("keeps an image map's safe areas, opening beside the app, and drops an unsafe one's address", () => {
+    const root = render(
+      '<img src="https://cdn.example/map.png" usemap="#rules"><map name="rules">' +
+        '<area shape="rect" coords="0,0,50,50" href="https://www.example.com/rules" alt="规则">' +
+        '<area shape="rect" coords="50,0,99,50" href="vbscript:msgbox(1)" alt="坏"></map>',
+    )
+    const areas = Array.from(root.querySelectorAll('area'))
+    expect(areas.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
+      ['https://www.example.com/rules', '_blank', 'noopener noreferrer'],
+      [null, null, null],
+    ])
   })
 
   it('keeps the text of a link whose address it removed', () => {

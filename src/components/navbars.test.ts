@@ -58,7 +58,18 @@ describe('tab bar', () => {
     expect(selected()).toEqual(['消息'])
   })
 
-  it('follows the stored tab when its page comes back on screen', async () => {
+  it.each([
+    ['首页', 0, '/pages/user/index', '我的'],
+    ['我的', 4, '/basePackage/pages/selectShop/index', '选品'],
+    ['nothing', undefined, '/pages/merchant/index', '财务'],
+  ])('opened straight at a tab page after %s was stored, highlights the page shown', async (_, stored, route, text) => {
+    if (stored !== undefined) storage.set('tabIndex', stored, 90)
+    stack = await mountPageStack(TAB_ROUTES, '/pages/sign/signCenter', route)
+    expect(stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe(route)
+    expect(selected()).toEqual([text])
+  })
+
+  it('keeps its own tab highlighted when its page comes back, whatever was stored meanwhile', async () => {
     stack = await mountPageStack(TAB_ROUTES, '/pages/platform/index')
     expect(selected()).toEqual(['首页'])
     await platform.pages.navigateTo('/other')
@@ -66,7 +77,16 @@ describe('tab bar', () => {
     storage.set('tabIndex', 3)
     await platform.pages.navigateBack()
     await stack.settle()
-    expect(selected()).toEqual(['消息'])
+    expect(selected()).toEqual(['首页'])
+  })
+
+  it('each tab page highlights its own tab as the user switches between them', async () => {
+    stack = await mountPageStack(TAB_ROUTES, '/pages/platform/index')
+    for (const [index, text] of [[4, '我的'], [2, '财务'], [0, '首页']] as const) {
+      await stack.wrapper.find('.page-frame.is-active').findAll('[role=tab]')[index]!.trigger('click')
+      await stack.settle()
+      expect(selected()).toEqual([text])
+    }
   })
 
   it('a re-launch makes the bar anew with the tab stored at that moment', async () => {
@@ -103,6 +123,17 @@ describe('q-nav', () => {
     expect(stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe('/first')
   })
 
+  it('shows no back arrow on a page whose back ends the app, even over another page', async () => {
+    stack = await mountPageStack(
+      [testRoute('/first', navPage()), testRoute('/pages/sign/signCenter', navPage(), { quit: true })],
+      '/first',
+    )
+    await platform.pages.navigateTo('/pages/sign/signCenter')
+    await stack.settle()
+    expect(stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe('/pages/sign/signCenter')
+    expect(stack.wrapper.find('.page-frame.is-active .q-nav__back').exists()).toBe(false)
+  })
+
   it('hides the back arrow when showBack is false', async () => {
     stack = await mountPageStack([testRoute('/first', navPage()), testRoute('/second', navPage({ showBack: false }))], '/first')
     await platform.pages.navigateTo('/second')
@@ -114,6 +145,7 @@ describe('q-nav', () => {
     ['an Android phone reporting no status bar', { platform: 'android', statusBarHeight: 0 }, 24],
     ['an iPhone 6 reporting no status bar', { platform: 'ios', model: 'iPhone 6', statusBarHeight: 0 }, 20],
     ['a phone with a notch', { safeAreaInsets: { top: 47, left: 0, right: 0, bottom: 34 } }, 47],
+    ['an Android phone browser', { platform: 'android', statusBarHeight: 0, statusBarOverPage: false }, 0],
   ])('on %s leaves %i points above a 44-point bar', async (_, system, inset) => {
     Object.assign(fake.device.system, { safeAreaInsets: undefined, safeArea: undefined }, system)
     stack = await mountPageStack([testRoute('/first', navPage({ defHeight: 44 }))], '/first')

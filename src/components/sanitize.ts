@@ -37,7 +37,8 @@ function installLinkHook(): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return
+    // An image map's areas are links too: a tap on the picture follows them.
+    if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return
     const link = node as Element
     const href = link.getAttribute('href')
     if (href !== null && HAS_SCHEME.test(href) && !SAFE_LINK.test(href.trim())) link.removeAttribute('href')

@@ -85,6 +85,8 @@ export interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
+  /** Blocks touches on the page while the toast shows (a loading toast always does). */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -135,6 +137,11 @@ export interface SystemInfo {
   /** ROM name, for example "ColorOS" or "MIUI"; empty where unknown. */
   romName: string
   statusBarHeight: number
+  /**
+   * Whether the system's status bar is drawn over the page, as over a phone
+   * app's full-screen page. A browser draws its own bars outside the page.
+   */
+  statusBarOverPage: boolean
   windowWidth: number
   windowHeight: number
   screenWidth: number
@@ -161,7 +168,10 @@ export interface DeviceInfo {
 
 export interface Device {
   systemInfo(): SystemInfo
-  windowInfo(): Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'statusBarHeight' | 'safeArea' | 'safeAreaInsets'>
+  windowInfo(): Pick<
+    SystemInfo,
+    'windowWidth' | 'windowHeight' | 'statusBarHeight' | 'statusBarOverPage' | 'safeArea' | 'safeAreaInsets'
+  >
   deviceInfo(): DeviceInfo
   /** The Android system build's device name; throws where it can't be read. */
   buildDeviceName(): string
@@ -256,10 +266,16 @@ export interface PickOptions {
   compress?: boolean
 }
 
+/** An image preview on screen. */
+export interface PreviewHandle {
+  /** Closes this preview; nothing happens when it is already closed or another preview replaced it. */
+  close(): void
+}
+
 export interface Media {
   /** Resolves with the picked files; rejects when the user cancels. */
   pick(options: PickOptions): Promise<PickedFile[]>
-  preview(urls: string[], current?: number): void
+  preview(urls: string[], current?: number): PreviewHandle
   compressImage(file: PickedFile, quality: number): Promise<PickedFile>
   saveToAlbum(path: string): Promise<void>
 }

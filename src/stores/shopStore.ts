@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 import { storage } from '@/utils/storage'
 import { DAYS, KEYS } from '@/utils/storage-keys'
 
@@ -48,29 +49,28 @@ export function isEmptyRecord(record: unknown): boolean {
   return id === undefined || id === null || id === ''
 }
 
-export const useShopStore = defineStore('shopStore', {
+const defineShopStore = defineStore('shopStore', {
   state: () => ({ shopInfo: emptyShopInfo() }),
   getters: {
-    /**
-     * The session record. When the one in memory is empty the stored one is
-     * loaded, so the first read at launch restores the session. A session
-     * without a shop counts as empty: it is looked up again at every read and
-     * the record in memory stays as it is.
-     */
-    getterShopInfo(state): ShopInfo {
-      if (!isEmptyRecord(state.shopInfo)) return state.shopInfo
-      const stored = storage.get<ShopInfo>(KEYS.shopStore)
-      if (isEmptyRecord(stored)) return state.shopInfo
-      // Adopting the stored record changes the state this getter reads; the next
-      // read finds it in memory and returns it without touching the storage.
-      state.shopInfo = { ...emptyShopInfo(), ...(stored as ShopInfo) }
-      return state.shopInfo
-    },
     token: (state): string => state.shopInfo.token,
     refresh_token: (state): string => state.shopInfo.refresh_token,
     getterSaleShow: (state): unknown => state.shopInfo.saleShow,
   },
   actions: {
+    /**
+     * The session record. When the one in memory is empty the stored one is
+     * read, and adopted when it has a shop, so the first read at launch
+     * restores the session. A session without a shop counts as empty: the
+     * storage is read again each time (an expired entry is removed then) and
+     * the record in memory stays as it is.
+     */
+    readSession(): ShopInfo {
+      if (!isEmptyRecord(this.shopInfo)) return this.shopInfo
+      const stored = storage.get<ShopInfo>(KEYS.shopStore)
+      if (isEmptyRecord(stored)) return this.shopInfo
+      this.shopInfo = { ...emptyShopInfo(), ...(stored as ShopInfo) }
+      return this.shopInfo
+    },
     persist(): void {
       storage.set(KEYS.shopStore, { ...this.shopInfo }, DAYS.session)
     },
@@ -92,3 +92,24 @@ export const useShopStore = defineStore('shopStore', {
     },
   },
 })
+
+export type ShopStore = ReturnType<typeof defineShopStore> & {
+  /** The session record, read by `readSession` at every access. */
+  readonly getterShopInfo: ShopInfo
+}
+
+/**
+ * The store, with `getterShopInfo` as a plain accessor rather than a Pinia
+ * getter: a Pinia getter is a cached computed, which would skip the storage
+ * read at later accesses (an expired entry would stay, a session stored since
+ * would not be found), and it must not change state. The accessor runs the
+ * `readSession` action at every access instead.
+ */
+export function useShopStore(...args: Parameters<typeof defineShopStore>): ShopStore {
+  const store = defineShopStore(...args)
+  const raw = toRaw(store)
+  if (!Object.prototype.hasOwnProperty.call(raw, 'getterShopInfo')) {
+    Object.defineProperty(raw, 'getterShopInfo', { get: () => store.readSession(), configurable: true })
+  }
+  return store as ShopStore
+}

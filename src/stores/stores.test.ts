@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { computed } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
 import { DAY_MS, storage } from '@/utils/storage'
 import { useShopStore } from './shopStore'
@@ -87,6 +88,47 @@ describe('shopStore', () => {
     storage.set('shopStore', { id: '', userId: 'other', token: 'X' }, 90)
     expect(shop.getterShopInfo.userId).toBe('u2')
     expect(shop.getterShopInfo.token).toBe('A1')
+  })
+
+  it('a session without a shop has its stored entry removed by the first read after it expired', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const shop = useShopStore()
+    shop.SET_SHOP_TOKEN({ access_token: 'A1', refresh_token: 'R1' })
+    expect(shop.getterShopInfo.token).toBe('A1')
+    vi.advanceTimersByTime(90 * DAY_MS + 1)
+    expect(shop.getterShopInfo.token).toBe('A1')
+    expect(platform.fake.store.has('shopStore1.0')).toBe(false)
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(['缓存已过期'])
+  })
+
+  it('with no session in memory, every read looks at the storage again', () => {
+    const shop = useShopStore()
+    expect(shop.getterShopInfo.id).toBe('')
+    // Written by an earlier run's code path, not through this store.
+    storage.set('shopStore', { id: '1001', token: 'A1', userId: 'u' }, 90)
+    expect(shop.getterShopInfo.id).toBe('1001')
+    expect(shop.token).toBe('A1')
+  })
+
+  it('a computed over the session follows it, from the stored one to each change', () => {
+    const warnings = vi.spyOn(console, 'warn')
+    storage.set('shopStore', { id: '1001', name: '萌爪', token: 'A1' }, 90)
+    const shop = useShopStore()
+    const name = computed(() => shop.getterShopInfo.name)
+    expect(name.value).toBe('萌爪')
+    shop.SET_SHOP_INFO({ name: '萌爪宠物' })
+    expect(name.value).toBe('萌爪宠物')
+    shop.DEL_SHOP_INFO()
+    expect(name.value).toBe('')
+    expect(warnings).not.toHaveBeenCalled()
+  })
+
+  it('a read that finds the session in memory leaves the storage alone', () => {
+    const shop = useShopStore()
+    shop.SET_SHOP_INFO({ id: '1001', token: 'A1' })
+    const reads = vi.spyOn(platform.storage, 'getItem')
+    expect(shop.getterShopInfo.id).toBe('1001')
+    expect(reads).not.toHaveBeenCalled()
   })
 
   it('a session without a shop is not restored after a restart', () => {

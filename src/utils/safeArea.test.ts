@@ -29,6 +29,14 @@ describe('status-bar height', () => {
     expect(warn).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['an Android phone browser', 'android', 'Pixel 7'],
+    ['an iPhone 6 browser', 'ios', 'iPhone 6'],
+  ])('%s has no status bar over the page and gets none guessed', (_, name, model) => {
+    system({ platform: name, model, statusBarHeight: 0, statusBarOverPage: false })
+    expect(getStatusBarHeight()).toBe(0)
+  })
+
   it('a missing value counts as 0', () => {
     system({ platform: 'android', statusBarHeight: undefined as unknown as number })
     expect(getStatusBarHeight()).toBe(24)
@@ -51,6 +59,20 @@ describe('top inset of the navigation bar', () => {
     expect(getTopInset()).toBe(44)
     system({ safeAreaInsets: undefined, safeArea: undefined, platform: 'android', statusBarHeight: 0 })
     expect(getTopInset()).toBe(24)
+  })
+
+  it.each([
+    ['without a notch', 0, 0],
+    ['with a notch', 47, 47],
+  ])('in a phone browser %s is the safe-area inset alone', (_, top, expected) => {
+    system({
+      platform: 'android',
+      statusBarHeight: 0,
+      statusBarOverPage: false,
+      safeAreaInsets: { top, left: 0, right: 0, bottom: 0 },
+      safeArea: { top, left: 0, right: 375, bottom: 812, width: 375, height: 812 - top },
+    })
+    expect(getTopInset()).toBe(expected)
   })
 
   it('falls back to the system information when the window information fails', () => {

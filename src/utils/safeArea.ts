@@ -11,10 +11,15 @@ const DEFAULT_ANDROID = 24
 
 const positive = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0)
 
-/** The status bar's height in points; a guess by platform where the system reports none. */
+/**
+ * The status bar's height in points; a guess by platform where the system
+ * reports none. A status bar drawn outside the page (a browser's) takes no room
+ * in it, so nothing is guessed there.
+ */
 export function getStatusBarHeight(): number {
   try {
     const info = platform.device.systemInfo()
+    if (info.statusBarOverPage === false) return 0
     let height = positive(info.statusBarHeight)
     if (height === 0) {
       const name = String(info.platform ?? '').toLowerCase()

@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { addressFromHash, createBrowserHistory } from './history'
 
-/** A window with just the history the adapter uses, recording every call. */
-function fakeWindow(hash = '') {
+/**
+ * A window with just the history the adapter uses, recording every call. The
+ * app's first entry sits above `before` entries of the tab's history.
+ */
+function fakeWindow(hash = '', before = 1) {
   const calls: string[] = []
   const listeners: Array<(event: { state: unknown }) => void> = []
+  // Where the tab stands in its history, and how many entries it has.
+  let index = before
+  let length = before + 1
   const win = {
     location: { hash },
     history: {
+      get length() {
+        return length
+      },
       replaceState: (state: unknown, _: string, url: string) => {
         calls.push(`replace ${JSON.stringify(state)} ${url}`)
         win.location.hash = url
@@ -15,12 +24,19 @@ function fakeWindow(hash = '') {
       pushState: (state: unknown, _: string, url: string) => {
         calls.push(`push ${JSON.stringify(state)} ${url}`)
         win.location.hash = url
+        // A new entry drops those that lay ahead of the current one.
+        index++
+        length = index + 1
       },
       go: (delta: number) => calls.push(`go ${delta}`),
     },
     addEventListener: (_: string, listener: (event: { state: unknown }) => void) => listeners.push(listener),
   }
-  const pop = (state: unknown) => listeners.forEach((l) => l({ state }))
+  /** The browser's back (or, onto the trap entry, its forward). */
+  const pop = (state: unknown) => {
+    index += (state as Record<string, unknown> | null)?.['shop-console-page'] === 'top' ? 1 : -1
+    listeners.forEach((l) => l({ state }))
+  }
   return { win: win as unknown as Window, calls, pop }
 }
 
@@ -53,13 +69,33 @@ describe('browser history', () => {
 
   it('leaving goes back past both entries and ignores what follows', () => {
     const { win, calls, pop } = fakeWindow('')
-    const history = createBrowserHistory(win)
+    let quits = 0
+    const history = createBrowserHistory(win, () => quits++)
     let backs = 0
     history.begin('/pages/entry', () => backs++)
+    history.arm?.()
     history.leave()
     pop(null)
     expect(calls.at(-1)).toBe('go -2')
     expect(backs).toBe(0)
+    expect(quits).toBe(0)
+  })
+
+  it('leaving an app opened in a fresh tab quits it, as there is no page to go back to', () => {
+    const { win, calls, pop } = fakeWindow('', 0)
+    let quits = 0
+    const history = createBrowserHistory(win, () => quits++)
+    let backs = 0
+    history.begin('/pages/entry', () => backs++)
+    history.arm?.()
+    pop({ 'shop-console-page': 'base' })
+    expect(backs).toBe(1)
+    history.leave()
+    expect(quits).toBe(1)
+    expect(calls.filter((c) => c.startsWith('go'))).toEqual([])
+    // Once it has ended, a further back does nothing.
+    pop({ 'shop-console-page': 'base' })
+    expect(backs).toBe(1)
   })
 
   it.each([

@@ -1,3 +1,5 @@
+import { platform } from '../index'
+
 /**
  * Keeps the top page's address in the browser's location hash and turns the
  * browser's back button into the phone's back button.
@@ -9,7 +11,7 @@ export interface PageHistory {
   arm?(): void
   /** The top page changed: show its address. */
   replace(url: string): void
-  /** Back from the last page: leave the app. */
+  /** Back from the last page or a page that quits: leave the app. */
   leave(): void
 }
 
@@ -21,7 +23,7 @@ const TRAP = 'shop-console-page'
  * handles it as its own back and sets the trap again, so the stack, not the
  * browser, decides where back goes.
  */
-export function createBrowserHistory(win: Window = window): PageHistory {
+export function createBrowserHistory(win: Window = window, quit: () => void = () => platform.runtime.quit()): PageHistory {
   let leaving = false
   let armed = false
   let current = ''
@@ -59,7 +61,12 @@ export function createBrowserHistory(win: Window = window): PageHistory {
     },
     leave() {
       leaving = true
-      win.history.go(-2)
+      // The back that brings us here has just set the trap again, so the app's
+      // two entries are the last ones. With an entry before them the browser
+      // goes back to it; an app opened in a fresh tab has nowhere to go, and
+      // ends the way a phone app quits.
+      if (win.history.length > 2) win.history.go(-2)
+      else quit()
     },
   }
 }

@@ -22,6 +22,8 @@ function register(name: HookName, hook: (...args: never[]) => unknown): void {
 export const onLoad = (hook: (query: PageQuery) => void): void => register('onLoad', hook)
 /** Runs each time the page comes on screen: first opened, uncovered, tab re-selected. */
 export const onShow = (hook: () => void): void => register('onShow', hook)
+/** Runs once per page instance, after its first render is in the document (after onLoad and onShow). */
+export const onReady = (hook: () => void): void => register('onReady', hook)
 /** Runs each time another page covers this one or the tab is left. */
 export const onHide = (hook: () => void): void => register('onHide', hook)
 /** Runs once, when the page is removed from the stack. */
@@ -33,17 +35,36 @@ export const onBackPress = (hook: (event: { from: BackPressSource }) => boolean 
   register('onBackPress', hook)
 export const onPullDownRefresh = (hook: () => void): void => register('onPullDownRefresh', hook)
 
+/**
+ * Runs each time the page comes back on screen after it was covered or its tab
+ * left; not when it first shows.
+ */
+export function onShownAgain(hook: () => void): void {
+  let away = false
+  onHide(() => {
+    away = true
+  })
+  onShow(() => {
+    if (!away) return
+    away = false
+    hook()
+  })
+}
+
 /** The page this component belongs to, or null outside a page. */
 export function useCurrentPage(): PageInstance | null {
   return inject(PAGE_KEY, null)
 }
 
-/** Whether a page lies below this component's page in the stack. */
-export function usePageHasBelow(): ComputedRef<boolean> {
+/**
+ * Whether going back from this component's page leads to another page: one lies
+ * below it, and the page is not one whose back ends the app.
+ */
+export function useCanGoBack(): ComputedRef<boolean> {
   const page = inject(PAGE_KEY, null)
   const runtime = inject(RUNTIME_KEY, null)
   return computed(() => {
-    if (!page || !runtime) return false
+    if (!page || !runtime || page.def.quit) return false
     return runtime.pages.value.indexOf(page) > 0
   })
 }

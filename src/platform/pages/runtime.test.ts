@@ -1,7 +1,8 @@
+/* eslint-disable vue/one-component-per-file -- test pages are small components built beside each test */
 import { defineComponent, h, ref } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPageStack, testRoute, type MountedStack } from '../testing/page-host'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
+import { onBackPress, onHide, onLoad, onReady, onShow, onShownAgain, onUnload } from './hooks'
 import { MAX_PAGES } from './runtime'
 import { parsePageUrl } from './url'
 
@@ -37,6 +38,8 @@ const routes = [
   testRoute('/pages/a', tracedPage('A')),
   testRoute('/pages/b', tracedPage('B')),
   testRoute('/pages/c', tracedPage('C')),
+  testRoute('/pages/sign', tracedPage('Sign'), { quit: true }),
+  testRoute('/pages/me', tracedPage('Me'), { tab: 4, quit: true }),
 ]
 
 let stack: MountedStack
@@ -217,6 +220,41 @@ describe('page stack', () => {
     expect(routesOnStack()).toEqual(['/pages/entry'])
   })
 
+  it('the system back on a page marked to quit leaves the app, whatever lies below it', async () => {
+    await start()
+    await stack.runtime.stack.navigateTo('/pages/a')
+    await stack.runtime.stack.navigateTo('/pages/sign')
+    await stack.settle()
+    events = []
+    stack.history.back()
+    await stack.settle()
+    expect(stack.history.left).toBe(true)
+    expect(events).toEqual(['Sign.onBackPress'])
+    expect(routesOnStack()).toEqual(['/pages/entry', '/pages/a', '/pages/sign'])
+    expect(visibleRoute()).toBe('/pages/sign')
+  })
+
+  it('a page marked to quit can still take the system back over', async () => {
+    await start()
+    await stack.runtime.stack.navigateTo('/pages/sign')
+    await stack.settle()
+    backTaken = true
+    stack.history.back()
+    await stack.settle()
+    expect(stack.history.left).toBe(false)
+    expect(routesOnStack()).toEqual(['/pages/entry', '/pages/sign'])
+  })
+
+  it('the system back on a tab page marked to quit leaves the app', async () => {
+    await start()
+    await stack.runtime.stack.switchTab('/pages/me')
+    await stack.settle()
+    stack.history.back()
+    await stack.settle()
+    expect(stack.history.left).toBe(true)
+    expect(routesOnStack()).toEqual(['/pages/me'])
+  })
+
   it.each([
     ['/pages/a?name=%E5%B0%8F%E7%8C%AB%26%23', '/pages/a', { name: '小猫&#' }],
     ['/pages/a?p=100%', '/pages/a', { p: '100%' }],
@@ -243,5 +281,50 @@ describe('page stack', () => {
     ])
     await stack.settle()
     expect(routesOnStack()).toEqual(['/pages/entry', '/pages/a'])
+  })
+})
+
+describe('page hooks', () => {
+  it('onReady runs once per page, after onLoad and onShow, with the first render in the document', async () => {
+    const seen: string[] = []
+    const ReadyPage = defineComponent({
+      setup() {
+        onLoad(() => seen.push('onLoad'))
+        onShow(() => seen.push('onShow'))
+        onReady(() => seen.push(`onReady ${document.querySelector('.ready-page .inner')?.textContent ?? 'not drawn'}`))
+        return () => h('div', { class: 'ready-page' }, [h('span', { class: 'inner' }, '已绘制')])
+      },
+    })
+    stack = await mountPageStack([testRoute('/ready', ReadyPage), testRoute('/pages/a', tracedPage('A'))], '/ready')
+    expect(seen).toEqual(['onLoad', 'onShow', 'onReady 已绘制'])
+    await stack.runtime.stack.navigateTo('/pages/a')
+    await stack.runtime.stack.navigateBack()
+    await stack.settle()
+    expect(seen).toEqual(['onLoad', 'onShow', 'onReady 已绘制', 'onShow'])
+  })
+
+  it('onShownAgain runs each time the page comes back on screen, not when it first shows', async () => {
+    let again = 0
+    const Page = defineComponent({
+      setup() {
+        onShownAgain(() => again++)
+        return () => h('div', 'tab')
+      },
+    })
+    stack = await mountPageStack(
+      [testRoute('/tab', Page, { tab: 0 }), testRoute('/tab2', tracedPage('Other'), { tab: 1 }), testRoute('/pages/a', tracedPage('A'))],
+      '/tab',
+    )
+    await stack.runtime.stack.switchTab('/tab')
+    await stack.settle()
+    expect(again).toBe(0)
+    await stack.runtime.stack.navigateTo('/pages/a')
+    await stack.runtime.stack.navigateBack()
+    await stack.settle()
+    expect(again).toBe(1)
+    await stack.runtime.stack.switchTab('/tab2')
+    await stack.runtime.stack.switchTab('/tab')
+    await stack.settle()
+    expect(again).toBe(2)
   })
 })

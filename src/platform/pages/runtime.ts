@@ -8,6 +8,7 @@ export const MAX_PAGES = 10
 export type HookName =
   | 'onLoad'
   | 'onShow'
+  | 'onReady'
   | 'onHide'
   | 'onUnload'
   | 'onReachBottom'
@@ -24,6 +25,7 @@ export interface PageInstance extends PageRecord {
   readonly animation: NavigateOptions['animationType']
   hooks: Map<HookName, Set<Hook>>
   loaded: boolean
+  ready: boolean
   showing: boolean
   unloaded: boolean
   refreshing: ShallowRef<boolean>
@@ -59,6 +61,8 @@ export interface PageRuntime {
   start(initialUrl?: string): Promise<void>
   /** Called by the page frame once a page's components have been set up. */
   pageMounted(page: PageInstance): void
+  /** Called by the page frame once a page's first render is in the document. */
+  pageRendered(page: PageInstance): void
   pageScrolled(page: PageInstance, scrollTop: number): void
   pageReachedBottom(page: PageInstance): void
   pagePulledDown(page: PageInstance): void
@@ -127,6 +131,7 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
       animation: options.animationType,
       hooks: new Map(),
       loaded: false,
+      ready: false,
       showing: false,
       unloaded: false,
       refreshing: shallowRef(false),
@@ -155,6 +160,12 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
   function syncAddress(): void {
     const current = top()
     if (current && history) history.replace(current.fullPath)
+  }
+
+  /** Going back from the page on top ends the app: it is the last page, or a page marked to quit. */
+  function backEndsApp(): boolean {
+    const current = top()
+    return pages.value.length <= 1 || current?.def.quit === true
   }
 
   function tabPageFor(path: string): PageInstance | undefined {
@@ -245,7 +256,9 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
         const taken = runHooks(current, 'onBackPress', { from: 'backbutton' satisfies BackPressSource })
         if (taken.some((r) => r === true)) return Promise.resolve()
       }
-      if (pages.value.length <= 1) {
+      // The sign-in centre and the tab pages end the app whatever lies below
+      // them: a page under the sign-in centre belongs to a session that is over.
+      if (backEndsApp()) {
         history?.leave()
         return Promise.resolve()
       }
@@ -292,6 +305,12 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
         options.onFirstRender?.()
         if (history?.arm) setTimeout(() => history.arm?.(), 0)
       }
+    },
+
+    pageRendered(page) {
+      if (page.ready || page.unloaded || !page.loaded) return
+      page.ready = true
+      runHooks(page, 'onReady')
     },
 
     pageScrolled(page, scrollTop) {

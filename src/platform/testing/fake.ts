@@ -86,6 +86,8 @@ export interface FakeControls {
     saved: string[]
     saveError: Error | null
     compressError: Error | null
+    /** Whether the last preview opened is still on screen. */
+    previewOpen: boolean
   }
   sharing: {
     shares: WeChatShare[]
@@ -116,6 +118,7 @@ function defaultSystem(): SystemInfo {
     system: 'Android 14',
     romName: '',
     statusBarHeight: 24,
+    statusBarOverPage: true,
     windowWidth: 375,
     windowHeight: 812,
     screenWidth: 375,
@@ -137,6 +140,7 @@ export function createFakePlatform(): FakePlatform {
   const pushListeners = new Set<(m: PushMessage) => void>()
   const keyboardListeners = new Set<(h: number) => void>()
   const system = defaultSystem()
+  let previewTicket = 0
 
   const fake: FakeControls = {
     calls,
@@ -188,7 +192,7 @@ export function createFakePlatform(): FakePlatform {
       splashClosed: 0,
     },
     permissions: { settings: {}, granted: new Set(), requestAnswer: null, settingsOpened: 0 },
-    media: { picked: [], saved: [], saveError: null, compressError: null },
+    media: { picked: [], saved: [], saveError: null, compressError: null, previewOpen: false },
     sharing: { shares: [], shareError: null, clipboard: '', clipboardError: null, dialled: [] },
     pages: { stack: ['/pages/sign/signCenter'], failing: new Set() },
     upgradeChecks: 0,
@@ -279,8 +283,8 @@ export function createFakePlatform(): FakePlatform {
     device: {
       systemInfo: () => ({ ...fake.device.system }),
       windowInfo: () => {
-        const { windowWidth, windowHeight, statusBarHeight, safeArea, safeAreaInsets } = fake.device.system
-        return { windowWidth, windowHeight, statusBarHeight, safeArea, safeAreaInsets }
+        const { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets } = fake.device.system
+        return { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets }
       },
       deviceInfo: () => ({ ...fake.device.info }),
       buildDeviceName() {
@@ -372,7 +376,21 @@ export function createFakePlatform(): FakePlatform {
         const picked = fake.media.picked
         return picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked.slice(0, options.count))
       },
-      preview: (urls, current) => record('media.preview', [urls, current]),
+      preview(urls, current) {
+        record('media.preview', [urls, current])
+        // Like a phone, one preview at a time: a newer one replaces the one on screen.
+        const ticket = ++previewTicket
+        fake.media.previewOpen = true
+        let closed = false
+        return {
+          close() {
+            if (closed) return
+            closed = true
+            record('media.preview.close', [])
+            if (ticket === previewTicket) fake.media.previewOpen = false
+          },
+        }
+      },
       compressImage(file, quality) {
         record('media.compressImage', [file, quality])
         return fake.media.compressError ? Promise.reject(fake.media.compressError) : Promise.resolve(file)

@@ -21,6 +21,10 @@ function pictureExtension(path: string): string {
   return kind === 'jpeg' ? 'jpg' : kind
 }
 
+let previewTicket = 0
+let previewModule: Promise<typeof import('./preview')> | null = null
+const loadPreview = (): Promise<typeof import('./preview')> => (previewModule ??= import('./preview'))
+
 export const webMedia: Media = {
   // A browser can't compress a video or limit a recording, so `compress` and `maxDuration` go unused.
   pick({ count, source, kind, camera }) {
@@ -46,7 +50,22 @@ export const webMedia: Media = {
     })
   },
   preview(urls, current = 0) {
-    void import('./preview').then((m) => m.previewImages(urls, current))
+    // The browser has one preview at a time: a newer one replaces this one, and
+    // a handle closes only the preview it opened.
+    const ticket = ++previewTicket
+    let closed = false
+    let shown: { close(): void } | undefined
+    void loadPreview().then((m) => {
+      if (closed || ticket !== previewTicket) return
+      shown = m.previewImages(urls, current)
+    })
+    return {
+      close() {
+        if (closed) return
+        closed = true
+        if (ticket === previewTicket) shown?.close()
+      },
+    }
   },
   async compressImage(file, quality) {
     if (!file.blob || !file.type.startsWith('image/')) return file

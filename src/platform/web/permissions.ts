@@ -1,17 +1,14 @@
 import type { Permissions } from '../types'
 
-function notificationState(): string {
-  if (typeof Notification === 'undefined') return 'config error'
-  if (Notification.permission === 'granted') return 'authorized'
-  if (Notification.permission === 'denied') return 'denied'
-  return 'not determined'
-}
-
-// A browser asks for a permission when a feature is used, so everything but
-// notifications reads as granted here.
+// A browser asks for a permission itself when a feature is first used (the
+// camera when a picture is taken), and the web's notifications are the in-app
+// banner, which needs no permission at all. So every permission reads as
+// granted here, and the browser's own notification permission is never asked
+// for: nothing here would use it, and asking at start, without a tap, is what
+// browsers refuse or flag.
 export const webPermissions: Permissions = {
   appAuthorizeSetting: () => ({
-    notificationAuthorized: notificationState(),
+    notificationAuthorized: 'authorized',
     cameraAuthorized: 'authorized',
     microphoneAuthorized: 'authorized',
     locationAuthorized: 'authorized',
@@ -19,15 +16,6 @@ export const webPermissions: Permissions = {
   openAppAuthorizeSetting() {
     // There is no settings page a web page can open.
   },
-  isGranted: (permission) =>
-    permission === 'android.permission.POST_NOTIFICATIONS' ? notificationState() === 'authorized' : true,
-  async request(permission) {
-    if (permission === 'android.permission.POST_NOTIFICATIONS' && typeof Notification !== 'undefined') {
-      const answer = await Notification.requestPermission()
-      if (answer === 'granted') return { granted: [permission], deniedPresent: [], deniedAlways: [] }
-      if (answer === 'denied') return { granted: [], deniedPresent: [], deniedAlways: [permission] }
-      return { granted: [], deniedPresent: [permission], deniedAlways: [] }
-    }
-    return { granted: [permission], deniedPresent: [], deniedAlways: [] }
-  },
+  isGranted: () => true,
+  request: (permission) => Promise.resolve({ granted: [permission], deniedPresent: [], deniedAlways: [] }),
 }

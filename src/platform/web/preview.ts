@@ -1,6 +1,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 
-export function previewImages(urls: string[], current: number): void {
-  showImagePreview({ images: urls, startPosition: current, closeable: true })
+/** Shows the pictures; the answer closes what it showed. */
+export function previewImages(urls: string[], current: number): { close(): void } | undefined {
+  return showImagePreview({ images: urls, startPosition: current, closeable: true })
 }

@@ -14,7 +14,7 @@ type ToastHandle = ReturnType<typeof showToast>
 let message: ToastHandle | null = null
 let loading: ToastHandle | null = null
 
-export function toast({ title, icon = 'success', duration = 1500 }: ToastOptions): void {
+export function toast({ title, icon = 'success', duration = 1500, mask = false }: ToastOptions): void {
   message?.close()
   message =
     icon === 'loading'
@@ -24,6 +24,7 @@ export function toast({ title, icon = 'success', duration = 1500 }: ToastOptions
           duration,
           type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
           wordBreak: 'break-word',
+          forbidClick: mask,
         })
 }
 

@@ -1,0 +1,100 @@
+import type { Locator, Page } from '@playwright/test'
+import { searchNotices, seedNotices } from '../server/data/notices'
+import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
+
+const NOTICES = '/basePackage/pages/messagepush/index'
+
+const notices = (page: Page): Locator => activePage(page).locator('.notice')
+const shownTitles = (page: Page): Promise<string[]> => activePage(page).locator('.notice__title').allTextContents()
+
+interface Devices {
+  devices: Array<{ cid: string }>
+}
+
+/** A signed-in merchant taps a push naming the notice list. */
+async function openByPush(page: Page, mall: MallHandle): Promise<void> {
+  await startSignedIn(page, mall, 'merchant')
+  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/platform/index')
+  await expect.poll(async () => ((await mall.control('devices', undefined, 'GET')) as Devices).devices.length).toBe(1)
+  const payload = { type: 'skip', id: 'notice-1', path: NOTICES, params: {}, title: '平台公告', content: '您有一条新的平台公告' }
+  // The channel may still be opening; send until it is delivered.
+  await expect.poll(async () => ((await mall.control('push', { payload })) as { delivered: number }).delivered).toBe(1)
+  await page.getByRole('button', { name: /平台公告/ }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', NOTICES)
+  await expect(notices(page).first()).toBeVisible()
+}
+
+/**
+ * Scrolls the list to its end with the wheel, from a little short of it: the
+ * page signals its bottom once per approach, and a list already at its end
+ * makes no new approach by itself.
+ */
+async function scrollToEnd(page: Page): Promise<void> {
+  // Over the middle of the list, below the bar.
+  await page.mouse.move(187, 500)
+  await page.mouse.wheel(0, -400)
+  await page.mouse.wheel(0, 30_000)
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const box = activePage(page).getByRole('searchbox')
+  await box.fill(text)
+  await box.press('Enter')
+}
+
+test('a push opens the notice list at its first page, with time, title and body', async ({ page, mall }) => {
+  await openByPush(page, mall)
+  const first = seedNotices().slice(0, 10)
+  await expect.poll(() => shownTitles(page)).toEqual(first.map((n) => n.title))
+  const top = notices(page).first()
+  await expect(top.locator('.notice__time')).toHaveText(first[0]?.createTime ?? '')
+  await expect(top.locator('.rich-text')).toContainText('部分快递公司将于除夕前三日起陆续停运')
+  // The body is the grey of notice text.
+  await expect(top.locator('.notice__body')).toHaveCSS('color', 'rgb(153, 153, 153)')
+
+})
+
+test('a search pages only the notices that match it, and says when there are no more', async ({ page, mall }) => {
+  await openByPush(page, mall)
+  const matching = searchNotices(seedNotices(), '第2期')
+  expect(matching.length).toBeGreaterThan(10)
+
+  await search(page, '第2期')
+  await expect.poll(() => shownTitles(page)).toEqual(matching.slice(0, 10).map((n) => n.title))
+  await scrollToEnd(page)
+  await expect.poll(() => shownTitles(page)).toEqual(matching.map((n) => n.title))
+
+  await scrollToEnd(page)
+  await expect(page.getByText('没有更多数据了')).toBeVisible()
+  expect(await shownTitles(page)).toEqual(matching.map((n) => n.title))
+})
+
+test('a search that finds nothing keeps the list shown', async ({ page, mall }) => {
+  await openByPush(page, mall)
+  await search(page, '不存在的公告')
+  await expect(page.getByText('没有更多数据', { exact: true })).toBeVisible()
+  expect(await shownTitles(page)).toEqual(seedNotices().slice(0, 10).map((n) => n.title))
+})
+
+test('notices with scripts, handlers, frames and page styles run nothing and keep their text', async ({ page, mall }) => {
+  await openByPush(page, mall)
+  const hostile = seedNotices().filter((n) => /<script|onerror|<style/.test(n.content))
+  expect(hostile.length).toBeGreaterThan(0)
+  // All notices on screen, hostile ones included.
+  await expect(async () => {
+    await scrollToEnd(page)
+    await expect(notices(page)).toHaveCount(seedNotices().length, { timeout: 1000 })
+  }).toPass()
+  const list = activePage(page).locator('.notices__rows')
+  // Every picture has finished loading or failing, so a handler would have had its chance.
+  await expect.poll(() => list.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true)
+
+  expect(await page.evaluate(() => (window as unknown as { __noticeRan?: unknown }).__noticeRan)).toBeUndefined()
+  await expect(list.locator('script, iframe, style, form, input, svg, [onclick], [onerror], [onload], a[href^="javascript"]')).toHaveCount(0)
+  // The notice's style sheet did not hide the app.
+  await expect(page.locator('body')).not.toHaveCSS('display', 'none')
+  await expect(list.getByText('点击下载素材包').first()).toBeVisible()
+  await expect(list.getByText('详细步骤请在“我的”页查看帮助中心。').first()).toBeVisible()
+  await expect(list.getByText('平台不会以任何形式索取商家的登录密码。').first()).toBeVisible()
+
+})

@@ -1,0 +1,460 @@
+// The product list's rules, pure: the three shelves and their badges, what each
+// trigger (shown, tab, search, batch mode) does to the view, the request for a
+// page, what each answer changes, the rows as drawn, the batch selection with
+// its trusteeship lock, and the shelf actions from their dialog to their toast.
+// Paging runs on the shared paged list with this list's end rule
+// (PRODUCT_PAGING). Nothing here throws on what the server sends.
+import { NOTHING_TICKED, allTicked, keyOf, pruneSelection, selectAll, toggleKey } from '@/components/filters/checkList'
+import { NO_MORE_DATA_TEXT, type FetchedPage, type PagingOptions } from '@/composables/paging'
+import { readAnswer, rejectionMessage, successRecord } from '@/libs/request/answer'
+import type { ModalOptions } from '@/platform'
+import { capCount, moneyFixed } from '@/utils/money'
+import { isPlainRecord, isRecord } from '@/utils/records'
+
+export const PAGE_SIZE = 10
+export const LOADING_TEXT = '加载中...'
+export const EMPTY_TEXT = '您还没有相关商品'
+export const SEARCH_PLACEHOLDER = '根据商品名称搜索'
+export const NOTHING_SELECTED = NOTHING_TICKED
+export const CONSIGNMENT_EDIT_TEXT = '代销商品请前往商家端后台编辑'
+export const BADGE_CAP = 99
+/** The keys a selection is kept by. */
+const ID = 'id'
+
+// --- records --------------------------------------------------------------------
+
+/** Whole units of 1/10000 yuan (or whole pieces), as a number or its text. */
+export type Figure = number | string
+
+export interface ProductSku {
+  salePrice?: Figure
+  commission?: Figure
+  stock?: Figure
+}
+
+export interface ProductViolation {
+  rummager?: string
+  examineDateTime?: string
+  violationType?: string[]
+  violationExplain?: string
+  /** Picture addresses joined by ",". */
+  violationEvidence?: string
+}
+
+/** A product as the list reads it; the server may leave out any field. */
+export interface ProductRecord {
+  id?: string | number
+  shopId?: string | number
+  name?: string
+  pic?: string
+  sellType?: string
+  storageSkus?: ProductSku[]
+  extra?: { productViolation?: ProductViolation }
+}
+
+export interface ProductPageData {
+  records?: ProductRecord[]
+  total?: number
+}
+
+export type CountKey = 'sellOnCount' | 'sellOffCount' | 'platformSellOffCount'
+export type ShelfCounts = Record<CountKey, number>
+export type ShelfCountsData = Partial<Record<CountKey, number>>
+
+type Fields = Record<string, unknown>
+const fieldsOf = (value: unknown): Fields | undefined => (isPlainRecord(value) ? value : undefined)
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+
+/** A count from the server as a whole number, 0 when it is not one. */
+export function countOf(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isFinite(number) && number >= 0 ? Math.floor(number) : 0
+}
+
+const WHOLE_TEXT = /^[+-]?\d+(?:\.0*)?$/
+
+/**
+ * A whole figure (money in 1/10000 yuan, or pieces) as a bigint, whether it
+ * came as a number or as text, so that sums add and never join texts; none
+ * for anything else.
+ */
+export function wholeFigure(value: unknown): bigint | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined
+  if (typeof value !== 'string' || !WHOLE_TEXT.test(value.trim())) return undefined
+  return BigInt(value.trim().replace(/\.0*$/, ''))
+}
+
+// --- shelves ----------------------------------------------------------------------
+
+export type ShelfState = 'SELL_ON' | 'SELL_OFF' | 'PLATFORM_SELL_OFF'
+export type MovableShelf = 'SELL_ON' | 'SELL_OFF'
+export type ShelfAction = 'unshelve' | 'shelve' | 'remove'
+
+export interface ShelfTab {
+  status: ShelfState
+  label: string
+  count: CountKey
+  tone: 'blue' | 'grey' | 'red'
+  /** The batch buttons of the tab, in order. */
+  actions: readonly ShelfAction[]
+}
+
+export const SHELF_TABS: readonly ShelfTab[] = [
+  { status: 'SELL_ON', label: '出售中', count: 'sellOnCount', tone: 'blue', actions: ['unshelve'] },
+  { status: 'SELL_OFF', label: '已下架', count: 'sellOffCount', tone: 'grey', actions: ['shelve', 'remove'] },
+  { status: 'PLATFORM_SELL_OFF', label: '违规下架', count: 'platformSellOffCount', tone: 'red', actions: ['remove'] },
+]
+
+/** The tab whose rows show the violation record. */
+export const VIOLATION_TAB = 2
+
+const tabAt = (index: number): ShelfTab => SHELF_TABS[index] ?? (SHELF_TABS[0] as ShelfTab)
+
+/** A tab index from the tabs widget: 0 unless it is the number of a tab. */
+export function tabIndexOf(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < SHELF_TABS.length ? value : 0
+}
+
+/** The badges of the three tabs, capped ("99+" above 99). */
+export function badgeTexts(counts: ShelfCounts): string[] {
+  return SHELF_TABS.map((tab) => capCount(counts[tab.count], BADGE_CAP))
+}
+
+// --- the view and its triggers ------------------------------------------------------
+
+export interface ProductListView {
+  tab: number
+  /** The name search; empty for none. It stays across tabs. */
+  keyword: string
+  counts: ShelfCounts
+  batch: boolean
+  /** Ids of the selected products, as text. */
+  selected: readonly string[]
+  /** The signed-in shop. */
+  shopId: string
+  /** The platform runs the shop: the shop's own goods can't be selected. */
+  trusteeship: boolean
+}
+
+/** What a trigger does besides setting the view: the list always reloads its first page. */
+export interface ViewStep {
+  view: ProductListView
+  /** Empty the rows at once rather than when the first page arrives. */
+  emptyRows: boolean
+  requestCounts: boolean
+  scrollToTop: boolean
+}
+
+/** No end flag: each bottom asks for the next page, and a page past the end says "没有更多数据了". */
+export const PRODUCT_PAGING = { end: { toast: NO_MORE_DATA_TEXT }, size: PAGE_SIZE } satisfies PagingOptions<ProductRecord>
+
+export function initialView(shopId: unknown): ProductListView {
+  return {
+    tab: 0,
+    keyword: '',
+    counts: { sellOnCount: 0, sellOffCount: 0, platformSellOffCount: 0 },
+    batch: false,
+    selected: [],
+    shopId: textOf(shopId),
+    trusteeship: false,
+  }
+}
+
+const step = (view: ProductListView, emptyRows: boolean, requestCounts: boolean, scrollToTop: boolean): ViewStep => ({
+  view,
+  emptyRows,
+  requestCounts,
+  scrollToTop,
+})
+
+/** The page shown (the first time and every time after): page 1 of the tab as it is, and the counts. */
+export const showList = (current: ProductListView): ViewStep => step(current, false, true, false)
+
+/** Another tab: out of batch mode, nothing selected, its page 1 from the top, and the counts; the keyword stays. */
+export function changeTab(current: ProductListView, index: unknown): ViewStep {
+  return step({ ...current, tab: tabIndexOf(index), batch: false, selected: [] }, true, true, true)
+}
+
+export function confirmSearch(current: ProductListView, text: string): ViewStep {
+  return step({ ...current, keyword: text.trim() }, false, false, true)
+}
+
+export function cancelSearch(current: ProductListView): ViewStep {
+  return step({ ...current, keyword: '' }, false, false, false)
+}
+
+/** " 批量管理 " toggles batch mode; either way nothing stays selected. */
+export function toggleBatch(current: ProductListView): ProductListView {
+  return { ...current, batch: !current.batch, selected: [] }
+}
+
+export interface ProductPageQuery {
+  status: ShelfState
+  current: number
+  size: number
+  name: string
+}
+
+export function productPageQuery(view: ProductListView, page: number): ProductPageQuery {
+  return { status: tabAt(view.tab).status, current: page, size: PAGE_SIZE, name: view.keyword }
+}
+
+// --- answers -----------------------------------------------------------------------
+
+/** One answered page of products, with the tab whose count its total sets. */
+export interface ProductPage extends FetchedPage<ProductRecord> {
+  total: number
+  tab: number
+}
+
+/** A page of a list answer, or undefined for a refusal or an answer without data (rows and counts stay). */
+export function readProductPage(answer: unknown, tab: number): ProductPage | undefined {
+  const data = successRecord(answer)
+  if (!data) return undefined
+  const rows = Array.isArray(data.records) ? (data.records.filter(isPlainRecord) as ProductRecord[]) : []
+  return { rows, total: countOf(data.total), tab }
+}
+
+/** The view after a page the list took: its tab's count is the total. */
+export function takeProductPage(current: ProductListView, page: ProductPage): ProductListView {
+  return { ...current, counts: { ...current.counts, [tabAt(page.tab).count]: page.total } }
+}
+
+/** The view after the counts answer: all three, unless a search is shown at that moment. */
+export function receiveCounts(current: ProductListView, answer: unknown): ProductListView {
+  const data = successRecord(answer)
+  if (!data || current.keyword !== '') return current
+  return {
+    ...current,
+    counts: {
+      sellOnCount: countOf(data.sellOnCount),
+      sellOffCount: countOf(data.sellOffCount),
+      platformSellOffCount: countOf(data.platformSellOffCount),
+    },
+  }
+}
+
+// --- selection -----------------------------------------------------------------------
+
+/** The trusteeship lock: under it the shop's own goods can't be selected. */
+export function isLocked(view: ProductListView, product: ProductRecord): boolean {
+  return view.trusteeship && textOf(product.shopId) === view.shopId
+}
+
+const selectable = (view: ProductListView, product: ProductRecord): boolean =>
+  !isLocked(view, product) && keyOf(product, ID) !== undefined
+
+/** The view with the trusteeship answer: locked goods leave the selection. */
+export function withTrusteeship(current: ProductListView, trusteeship: boolean, rows: readonly ProductRecord[]): ProductListView {
+  const next = { ...current, trusteeship }
+  const allowed = rows.filter((product) => selectable(next, product))
+  return { ...next, selected: pruneSelection(allowed, current.selected, ID) }
+}
+
+/** A tap on a row's box; a locked row, or one outside batch mode, changes nothing. */
+export function toggleProduct(current: ProductListView, product: ProductRecord): ProductListView {
+  const key = keyOf(product, ID)
+  if (!current.batch || key === undefined || isLocked(current, product)) return current
+  return { ...current, selected: toggleKey(current.selected, key) }
+}
+
+/** "全选" shows checked when something is shown and every shown product is selected. */
+export const allSelected = (view: ProductListView, rows: readonly ProductRecord[]): boolean => allTicked(rows, view.selected, ID)
+
+/** "全选" is disabled under the trusteeship lock and while nothing can be selected. */
+export const canSelectAll = (view: ProductListView, rows: readonly ProductRecord[]): boolean =>
+  !view.trusteeship && rows.some((product) => selectable(view, product))
+
+/** Checking "全选" selects every shown product; unchecking it clears the selection. */
+export function setAllSelected(current: ProductListView, rows: readonly ProductRecord[], on: boolean): ProductListView {
+  if (!canSelectAll(current, rows)) return current
+  const open = rows.filter((product) => selectable(current, product))
+  return { ...current, selected: on ? selectAll(open, current.selected, ID) : [] }
+}
+
+/** The selection keeps only products still shown, so an action never reaches one the merchant can't see. */
+export function keepShown(current: ProductListView, rows: readonly ProductRecord[]): ProductListView {
+  const kept = pruneSelection(rows, current.selected, ID)
+  return kept.length === current.selected.length ? current : { ...current, selected: kept }
+}
+
+// --- shelf actions ---------------------------------------------------------------------
+
+export interface ProductKey {
+  shopId: string
+  productId: string | number
+}
+
+export interface ActionDef {
+  button: string
+  /** The button's colour: the removal stands out. */
+  color: string
+  /** The shelf the products move to; none for the removal. */
+  target?: MovableShelf
+  dialog: ModalOptions
+  success: string
+  failure: string
+  /** Ask for the three counts after it succeeded. */
+  refreshCounts: boolean
+}
+
+function actionDef(verb: string, button: string, target: MovableShelf | undefined, refreshCounts: boolean): ActionDef {
+  return {
+    button,
+    color: target ? 'var(--color-primary)' : 'var(--color-danger)',
+    ...(target ? { target } : {}),
+    dialog: { title: verb, content: `确定要${verb}所选商品吗？`, showCancel: true, confirmText: `确定${verb}`, cancelText: `暂不${verb}` },
+    success: `${verb}成功`,
+    failure: `${verb}失败`,
+    refreshCounts,
+  }
+}
+
+export const ACTIONS: Readonly<Record<ShelfAction, ActionDef>> = {
+  unshelve: actionDef('下架', '下架 ', 'SELL_OFF', true),
+  shelve: actionDef('上架', '上架 ', 'SELL_ON', true),
+  remove: actionDef('删除', '删除 ', undefined, false),
+}
+
+export const actionsOf = (view: ProductListView): readonly ShelfAction[] => tabAt(view.tab).actions
+
+export type ActionPlan = { toast: string } | { def: ActionDef; keys: ProductKey[] }
+
+/** What a batch button does: "请选择商品" with nothing selected, else ask about the selected products, in list order. */
+export function planAction(view: ProductListView, rows: readonly ProductRecord[], action: ShelfAction): ActionPlan {
+  const wanted = new Set(view.selected)
+  const keys: ProductKey[] = []
+  for (const product of rows) {
+    const key = keyOf(product, ID)
+    if (key === undefined || !wanted.delete(key) || isLocked(view, product)) continue
+    keys.push({ shopId: view.shopId, productId: product.id as string | number })
+  }
+  return keys.length > 0 ? { def: ACTIONS[action], keys } : { toast: NOTHING_SELECTED }
+}
+
+export interface ActionOutcome {
+  ok: boolean
+  /** The toast to show; none when the client has shown the failure already. */
+  toast?: string
+}
+
+/** A success only on code 200; any other answer shows the server's message (or the action's failure). */
+export function actionOutcome(answer: unknown, def: ActionDef): ActionOutcome {
+  const read = readAnswer(answer)
+  return read.ok ? { ok: true, toast: def.success } : { ok: false, toast: read.msg || def.failure }
+}
+
+/**
+ * A failed call. The client has shown a message-code refusal's message, or
+ * "网络异常" for a transport failure, itself, so nothing more is said for
+ * those; a failure it said nothing about (an HTTP error) shows the action's failure.
+ */
+export function failedAction(error: unknown, def: ActionDef): ActionOutcome {
+  const told = rejectionMessage(error) !== '' || (isRecord(error) && 'errMsg' in error && 'kind' in error)
+  return told ? { ok: false } : { ok: false, toast: def.failure }
+}
+
+/** After an action succeeded: nothing selected, page 1 of the same tab, and the counts when the action moves goods. */
+export function actionDone(current: ProductListView, def: ActionDef): ViewStep {
+  return step({ ...current, selected: [] }, false, def.refreshCounts, false)
+}
+
+// --- what a row draws ------------------------------------------------------------------
+
+/**
+ * The price a buyer pays, in yuan with two decimals: over the SKUs (sale price
+ * plus commission) the one value, or the lowest and the highest joined by
+ * " ~ "; "0" without SKUs. A SKU without a readable sale price is left out.
+ */
+export function priceSpanText(skus: unknown): string {
+  const prices: bigint[] = []
+  for (const sku of Array.isArray(skus) ? skus : []) {
+    const fields = fieldsOf(sku)
+    const sale = wholeFigure(fields?.salePrice)
+    if (sale !== undefined) prices.push(sale + (wholeFigure(fields?.commission) ?? 0n))
+  }
+  if (prices.length === 0) return '0'
+  const low = prices.reduce((a, b) => (b < a ? b : a))
+  const high = prices.reduce((a, b) => (b > a ? b : a))
+  const yuan = (units: bigint): string => (units === 0n ? '0.00' : moneyFixed(units, 2))
+  return low === high ? yuan(low) : `${yuan(low)} ~ ${yuan(high)}`
+}
+
+/** `allStock`: the stock of all SKUs added up as numbers; what can't be read counts as 0. */
+export function totalStock(skus: unknown): string {
+  let sum = 0n
+  for (const sku of Array.isArray(skus) ? skus : []) sum += wholeFigure(fieldsOf(sku)?.stock) ?? 0n
+  return sum.toString()
+}
+
+export interface ProductRowView {
+  /** Drawing key; pages may overlap when goods move between requests, so the position keeps keys unique. */
+  key: string
+  /** The selection key, '' for a product without an id. */
+  id: string
+  index: number
+  pic: string
+  name: string
+  price: string
+  stock: string
+  /** The "编辑" control of consignment goods (tabs "出售中" and "已下架"). */
+  edit: boolean
+  /** The "违规原因" control (tab "违规下架"). */
+  violation: boolean
+  locked: boolean
+}
+
+export function productRowView(view: ProductListView, product: ProductRecord, index: number): ProductRowView {
+  const id = keyOf(product, ID) ?? ''
+  const onViolationTab = view.tab === VIOLATION_TAB
+  return {
+    key: `${index}-${id}`,
+    id,
+    index,
+    pic: textOf(product.pic),
+    name: textOf(product.name),
+    price: priceSpanText(product.storageSkus),
+    stock: totalStock(product.storageSkus),
+    edit: !onViolationTab && product.sellType === 'CONSIGNMENT',
+    violation: onViolationTab,
+    locked: isLocked(view, product) || id === '',
+  }
+}
+
+// --- the violation record -------------------------------------------------------------
+
+export const VIOLATION_TYPES: Readonly<Record<string, string>> = {
+  PROHIBITED: '违禁品',
+  COUNTERFEIT: '假冒伪劣',
+  EXCESSIVE_PLATFORM_INTERVENTION: '平台介入率太高',
+  TITLE_IRREGULARITY: '标题有问题',
+  OTHER: '其他',
+}
+
+export interface ViolationView {
+  inspector: string
+  time: string
+  /** The labels of the known types, joined by ","; unknown codes are left out. */
+  types: string
+  reason: string
+  evidence: string[]
+}
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [])
+
+/** The popup of a product taken off by the platform; every missing field shows empty. */
+export function violationView(product: unknown): ViolationView {
+  const record = fieldsOf(fieldsOf(fieldsOf(product)?.extra)?.productViolation)
+  const types = listOf(record?.violationType)
+    .map((code) => (typeof code === 'string' ? VIOLATION_TYPES[code.trim()] : undefined))
+    .filter((label): label is string => label !== undefined)
+  return {
+    inspector: textOf(record?.rummager),
+    time: textOf(record?.examineDateTime),
+    types: types.join(','),
+    reason: textOf(record?.violationExplain),
+    evidence: listOf(record?.violationEvidence)
+      .map((address) => textOf(address).trim())
+      .filter((address) => address !== ''),
+  }
+}
