@@ -378,6 +378,16 @@ describe('leaving the conversation', () => {
     expect(stack?.runtime.pages.value.at(-1)?.query).toEqual({ userId: '30001' })
   })
 
+  it('closes a picture it shows when the merchant leaves', async () => {
+    stored = [{ ...fromCustomer(1, '/pic.png'), messageType: 'IMAGE' }]
+    const w = await openChat()
+    await page(w).find('.chat-item__image').trigger('click')
+    expect(fake.media.previewOpen).toBe(true)
+    await stack?.runtime.stack.navigateBack(1)
+    await settle()
+    expect(fake.media.previewOpen).toBe(false)
+  })
+
   it('ends its connection and marks the conversation read, once', async () => {
     await openChat()
     await stack?.runtime.stack.navigateBack(1)
