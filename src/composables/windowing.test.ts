@@ -1,28 +1,43 @@
 import { describe, expect, it } from 'vitest'
-import { rowWindow, type RowWindow, type WindowInput } from './windowing'
+import { allRows, sameRange, windowRange } from './windowing'
 
-const list = (over: Partial<WindowInput>): WindowInput => ({ offset: 0, viewport: 800, rowHeight: 72, count: 1000, overscan: 6, ...over })
-
-describe('the rows a long list draws', () => {
-  it.each<[string, Partial<WindowInput>, RowWindow]>([
-    // 800 / 72 gives 12 rows in view, one more for a row cut at each edge, and 6 below.
-    ['at the top', {}, { start: 0, end: 19, before: 0, after: 981 * 72 }],
-    ['scrolled to row 100', { offset: 100 * 72 + 10 }, { start: 94, end: 119, before: 94 * 72, after: 881 * 72 }],
-    ['at the end', { offset: 1000 * 72 - 800 }, { start: 982, end: 1000, before: 982 * 72, after: 0 }],
-    ['scrolled past the end', { offset: 2000 * 72 }, { start: 1000, end: 1000, before: 1000 * 72, after: 0 }],
-    ['fewer rows than fit', { count: 5 }, { start: 0, end: 5, before: 0, after: 0 }],
-    ['no rows', { count: 0 }, { start: 0, end: 0, before: 0, after: 0 }],
-    ['a negative offset (pulled past the top)', { offset: -50 }, { start: 0, end: 19, before: 0, after: 981 * 72 }],
-    ['no known row height: every row', { rowHeight: 0 }, { start: 0, end: 1000, before: 0, after: 0 }],
-    ['an unusable row height: every row', { rowHeight: Number.NaN }, { start: 0, end: 1000, before: 0, after: 0 }],
-  ])('%s', (_case, input, expected) => {
-    expect(rowWindow(list(input))).toEqual(expected)
+describe('the rows of a long list that are drawn', () => {
+  it.each([
+    ['at the top', 0, { from: 0, to: 10, before: 0, after: 1990 * 100 }],
+    ['while the list starts below the screen top', -300, { from: 0, to: 7, before: 0, after: 1993 * 100 }],
+    ['part way down', 50_050, { from: 494, to: 511, before: 49_400, after: 1489 * 100 }],
+    ['at the end', 199_600, { from: 1990, to: 2000, before: 199_000, after: 0 }],
+    ['past the end', 500_000, { from: 2000, to: 2000, before: 200_000, after: 0 }],
+  ])('%s', (_, offset, range) => {
+    expect(windowRange({ count: 2000, rowHeight: 100, offset, viewport: 400, overscan: 6 })).toEqual(range)
   })
 
-  it('always accounts for every row: drawn plus the spaces before and after make the whole list', () => {
-    for (const offset of [0, 1, 71, 72, 5000, 71_999, 72_000]) {
-      const w = rowWindow(list({ offset }))
-      expect(w.before + (w.end - w.start) * 72 + w.after).toBe(1000 * 72)
+  it('keeps the height of the list whatever is drawn', () => {
+    for (const offset of [0, 1234, 99_999, 150_000]) {
+      const { from, to, before, after } = windowRange({ count: 2000, rowHeight: 100, offset, viewport: 812 })
+      expect(before + (to - from) * 100 + after).toBe(200_000)
     }
+  })
+
+  it.each([
+    ['an unknown row height', { rowHeight: 0 }],
+    ['a row height that is no number', { rowHeight: Number.NaN }],
+    ['an offset that is no number', { offset: Number.NaN }],
+    ['no screen height', { viewport: Number.NaN }],
+  ])('draws every row with %s', (_, fields) => {
+    expect(windowRange({ count: 30, rowHeight: 100, offset: 0, viewport: 800, ...fields })).toEqual(allRows(30))
+  })
+
+  it('draws every row of a list shorter than the screen', () => {
+    expect(windowRange({ count: 5, rowHeight: 72, offset: 0, viewport: 800 })).toEqual(allRows(5))
+  })
+
+  it('draws nothing of an empty list', () => {
+    expect(windowRange({ count: 0, rowHeight: 100, offset: 0, viewport: 800 })).toEqual({ from: 0, to: 0, before: 0, after: 0 })
+  })
+
+  it('tells equal ranges apart from others', () => {
+    expect(sameRange(allRows(3), allRows(3))).toBe(true)
+    expect(sameRange(allRows(3), allRows(4))).toBe(false)
   })
 })

@@ -1,39 +1,46 @@
-// Long lists draw only the rows near the screen: the rows in view, a few on
-// either side, and an empty space of the right height for all the others, so
-// a list of a thousand rows costs what a list of thirty does. Rows must be of
-// one fixed height.
+// Which rows of a long list of equal-height rows to draw: those on screen and
+// a few on either side, with the height of the rows left out above and below,
+// so the list scrolls as if every row were there.
 
 export interface WindowInput {
-  /** How far the top of the screen lies below the list's top, in pixels (0 while the list's top is on screen). */
-  offset: number
-  /** The screen's height in pixels. */
-  viewport: number
-  /** One row's height in pixels; 0 when it is not known, and then every row is drawn. */
-  rowHeight: number
+  /** Rows in the list. */
   count: number
+  /** Height of one row with its gap, in pixels. */
+  rowHeight: number
+  /** How far the screen's top lies below the list's top, in pixels (negative while the list starts lower). */
+  offset: number
+  /** Height of the screen, in pixels. */
+  viewport: number
   /** Rows drawn beyond each edge of the screen. */
-  overscan: number
+  overscan?: number
 }
 
-export interface RowWindow {
-  /** The first row drawn. */
-  start: number
+export interface WindowRange {
+  /** First row drawn. */
+  from: number
   /** One past the last row drawn. */
-  end: number
-  /** The space in pixels that stands for the rows before `start`, and after `end`. */
+  to: number
+  /** Height left for the rows above and below those drawn. */
   before: number
   after: number
 }
 
-const clamp = (n: number, low: number, high: number): number => Math.min(Math.max(n, low), high)
+export const OVERSCAN = 6
 
-/** Which rows to draw for a scroll position. */
-export function rowWindow({ offset, viewport, rowHeight, count, overscan }: WindowInput): RowWindow {
+export function allRows(count: number): WindowRange {
+  return { from: 0, to: Math.max(0, count), before: 0, after: 0 }
+}
+
+/** The rows to draw; all of them when the row height is not known. */
+export function windowRange({ count, rowHeight, offset, viewport, overscan = OVERSCAN }: WindowInput): WindowRange {
   const rows = Math.max(0, Math.floor(count))
-  if (!(rowHeight > 0) || !Number.isFinite(rowHeight)) return { start: 0, end: rows, before: 0, after: 0 }
-  const first = Math.floor(Math.max(0, offset || 0) / rowHeight)
-  const inView = Math.ceil(Math.max(0, viewport || 0) / rowHeight) + 1
-  const start = clamp(first - overscan, 0, rows)
-  const end = clamp(first + inView + overscan, start, rows)
-  return { start, end, before: start * rowHeight, after: (rows - end) * rowHeight }
+  if (!(rowHeight > 0) || !Number.isFinite(offset) || !(viewport >= 0)) return allRows(rows)
+  const clamp = (n: number) => Math.min(rows, Math.max(0, n))
+  const from = clamp(Math.floor(offset / rowHeight) - overscan)
+  const to = Math.max(from, clamp(Math.ceil((offset + viewport) / rowHeight) + overscan))
+  return { from, to, before: from * rowHeight, after: (rows - to) * rowHeight }
+}
+
+export function sameRange(a: WindowRange, b: WindowRange): boolean {
+  return a.from === b.from && a.to === b.to && a.before === b.before && a.after === b.after
 }
