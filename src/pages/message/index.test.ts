@@ -439,6 +439,14 @@ describe('the connection of the message centre', () => {
     expect(roomRequests()).toHaveLength(1)
   })
 
+  it('asks for nothing without a login, which the sign-in prompt takes over', async () => {
+    useShopStore().SET_SHOP_INFO({ id: '', token: '', refresh_token: '', userId: '' })
+    await mountMessages()
+    expect(roomRequests()).toEqual([])
+    expect(totalRequests()).toEqual([])
+    expect(live.created).toBe(0)
+  })
+
   it('is not opened for a session without a shop', async () => {
     useShopStore().SET_SHOP_INFO({ id: '', token: 'T-1', refresh_token: 'R-1', userId: '20002' })
     await mountMessages()

@@ -198,6 +198,13 @@ describe('opening the conversation', () => {
     expect(shownIds(w)).toEqual(range(6, 45))
   })
 
+  it('asks for nothing without a login, which the sign-in prompt takes over', async () => {
+    useShopStore().SET_SHOP_INFO({ id: '', token: '', refresh_token: '', userId: '' })
+    await openChat()
+    expect(historyRequests()).toEqual([])
+    expect(live.opened).toBe(0)
+  })
+
   it('shows an empty conversation when the first page fails, and still takes live messages', async () => {
     historyAnswer = () => ({ code: 500, msg: '', data: null })
     const w = await openChat()

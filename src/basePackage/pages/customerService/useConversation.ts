@@ -12,6 +12,7 @@ import { createShopLiveConnection, type LiveConnection } from '@/libs/live'
 import { readAnswer, successRecord } from '@/libs/request/answer'
 import { CHAT_LIVE_EVENTS } from '@/libs/request/contract'
 import { platform } from '@/platform'
+import { useShopStore } from '@/stores'
 import type { ChatMessage } from '@/types/chat'
 import { createLogger } from '@/utils/log'
 import { PermissionPrompt } from '@/utils/permission'
@@ -106,7 +107,8 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
 
   /** Opens the conversation: its connection, then the first page of history. */
   async function open(): Promise<void> {
-    if (!conversation.customerId) return
+    // Without a login there is nothing to ask for: the sign-in prompt of the page takes over.
+    if (!conversation.customerId || !useShopStore().getterShopInfo.token) return
     try {
       if (!live?.socketOpen()) {
         live = createShopLiveConnection(CHAT_LIVE_EVENTS, onFrame)
