@@ -7,34 +7,12 @@ import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/plat
 import type { HttpRequest } from '@/platform/types'
 import { CHAT_READ_ALL_PATH, CHAT_ROOMS_PATH, CHAT_UNREAD_COUNT_PATH, MESSAGE_CENTRE_LIVE_EVENTS } from '@/libs/request/contract'
 import { useShopStore } from '@/stores'
+import { resetLiveStandIn } from '@/libs/live/testing'
 import type { ChatMessage, ChatRoom } from '@/types/chat'
 
-// The live connection is the page's own business with the mall; here it is a
-// stand-in that records what the page asks of it and hands frames in.
-const live = vi.hoisted(() => ({
-  created: 0,
-  onMessage: undefined as ((body: unknown) => void) | undefined,
-  opened: 0,
-  disconnected: 0,
-  holdsClient: true,
-}))
-
-vi.mock('@/libs/live', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/libs/live')>()
-  return {
-    ...actual,
-    createShopLiveConnection: (_events: unknown, onMessage: (body: unknown) => void) => {
-      if (!useShopStore().getterShopInfo.id) return undefined
-      live.created++
-      live.onMessage = onMessage
-      return {
-        open: () => void live.opened++,
-        hasClient: () => live.holdsClient,
-        disconnect: async () => void live.disconnected++,
-      }
-    },
-  }
-})
+// The live connection is a stand-in that records what the page asks of it and hands frames in.
+const live = await vi.hoisted(async () => (await import('@/libs/live/testing')).createLiveStandIn())
+vi.mock('@/libs/live', async (original) => (await import('@/libs/live/testing')).withLiveStandIn(await original(), live))
 
 const { default: MessagePage } = await import('./index.vue')
 
@@ -71,7 +49,7 @@ beforeEach(() => {
   fake = installFakePlatform().fake
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  Object.assign(live, { created: 0, onMessage: undefined, opened: 0, disconnected: 0, holdsClient: true })
+  resetLiveStandIn(live)
   // The document of a test has no layout: rows are as wide as a phone's 375 points, so the actions take 152.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('room-row') ? 375 : 0

@@ -7,32 +7,12 @@ import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/plat
 import type { HttpRequest } from '@/platform/types'
 import { CHAT_LIVE_EVENTS, CHAT_SEND_PATH } from '@/libs/request/contract'
 import { useShopStore } from '@/stores'
+import { resetLiveStandIn } from '@/libs/live/testing'
 import type { ChatMessage } from '@/types/chat'
 
 // The live connection is a stand-in that records what the page asks of it and hands frames in.
-const live = vi.hoisted(() => ({
-  onMessage: undefined as ((body: unknown) => void) | undefined,
-  events: undefined as unknown,
-  opened: 0,
-  disconnected: 0,
-}))
-
-vi.mock('@/libs/live', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/libs/live')>()
-  return {
-    ...actual,
-    createShopLiveConnection: (events: unknown, onMessage: (body: unknown) => void) => {
-      live.events = events
-      live.onMessage = onMessage
-      return {
-        open: () => void live.opened++,
-        socketOpen: () => false,
-        hasClient: () => true,
-        disconnect: async () => void live.disconnected++,
-      }
-    },
-  }
-})
+const live = await vi.hoisted(async () => (await import('@/libs/live/testing')).createLiveStandIn())
+vi.mock('@/libs/live', async (original) => (await import('@/libs/live/testing')).withLiveStandIn(await original(), live))
 
 const { default: ChatPage } = await import('./CustomerService.vue')
 
@@ -80,7 +60,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  Object.assign(live, { onMessage: undefined, events: undefined, opened: 0, disconnected: 0 })
+  resetLiveStandIn(live)
   useShopStore().SET_SHOP_INFO({ id: '1001', token: 'T-1', refresh_token: 'R-1', userId: '20001', logo: '/shop-logo.png' })
   stored = Array.from({ length: 45 }, (_, i) => fromCustomer(i + 1))
   historyAnswer = servePage
