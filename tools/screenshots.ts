@@ -168,7 +168,7 @@ async function main(): Promise<void> {
     const messages = active(page).and(page.locator('[data-route="/pages/message/index"]'))
     await settle(page, messages.locator('.room-row'))
     await swipeLeft(page, messages.locator('.room-row').nth(2))
-    await shoot(page, 'messages', messages.locator('.room-row__action.is-delete').nth(2))
+    await shoot(page, 'messages', messages.locator('.room-row.is-open .room-row__action.is-delete'))
 
     // A conversation with every kind of message: the customer's product card, picture and order, the shop's reply.
     await messages.locator('.room-row.is-open .room-row__main').click()
