@@ -1,54 +1,13 @@
-// Drawing a long list of equal-height rows by window: only the rows on screen
-// and a few on either side, with the height of the rows left out above and
-// below, so the list scrolls as if every row were there. `windowRange` is the
-// sum; `useWindow` runs it for a list that scrolls with its page.
+// A long check list of equal-height rows drawn by window, by the shared rule
+// of windowing.ts: the rows are measured where they are drawn (the first two
+// apart), so what a row holds may come in any unit. The check list draws
+// `shown.from` to `shown.to` (its `renderFrom`/`renderTo`) and keeps its
+// selection over the whole list; `padding` stands for the rows left out.
 import { computed, nextTick, shallowRef, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { allRows, sameRange, windowRange, type WindowRange } from './windowing'
 
-export interface WindowInput {
-  /** Rows in the list. */
-  count: number
-  /** Height of one row with its gap, in pixels. */
-  rowHeight: number
-  /** How far the screen's top lies below the list's top, in pixels (negative while the list starts lower). */
-  offset: number
-  /** Height of the screen, in pixels. */
-  viewport: number
-  /** Rows drawn beyond each edge of the screen. */
-  overscan?: number
-}
-
-export interface WindowRange {
-  /** First row drawn. */
-  from: number
-  /** One past the last row drawn. */
-  to: number
-  /** Height left for the rows above and below those drawn. */
-  before: number
-  after: number
-}
-
-export const OVERSCAN = 6
-
-export function allRows(count: number): WindowRange {
-  return { from: 0, to: Math.max(0, count), before: 0, after: 0 }
-}
-
-/** The rows to draw; all of them when the row height is not known. */
-export function windowRange({ count, rowHeight, offset, viewport, overscan = OVERSCAN }: WindowInput): WindowRange {
-  const rows = Math.max(0, Math.floor(count))
-  if (!(rowHeight > 0) || !Number.isFinite(offset) || !(viewport >= 0)) return allRows(rows)
-  const clamp = (n: number) => Math.min(rows, Math.max(0, n))
-  const from = clamp(Math.floor(offset / rowHeight) - overscan)
-  const to = Math.max(from, clamp(Math.ceil((offset + viewport) / rowHeight) + overscan))
-  return { from, to, before: from * rowHeight, after: (rows - to) * rowHeight }
-}
-
-export function sameRange(a: WindowRange, b: WindowRange): boolean {
-  return a.from === b.from && a.to === b.to && a.before === b.before && a.after === b.after
-}
-
-export interface WindowOptions {
+export interface MeasuredWindowOptions {
   /** How many rows the list holds now. */
   count: () => number
   /** The box that holds the rows, at its place in the page. */
@@ -71,7 +30,7 @@ export interface WindowOptions {
  * Tell it every scroll of the page (`scrolled`); `padding` stands for the
  * rows left out.
  */
-export function useWindow({ count, box, rowSelector, rowLook = () => undefined, drawAllUpTo = 200, firstRows = 20 }: WindowOptions) {
+export function useMeasuredWindow({ count, box, rowSelector, rowLook = () => undefined, drawAllUpTo = 200, firstRows = 20 }: MeasuredWindowOptions) {
   const shown = shallowRef<WindowRange>(allRows(0))
   const size = { row: 0, top: 0, screen: 0 }
   let offset = 0
