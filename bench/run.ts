@@ -16,7 +16,7 @@ import { createMall } from '../server/index'
 import { CHROMIUM_ARGS, chromiumSandbox, chromiumVersion, ensureChromium } from '../e2e/chromium'
 import { benchActivity, type ActivityResults } from './activity'
 import { benchMessageCentre } from './message-centre'
-import { benchSelection, type SelectionResults } from './selection'
+import { benchSelection, type ScrollFigures, type SelectionResults } from './selection'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const CPU_SLOWDOWN = 4
@@ -81,7 +81,6 @@ async function measure(browser: Browser, url: string, origin: string): Promise<S
 function selectionSummary(samples: SelectionResults[]) {
   const first = samples[0]
   if (!first) throw new Error('no Selection run')
-  const long = samples.map((s) => s.scroll.framesOver16ms)
   return {
     runs: samples.length,
     cpuSlowdown: CPU_SLOWDOWN,
@@ -90,14 +89,20 @@ function selectionSummary(samples: SelectionResults[]) {
     tabChunk: first.tabChunk,
     openMedianMs: Math.round(median(samples.map((s) => s.openMs))),
     domNodes: first.domNodes,
-    scroll: {
-      frames: first.scroll.frames,
-      stepPx: first.scroll.stepPx,
-      framesOver16msMedian: median(long),
-      framesOver16ms: long,
-      p95FrameMs: samples.map((s) => s.scroll.p95FrameMs),
-      maxFrameMs: samples.map((s) => s.scroll.maxFrameMs),
-    },
+    scroll: scrollSummary(samples.map((s) => s.scroll)),
+  }
+}
+
+/** The scripted scrolls of several runs: the median of long frames, with every run's figures. */
+function scrollSummary(runs: ScrollFigures[]) {
+  const long = runs.map((run) => run.framesOver16ms)
+  return {
+    frames: runs[0]?.frames ?? 0,
+    stepPx: runs[0]?.stepPx ?? 0,
+    framesOver16msMedian: median(long),
+    framesOver16ms: long,
+    p95FrameMs: runs.map((run) => run.p95FrameMs),
+    maxFrameMs: runs.map((run) => run.maxFrameMs),
   }
 }
 
@@ -105,7 +110,6 @@ function selectionSummary(samples: SelectionResults[]) {
 function activitySummary(samples: ActivityResults[]) {
   const first = samples[0]
   if (!first) throw new Error('no seckill run')
-  const long = samples.map((s) => s.scroll.framesOver16ms)
   return {
     runs: samples.length,
     cpuSlowdown: CPU_SLOWDOWN,
@@ -115,14 +119,7 @@ function activitySummary(samples: ActivityResults[]) {
     firstPaintMedianMs: Math.round(median(samples.map((s) => s.firstPaintMs))),
     firstPaintMs: samples.map((s) => s.firstPaintMs),
     domNodes: first.domNodes,
-    scroll: {
-      frames: first.scroll.frames,
-      stepPx: first.scroll.stepPx,
-      framesOver16msMedian: median(long),
-      framesOver16ms: long,
-      p95FrameMs: samples.map((s) => s.scroll.p95FrameMs),
-      maxFrameMs: samples.map((s) => s.scroll.maxFrameMs),
-    },
+    scroll: scrollSummary(samples.map((s) => s.scroll)),
   }
 }
 
