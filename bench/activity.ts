@@ -6,11 +6,10 @@
 import type { Browser } from 'playwright-core'
 import type { Mall } from '../server/index'
 import { seckillRecord } from '../server/routes/seckill'
-import { gzip, scrolledFrames, signedInContext, type ScrollFigures } from './selection'
+import { gzip, loadedSince, scrolledFrames, signedInContext, slowedAtHome, type ScrollFigures } from './selection'
 
 export const ACTIVITY_CARDS = 2000
 const SECKILL_LIST = '/api/addon-seckill/secKillPromotion/app/activity/product'
-const HOME = '/pages/platform/index'
 const LIST = `.page-frame.is-active .activity-page__rows[data-rows="${ACTIVITY_CARDS}"] .activity-card`
 
 export interface ActivityResults {
@@ -58,22 +57,14 @@ export async function benchActivity(browser: Browser, mall: Mall, appUrl: string
 
   const page = await context.newPage()
   try {
-    await page.goto(`${appUrl}/#${HOME}`)
-    await page.waitForFunction(() => performance.getEntriesByName('first-page-rendered').length > 0)
-    await page.waitForLoadState('networkidle')
-    const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name)))
-
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    const before = await slowedAtHome(context, page, appUrl, cpuSlowdown)
     await page.evaluate(WATCH_FIRST_PAINT.replace('SELECTOR', JSON.stringify(LIST)))
     await page.locator('.page-frame.is-active').getByText('限时秒杀', { exact: true }).click()
     await page.locator(LIST).first().waitFor({ timeout: 120_000 })
     const firstPaintMs = Math.round(await page.evaluate<number>('window.__listPainted'))
     await page.waitForLoadState('networkidle')
 
-    const own = (await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name)))
-      .filter((name) => !before.has(name) && name.startsWith(appUrl))
-      .map((name) => new URL(name).pathname.replace(/^\//, ''))
+    const own = await loadedSince(page, appUrl, before)
     const jsFiles = own.filter((p) => p.endsWith('.js'))
     const domNodes = await page.evaluate(() => ({
       page: document.querySelectorAll('.page-frame.is-active *').length,

@@ -109,6 +109,26 @@ export async function signedInContext(browser: Browser, mall: Mall): Promise<Bro
   return context
 }
 
+/**
+ * Opens Home, waits until it is drawn and the network is idle, then slows the
+ * CPU down; answers the resources loaded so far, for `loadedSince`.
+ */
+export async function slowedAtHome(context: BrowserContext, page: Page, appUrl: string, cpuSlowdown: number): Promise<Set<string>> {
+  await page.goto(`${appUrl}/#${HOME}`)
+  await page.waitForFunction(() => performance.getEntriesByName('first-page-rendered').length > 0)
+  await page.waitForLoadState('networkidle')
+  const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name)))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  return before
+}
+
+/** The app's own files loaded since `before`, as paths under the app's address. */
+export async function loadedSince(page: Page, appUrl: string, before: Set<string>): Promise<string[]> {
+  const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name))
+  return loaded.filter((name) => !before.has(name) && name.startsWith(appUrl)).map((name) => new URL(name).pathname.replace(/^\//, ''))
+}
+
 export async function benchSelection(browser: Browser, mall: Mall, appUrl: string, appDist: string, cpuSlowdown: number): Promise<SelectionResults> {
   const records = manyRecords(mall)
   const context = await signedInContext(browser, mall)
@@ -121,13 +141,7 @@ export async function benchSelection(browser: Browser, mall: Mall, appUrl: strin
 
   const page = await context.newPage()
   try {
-    await page.goto(`${appUrl}/#${HOME}`)
-    await page.waitForFunction(() => performance.getEntriesByName('first-page-rendered').length > 0)
-    await page.waitForLoadState('networkidle')
-    const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name)))
-
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    const before = await slowedAtHome(context, page, appUrl, cpuSlowdown)
     const tapped = Date.now()
     await page.locator('.page-frame.is-active').getByRole('tab', { name: '选品' }).click()
     // The list holds every card once its row count says so; a long list draws only those on screen.
@@ -135,10 +149,7 @@ export async function benchSelection(browser: Browser, mall: Mall, appUrl: strin
     const openMs = Date.now() - tapped
     await page.waitForLoadState('networkidle')
 
-    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name))
-    const own = loaded
-      .filter((name) => !before.has(name) && name.startsWith(appUrl))
-      .map((name) => new URL(name).pathname.replace(/^\//, ''))
+    const own = await loadedSince(page, appUrl, before)
     const jsFiles = own.filter((p) => p.endsWith('.js'))
     const cssFiles = own.filter((p) => p.endsWith('.css'))
 
