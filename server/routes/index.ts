@@ -5,6 +5,7 @@ import { captchaRoutes } from './captcha'
 import { chatRoutes } from './chat'
 import { financeRoutes } from './finance'
 import { goodsRoutes } from './goods'
+import { goodsEditRoutes } from './goods-edit'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
@@ -36,4 +37,5 @@ export const ROUTE_FILES: MallRoutes[] = [
   signingCategoryRoutes,
   chatRoutes,
   goodsRoutes,
+  goodsEditRoutes,
 ]
