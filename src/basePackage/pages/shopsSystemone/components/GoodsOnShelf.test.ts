@@ -305,6 +305,40 @@ describe('creating a product', () => {
     expect(routes()).toEqual([LIST, EDITOR])
   })
 
+  it('leaving the name or the description empty says so under the field', async () => {
+    serve()
+    await open()
+    for (const [name, message] of [['name', '请输入商品名称'], ['describe', '请输入商品描述']] as const) {
+      await row(name).find('input').trigger('focus')
+      await row(name).find('input').trigger('blur')
+      await settle()
+      expect(row(name).find('.van-field__error-message').text()).toBe(message)
+    }
+  })
+
+  it('with six pictures the "+" tile is gone', async () => {
+    serve()
+    useSetSkusStore().SET_LIST(readyDraft({ imglist: ['/1.png', '/2.png', '/3.png', '/4.png', '/5.png'] }))
+    await open({ id: '1' })
+    expect(row('pictures').find('.media-uploader__add').exists()).toBe(true)
+    useSetSkusStore().SkusList.list.imglist.push('/6.png')
+    await settle()
+    expect(row('pictures').findAll('.media-uploader__thumb')).toHaveLength(6)
+    expect(row('pictures').find('.media-uploader__add').exists()).toBe(false)
+  })
+
+  it('choosing "虚拟商品（无需物流）" sends "VIRTUAL" and hides the delivery rows', async () => {
+    serve()
+    await open()
+    await tap(row('type'))
+    const picker = active().find('.van-picker')
+    await tap(picker.findAll('.van-picker-column__item').find((item) => item.text() === '虚拟商品（无需物流）')!)
+    await tap(picker.find('.van-picker__confirm'))
+    expect(row('type').find('input').element.value).toBe('虚拟商品')
+    expect([has('delivery'), has('freight'), has('stock-type')]).toEqual([false, false, true])
+    expect(useSetSkusStore().SkusList.list.distributionMode).toEqual(['VIRTUAL'])
+  })
+
   it('the back button drops the working copy and returns to the list', async () => {
     serve()
     useSetSkusStore().SET_LIST(readyDraft({ name: '不要了' }))
