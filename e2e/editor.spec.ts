@@ -1,6 +1,6 @@
-import { deflateSync } from 'node:zlib'
 import type { Locator, Page } from '@playwright/test'
 import { productsOf, seedCatalogue, signedTree, type Category, type Product } from '../server/data/catalogue'
+import { encodePng } from '../server/routes/share'
 import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
 
 const LIST = '/basePackage/pages/shopsSystemone/index'
@@ -9,34 +9,8 @@ const UPLOAD = '/api/kelda-mall-carrier-pigeon/oss/upload'
 
 // --- pictures -----------------------------------------------------------------------
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
 /** A square PNG of one colour; its width tells the pictures apart once the file store has renamed them. */
-function png(size: number, rgb: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.from([0, ...Array.from({ length: size }, () => rgb).flat()])
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))])
-}
+const png = (size: number, [r, g, b]: [number, number, number]): Buffer => encodePng(size, size, () => [r, g, b, 255])
 const picture = (name: string, size: number, rgb: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: png(size, rgb) })
 
 // --- steps ---------------------------------------------------------------------------
@@ -181,8 +155,8 @@ test('creates a two-group multi-spec product with pictures and a formatted detai
   ])
   expect(created.pics).toHaveLength(2)
   expect(created.detail).toContain('<strong>高蛋白</strong>')
-  // The editor is gone: going back from the list leaves the goods pages.
-  expect(await page.evaluate(() => document.querySelectorAll(`.page-frame[data-route="${'/basePackage/pages/shopsSystemone/components/GoodsOnShelf'}"]`).length)).toBe(0)
+  // The editor has left the stack: nothing is there to submit again.
+  await expect(page.locator(`.page-frame[data-route="${EDITOR}"]`)).toHaveCount(0)
 })
 
 test('edits a single-SKU product’s price and sees it on the list', async ({ page, mall }) => {

@@ -312,7 +312,8 @@ function startState(): SkusList {
   return start
 }
 
-export const useSetSkusStore = defineStore('setSkus', {
+// Marked pure so the entry chunk, which reaches the stores through their index, leaves it out.
+export const useSetSkusStore = /*#__PURE__*/ defineStore('setSkus', {
   state: () => ({ SkusList: startState() }),
   getters: {
     getSkusList: (state): SkusList => state.SkusList,

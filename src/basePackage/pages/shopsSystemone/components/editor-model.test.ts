@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { initialProduct, initialSku, initialSkusList, type ProductDraft, type SkuDraft, type SkusList } from '@/stores'
 import {
+  applyCategoryPick,
+  applyChoice,
   applyProduct,
   applySkus,
   changeType,
@@ -301,6 +303,27 @@ describe('picks and changes', () => {
     expect(real).toMatchObject({ productType: 'REAL_PRODUCT', distributionMode: ['EXPRESS'] })
     expect(real.distributionModeList.map((box) => box.checked)).toEqual([true, false, false])
     expect(changeType(real, 'OTHER')).toBe(real)
+  })
+
+  it('a category pick sets the field’s levels and text, and leaves the other category alone', () => {
+    const picked = applyCategoryPick(ready(), 'shop', 0, '92', [{ text: '狗主粮' }])
+    expect(picked).toMatchObject({ shopCategory: { one: '92', two: '', three: '' }, shopText: '狗主粮', platformCategory: CHOSEN })
+    const platform = applyCategoryPick(ready(), 'platform', 2, '510102', [{ text: '猫主粮' }, { text: '成猫粮' }, { text: '冻干' }])
+    expect(platform).toMatchObject({ platformCategory: { one: '51', two: '5101', three: '510102' }, platformText: '猫主粮/成猫粮/冻干', shopCategory: SHOP_CHOSEN })
+  })
+
+  it.each([
+    ['limit', { value: 'PRODUCT_LIMITED', text: '商品限购' }, { limitType: 'PRODUCT_LIMITED' }],
+    ['stock', { value: 'UNLIMITED', text: '不限制库存' }, { stockType: 'UNLIMITED' }],
+    ['freight', { value: '7001', text: '江浙沪包邮' }, { freightTemplateId: '7001', freightText: '江浙沪包邮' }],
+    ['type', { value: 'VIRTUAL_PRODUCT', text: '虚拟商品（无需物流）' }, { productType: 'VIRTUAL_PRODUCT', distributionMode: ['VIRTUAL'] }],
+  ] as const)('a choice in the %s picker', (picker, option, fields) => {
+    expect(applyChoice(ready(), picker, option)).toMatchObject(fields)
+  })
+
+  it('a picker confirmed without a choice changes nothing', () => {
+    const record = ready()
+    expect(applyChoice(record, 'limit', undefined)).toBe(record)
   })
 
   it('ticking and unticking delivery boxes follows the boxes, in their order', () => {

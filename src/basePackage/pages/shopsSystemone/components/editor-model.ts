@@ -352,6 +352,16 @@ export function toggleDelivery(record: ProductDraft, value: string, on: boolean)
   return { ...record, distributionMode: ordered, distributionModeList: boxes }
 }
 
+export type CategoryField = 'platform' | 'shop'
+
+/** The record after a pick in the platform or the shop category picker. */
+export function applyCategoryPick(record: ProductDraft, field: CategoryField, depth: number, value: string, picked: readonly { text?: unknown }[]): ProductDraft {
+  if (field === 'platform') {
+    return { ...record, platformCategory: pickCategory(record.platformCategory, depth, value), platformText: pickedText(picked) }
+  }
+  return { ...record, shopCategory: pickCategory(record.shopCategory, depth, value), shopText: pickedText(picked) }
+}
+
 export const LIMIT_CHOICES = [
   { text: '不限购', value: 'UNLIMITED' },
   { text: '商品限购', value: 'PRODUCT_LIMITED' },
@@ -361,6 +371,19 @@ export const STOCK_CHOICES = [
   { text: '不限制库存', value: 'UNLIMITED' },
   { text: '限制库存', value: 'LIMITED' },
 ] as const
+
+/** The pickers of one column, by the field they set. */
+export type ListPicker = 'type' | 'limit' | 'stock' | 'freight'
+
+/** The record after a choice confirmed in a one-column picker. */
+export function applyChoice(record: ProductDraft, picker: ListPicker, option: { value?: unknown; text?: unknown } | undefined): ProductDraft {
+  if (!option) return record
+  const value = textOf(option.value)
+  if (picker === 'type') return changeType(record, value)
+  if (picker === 'limit') return { ...record, limitType: value }
+  if (picker === 'stock') return { ...record, stockType: value }
+  return { ...record, freightTemplateId: value || FREE_FREIGHT.value, freightText: textOf(option.text) }
+}
 
 // --- the form's rows ---------------------------------------------------------------------------
 
