@@ -183,11 +183,20 @@ describe('editing a product', () => {
     expect(routes()).toEqual([LIST])
   })
 
+  it('SKUs that were refused by a message code are told by the client alone, and the product is not saved over', async () => {
+    serve({ skus: () => answer({ code: 400, msg: '库存服务繁忙', data: null }) })
+    await open({ shopid: '1001', id: '10010004' })
+    expect(toasts()).toEqual(['库存服务繁忙'])
+    await tap(submit())
+    expect(requestsTo(UPDATE_URL)).toHaveLength(0)
+  })
+
   it('a product that did not load is not saved over', async () => {
     serve({ product: () => answer({ code: 500, msg: '', data: null }) })
     await open({ shopid: '1001', id: '10010004' })
-    await tap(submit())
     expect(toasts()).toEqual(['商品信息加载失败，请返回重试'])
+    await tap(submit())
+    expect(toasts()).toEqual(['商品信息加载失败，请返回重试', '商品信息加载失败，请返回重试'])
     expect(requestsTo(UPDATE_URL)).toHaveLength(0)
     expect(fake.ui.loading).toBe(false)
   })

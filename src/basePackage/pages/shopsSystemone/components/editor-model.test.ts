@@ -256,8 +256,14 @@ describe('choice lists', () => {
     expect(findCategory(tree, '510101')).toEqual({ text: '猫主粮/成猫粮/全价成猫粮', choice: CHOSEN })
     expect(findCategory(tree, '5101')).toBeUndefined()
     expect(findCategory(tree, '999')).toBeUndefined()
-    const record = withCategoryTexts(ready({ platformCategory: { one: '', two: '', three: '' }, platformCategoryId: '999', categoryId: '910101' }), tree, shopTree(shop))
+    const none = { one: '', two: '', three: '' }
+    const record = withCategoryTexts(ready({ platformCategory: none, shopCategory: none, platformCategoryId: '999', categoryId: '910101' }), tree, shopTree(shop))
     expect(record).toMatchObject({ platformText: '', platformCategoryId: '999', shopText: '猫主粮/成猫粮/全价', shopCategory: { one: '91', two: '9101', three: '910101' } })
+  })
+
+  it('a category picked after an earlier submission settled its id is kept when the lists arrive again', () => {
+    const picked = ready({ platformCategoryId: '510101', platformCategory: { one: '59', two: '', three: '' }, platformText: '其他' })
+    expect(withCategoryTexts(picked, platformTree(signing), [])).toMatchObject({ platformCategory: { one: '59', two: '', three: '' }, platformText: '其他' })
   })
 
   it('freight templates come after "商家包邮", and the chosen one names its text', () => {

@@ -270,15 +270,19 @@ export function findCategory(tree: readonly CategoryNode[], id: string): ChosenC
   return undefined
 }
 
-/** The record with the texts and choices its category ids give in the trees that have arrived. */
+/**
+ * The record with the texts and choices its category ids give in the trees
+ * that have arrived. A category the merchant has picked already stays: the id
+ * may be one an earlier submission settled before the pick.
+ */
 export function withCategoryTexts(record: ProductDraft, platform: readonly CategoryNode[], shop: readonly CategoryNode[]): ProductDraft {
   const next = { ...record }
-  const onPlatform = findCategory(platform, record.platformCategoryId)
+  const onPlatform = chosenAny(record.platformCategory) ? undefined : findCategory(platform, record.platformCategoryId)
   if (onPlatform) {
     next.platformText = onPlatform.text
     next.platformCategory = onPlatform.choice
   }
-  const inShop = findCategory(shop, record.categoryId)
+  const inShop = chosenAny(record.shopCategory) ? undefined : findCategory(shop, record.categoryId)
   if (inShop) {
     next.shopText = inShop.text
     next.shopCategory = inShop.choice
