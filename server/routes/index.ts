@@ -8,6 +8,7 @@ import { chatRoutes } from './chat'
 import { couponRoutes } from './coupon'
 import { financeRoutes } from './finance'
 import { goodsRoutes } from './goods'
+import { goodsEditRoutes } from './goods-edit'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
@@ -54,4 +55,5 @@ export const ROUTE_FILES: MallRoutes[] = [
   promotionRoutes,
   supplyRoutes,
   supplierRoutes,
+  goodsEditRoutes,
 ]
