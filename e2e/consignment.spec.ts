@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { activePage, expect, hashRoute, startSignedIn, test, type MallHandle } from './fixtures'
+import { activePage, expect, hashRoute, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
 
 const SELECT = '/basePackage/pages/selectShop/index'
 const STOCK_UP = '/basePackage/pages/selectShop/stockup'
@@ -83,6 +83,8 @@ test('one product stocked up from its card is refreshed in place on Selection', 
   await activePage(page).locator('.shop-category__cell').click()
   const popup = page.locator('.shop-category__popup')
   await popup.getByRole('option').nth(1).click()
+  await page.waitForTimeout(300)
+  await shot(page, 'stockupone-category')
   await popup.locator('.j-cascader__column.is-level-1').getByRole('option').first().click()
   const third = popup.locator('.j-cascader__column.is-level-2').getByRole('option').first()
   if (await third.isVisible()) await third.click()
@@ -177,4 +179,24 @@ test('a shop under trusteeship cannot tick or withdraw its own goods, only its s
   await expect(page.locator('.van-toast').getByText('取消铺货成功')).toBeVisible()
   expect(withdrawals).toBe(1)
   await expect.poll(() => names(page)).not.toContain(name)
+})
+
+test('the 12,000 goods off the shelf show "9999+" and are drawn by window as the list grows', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'flagship', PAVED)
+  await expect(rows(page).first()).toBeVisible()
+  await loadingGone(page)
+  await afterPavedLoad(page, () => tabs(page).nth(1).click())
+  await expect(tabs(page).nth(1)).toHaveText('已下架(9999+)')
+  const first = await activePage(page).locator('.supply-card__name').first().textContent()
+  const box = activePage(page).locator('.paved__rows')
+  for (let loaded = 10; loaded < 250; loaded += 10) {
+    await afterPavedLoad(page, () => scrollToEnd(page))
+    await expect(box).toHaveAttribute('data-rows', String(loaded + 10))
+  }
+  // A window of the 250 rows is drawn, with the others' height kept as padding.
+  const drawn = await rows(page).count()
+  expect(drawn).toBeGreaterThan(5)
+  expect(drawn).toBeLessThan(60)
+  await activePage(page).evaluate((frame) => frame.scrollTo(0, 0))
+  await expect(activePage(page).locator('.supply-card__name').first()).toHaveText(first ?? '')
 })
