@@ -1,6 +1,7 @@
 // Start-up benchmark: what the browser loads before the entry page is shown, and
 // how long until it is drawn, against a minimal Vue + Pinia + Vant page; then
-// the Selection tab with 2,000 cards (bench/selection.ts).
+// the Selection tab with 2,000 cards (bench/selection.ts) and the message
+// centre with 1,000 rooms (bench/message-centre.ts).
 // Reports only; budgets are printed next to the figures, nothing fails.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -12,11 +13,13 @@ import fastifyStatic from '@fastify/static'
 import { chromium, type Browser } from 'playwright-core'
 import { createMall } from '../server/index'
 import { CHROMIUM_ARGS, chromiumSandbox, chromiumVersion, ensureChromium } from '../e2e/chromium'
+import { benchMessageCentre } from './message-centre'
 import { benchSelection, type SelectionResults } from './selection'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const CPU_SLOWDOWN = 4
-const BUDGET = { entryJsKb: 80, entryCssKb: 25, ratio: 1.5 }
+// frameMs: median script time for one live message to reach its row among a thousand, on an unthrottled CPU.
+const BUDGET = { entryJsKb: 80, entryCssKb: 25, ratio: 1.5, frameMs: 1 }
 const SELECTION_RUNS = Number(process.env.BENCH_SELECTION_RUNS ?? 3)
 /** The Selection tab: its own chunks, and long frames out of the 300 of its scripted scroll. */
 const SELECTION_BUDGET = { tabJsKb: 30, longFrames: 30, domNodes: 1500 }
@@ -111,6 +114,7 @@ async function main(): Promise<void> {
   const appSamples: Sample[] = []
   const baseSamples: Sample[] = []
   const selectionSamples: SelectionResults[] = []
+  let messageCentre: Awaited<ReturnType<typeof benchMessageCentre>>
   try {
     // Interleaved, so a busy moment of the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -118,6 +122,8 @@ async function main(): Promise<void> {
       baseSamples.push(await measure(browser, `${baselineUrl}/`, baselineUrl))
     }
     for (let i = 0; i < SELECTION_RUNS; i++) selectionSamples.push(await benchSelection(browser, mall, appUrl, appDist, CPU_SLOWDOWN))
+    console.log('Message centre with 1000 rooms…')
+    messageCentre = await benchMessageCentre(browser, appDist, [1, CPU_SLOWDOWN])
   } finally {
     await browser.close()
     await app.close()
@@ -155,6 +161,7 @@ async function main(): Promise<void> {
     baseline: { jsGzipBytes: baseJs },
     budgets: BUDGET,
     selection: selectionSummary(selectionSamples),
+    messageCentre,
   }
   mkdirSync(join(root, 'bench/results'), { recursive: true })
   writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(results, null, 2)}\n`)
@@ -188,6 +195,24 @@ async function main(): Promise<void> {
       verdict: mark(selection.scroll.framesOver16msMedian <= SELECTION_BUDGET.longFrames),
     },
   })
+  console.table(
+    Object.fromEntries(
+      messageCentre.runs.map((run) => [
+        run.cpuSlowdown > 1 ? `message centre, CPU ${run.cpuSlowdown}× slower` : `message centre`,
+        {
+          'first rows (ms)': run.firstRowsMs,
+          'list render (ms)': run.roomsRenderMs,
+          'first frame (ms)': run.firstFrameMs,
+          'frame min (ms)': run.frameMinMs,
+          'frame median (ms)': run.frameMedianMs,
+          'frame p95 (ms)': run.frameP95Ms,
+          'median budget': run.cpuSlowdown > 1 ? '' : `${BUDGET.frameMs} ms`,
+          verdict: run.cpuSlowdown > 1 ? '' : mark(run.frameMedianMs <= BUDGET.frameMs),
+          'rows drawn': `${run.rowsDrawn} of ${messageCentre.rooms}`,
+        },
+      ]),
+    ),
+  )
   console.log('Written to bench/results/latest.json')
 }
 

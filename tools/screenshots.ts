@@ -9,7 +9,9 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Locator, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumSandbox, ensureChromium } from '../e2e/chromium'
+import { swipeLeft } from '../e2e/touch'
 import { createMall } from '../server/index'
+import { PRODUCTS } from '../server/data/chat'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -77,6 +79,11 @@ async function openRoute(page: Page, base: string, route: string): Promise<void>
   await page.goto('about:blank')
   await page.goto(`${base}/#${route}`)
   await active(page).and(page.locator(`[data-route="${route.split('?')[0]}"]`)).waitFor()
+}
+
+async function control(base: string, path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${base}/__mall/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`)
 }
 
 interface CaptchaAnswer {
@@ -148,12 +155,41 @@ async function main(): Promise<void> {
     await openRoute(page, base, '/basePackage/pages/ordertSystem/index')
     await shoot(page, 'orders', active(page).locator('.order-row'))
 
-    await active(page).locator('.order-row .order-row__body').first().click()
+    await active(page).locator('.order-row .order-item__main').first().click()
     const detail = active(page).and(page.locator('[data-route="/basePackage/pages/ordertSystem/components/OrderDetail"]'))
-    await shoot(page, 'order-detail', detail.locator('.detail-item__name'))
+    await shoot(page, 'order-detail', detail.locator('.order-item__name'))
 
     await openRoute(page, base, '/basePackage/pages/webview/index?protocolType=goService')
     await shoot(page, 'agreement', active(page).locator('.rich-text p'))
+
+    // The message centre by its tab, one row swiped open as a finger does.
+    await openRoute(page, base, '/pages/platform/index')
+    await active(page).getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '消息' }).click()
+    const messages = active(page).and(page.locator('[data-route="/pages/message/index"]'))
+    await settle(page, messages.locator('.room-row'))
+    await swipeLeft(page, messages.locator('.room-row').nth(2))
+    await shoot(page, 'messages', messages.locator('.room-row.is-open .room-row__action.is-delete'))
+
+    // A conversation with every kind of message: the customer's product card, picture and order, the shop's reply.
+    await messages.locator('.room-row.is-open .room-row__main').click()
+    await messages.locator('.room-row.is-open').waitFor({ state: 'detached' })
+    await messages.locator('.room-row[data-user-id="30001"] .room-row__main').click()
+    const chat = active(page).and(page.locator('[data-route="/basePackage/pages/customerService/CustomerService"]'))
+    await settle(page, chat.locator('.chat-item'))
+    const writes = (messageType: string, content: unknown) => control(base, 'chat/messages', { userId: '30001', messageType, content })
+    await writes('PRODUCT', JSON.stringify(PRODUCTS.fountain))
+    await chat.getByRole('textbox', { name: '消息' }).fill('有的，这款饮水机今天到货了')
+    await chat.getByRole('button', { name: '发送', exact: true }).click()
+    await chat.locator('.chat-item.is-own .chat-item__bubble', { hasText: '今天到货了' }).waitFor()
+    await writes('IMAGE', '/system-front/mobile/shop-mobile/goods/fountain.svg')
+    await writes('ORDER', { orderNo: 'SO202605200001' })
+    await shoot(page, 'conversation', chat.locator('.chat-item__unsupported').last())
+
+    await chat.getByRole('textbox', { name: '消息' }).fill('好的，马上给您发货')
+    await chat.getByRole('button', { name: '表情' }).click()
+    await chat.locator('.emoji-panel__cell').nth(6).click()
+    await chat.locator('.emoji-panel__cell').nth(9).click()
+    await shoot(page, 'conversation-emoji', chat.locator('.emoji-panel__cell'))
   } finally {
     await browser.close()
     await app.close()

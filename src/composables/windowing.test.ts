@@ -21,10 +21,15 @@ describe('the rows of a long list that are drawn', () => {
 
   it.each([
     ['an unknown row height', { rowHeight: 0 }],
+    ['a row height that is no number', { rowHeight: Number.NaN }],
     ['an offset that is no number', { offset: Number.NaN }],
     ['no screen height', { viewport: Number.NaN }],
   ])('draws every row with %s', (_, fields) => {
     expect(windowRange({ count: 30, rowHeight: 100, offset: 0, viewport: 800, ...fields })).toEqual(allRows(30))
+  })
+
+  it('draws every row of a list shorter than the screen', () => {
+    expect(windowRange({ count: 5, rowHeight: 72, offset: 0, viewport: 800 })).toEqual(allRows(5))
   })
 
   it('draws nothing of an empty list', () => {
