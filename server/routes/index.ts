@@ -10,6 +10,7 @@ import { consignmentRoutes } from './consignment'
 import { couponRoutes } from './coupon'
 import { financeRoutes } from './finance'
 import { goodsRoutes } from './goods'
+import { goodsEditRoutes } from './goods-edit'
 import { memberOnlyRoutes } from './member-only'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
@@ -58,6 +59,7 @@ export const ROUTE_FILES: MallRoutes[] = [
   promotionRoutes,
   supplyRoutes,
   supplierRoutes,
+  goodsEditRoutes,
   consignmentRoutes,
   seckillRoutes,
   memberOnlyRoutes,

@@ -6,3 +6,27 @@ export { useSkipToStore, type HandOver } from './skipTo'
 export { useAppInfoStore } from './appInfo'
 export { useModalStore } from './modalStore'
 export { useStockUpStore, type StockUpKey } from './stockUp'
+export {
+  useSetSkusStore,
+  initialSkusList,
+  initialProduct,
+  initialSku,
+  draftOf,
+  skuOf,
+  specGroupsOf,
+  readSkusList,
+  deliveryBoxes,
+  DELIVERY_BOXES,
+  EMPTY_DETAIL,
+  type SkusList,
+  type ProductDraft,
+  type SkuDraft,
+  type SpecGroup,
+  type SpecValue,
+  type CategoryChoice,
+  type DeliveryBox,
+  type Figure,
+  type ProductType,
+  type StockType,
+  type LimitType,
+} from './setSkus'
