@@ -2,17 +2,22 @@ import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, platform } from './platform'
-import { createWebPlatform } from './platform/web'
-import { preloadUi } from './platform/web/ui'
+import { createWebPlatform, preloadWebPlatform } from './platform/web'
 import { addressFromHash, createBrowserHistory } from './platform/pages/history'
 import { createPageRuntime } from './platform/pages/runtime'
-import { onAppError, onAppHide, onAppShow } from './app/lifecycle'
-import { forcedSignOut } from './app/sign-out'
+import { onAppError } from './app/errors'
 import { configureApiClient } from './libs/request'
 import { ENTRY_ROUTE, ROUTES } from './router/routes'
 import { PAGE_SCROLL_EVENT } from './utils/events'
 import { installTemplateHelpers } from './utils/template-helpers'
 import './styles/theme.css'
+
+// Only what draws the first page is imported here; the launch steps, the
+// sign-out and the show and hide handlers come in their own chunk after it.
+const lifecycle = () => import('./app/lifecycle')
+
+let firstRendered!: () => void
+const firstRender = new Promise<void>((resolve) => (firstRendered = resolve))
 
 const runtime = createPageRuntime({
   routes: ROUTES,
@@ -20,20 +25,26 @@ const runtime = createPageRuntime({
   history: createBrowserHistory(),
   onAnyPageScroll: (scrollTop) => platform.events.emit(PAGE_SCROLL_EVENT, { scrollTop }),
   onFirstRender: () => {
-    void nextTick(() => performance.mark('first-page-rendered'))
-    if ('requestIdleCallback' in window) window.requestIdleCallback(preloadUi)
-    else setTimeout(preloadUi, 500)
+    void nextTick(() => {
+      performance.mark('first-page-rendered')
+      firstRendered()
+    })
+    if ('requestIdleCallback' in window) window.requestIdleCallback(preloadWebPlatform)
+    else setTimeout(preloadWebPlatform, 500)
   },
 })
 installPlatform(createWebPlatform(runtime.stack))
 // When the mall ends the login, the client signs out the way every sign-out does.
-configureApiClient({ signOut: forcedSignOut })
+configureApiClient({ signOut: () => import('./app/sign-out').then((m) => m.forcedSignOut()) })
 
-const app = createApp(App, { runtime, initialUrl: addressFromHash(location.hash) })
+const app = createApp(App, { runtime, initialUrl: addressFromHash(location.hash), firstRender })
 app.use(createPinia())
 app.config.errorHandler = (error) => onAppError(error)
 installTemplateHelpers(app)
 app.mount('#app')
 
 // The browser's page visibility is the app's foreground and background.
-document.addEventListener('visibilitychange', () => void (document.hidden ? onAppHide() : onAppShow()))
+document.addEventListener('visibilitychange', () => {
+  const hidden = document.hidden
+  void lifecycle().then((steps) => (hidden ? steps.onAppHide() : steps.onAppShow()))
+})
