@@ -1,0 +1,127 @@
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+
+// The windowing under every long list: of the rows a paged list holds, only
+// those on screen (and a few either side) are in the document. Rows are
+// measured once drawn, so rows of different heights need no fixed size. The
+// list scrolls with the element it lies in (a page's frame, or a box of its
+// own), so it may sit anywhere below other content of the page.
+
+export type RowKey = string | number
+
+export interface WindowedRowsOptions<T> {
+  rows: () => readonly T[]
+  /** A key that stays with its record, so a changed record updates its row in place. */
+  rowKey: (row: T, index: number) => RowKey
+  /** The height of a row before it has been measured, in CSS pixels. */
+  estimateSize: () => number
+  /** Rows drawn beyond each end of the screen. */
+  overscan?: number
+  /** The element the list is drawn in, whose offset in the scrolling content is read. */
+  list: Readonly<Ref<HTMLElement | null>>
+  /** The element that scrolls. */
+  scrollElement: () => HTMLElement | null
+}
+
+export interface WindowedRow<T> {
+  key: RowKey
+  index: number
+  row: T
+  /** The row's top, from the list's top, in CSS pixels. */
+  top: number
+}
+
+export interface WindowedRows<T> {
+  /** The rows to draw now, in order. */
+  items: ComputedRef<WindowedRow<T>[]>
+  /** The height of all rows, drawn or not. */
+  totalSize: ComputedRef<number>
+  /** Hand every drawn row element here (with `data-index` set) so its height is measured. */
+  measure: (element: Element | null) => void
+}
+
+export const DEFAULT_OVERSCAN = 6
+
+/** Where the list starts inside the scrolling content: its offset from the scroll element's top at scroll 0. */
+export function listOffset(list: HTMLElement, scroller: HTMLElement): number {
+  return Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)
+}
+
+export function useWindowedRows<T>(options: WindowedRowsOptions<T>): WindowedRows<T> {
+  const scroller = shallowRef<HTMLElement | null>(null)
+  const margin = ref(0)
+  // The scroll element's height; 0 while it has no layout (not in a laid-out
+  // document, or not displayed), when there is no telling which rows are on
+  // screen and every row is drawn, as a plain list would.
+  const viewport = ref(0)
+  const observeScrollerRect = (instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) =>
+    observeElementRect(instance, (rect) => {
+      viewport.value = rect.height
+      report(rect)
+    })
+
+  const virtualizer = useVirtualizer(
+    computed(() => {
+      const rows = options.rows()
+      return {
+        count: rows.length,
+        getScrollElement: () => scroller.value,
+        observeElementRect: observeScrollerRect,
+        estimateSize: () => options.estimateSize(),
+        getItemKey: (index: number) => options.rowKey(rows[index] as T, index),
+        overscan: options.overscan ?? DEFAULT_OVERSCAN,
+        scrollMargin: margin.value,
+      }
+    }),
+  )
+
+  // Content above the list (a banner, a header) moves it down; its offset is
+  // read again when the rows change and while the page scrolls.
+  function readOffset(): void {
+    const list = options.list.value
+    const element = scroller.value
+    if (!list || !element) return
+    const offset = listOffset(list, element)
+    if (offset !== margin.value) margin.value = offset
+  }
+
+  function attach(): void {
+    const element = options.scrollElement()
+    if (element === scroller.value) return
+    scroller.value?.removeEventListener('scroll', readOffset)
+    scroller.value = element
+    element?.addEventListener('scroll', readOffset, { passive: true })
+    readOffset()
+  }
+
+  onMounted(attach)
+  watch(() => options.rows().length, () => {
+    attach()
+    readOffset()
+  }, { flush: 'post' })
+  onBeforeUnmount(() => {
+    scroller.value?.removeEventListener('scroll', readOffset)
+    scroller.value = null
+  })
+
+  const items = computed(() => {
+    const rows = options.rows()
+    if (viewport.value === 0) {
+      const size = options.estimateSize()
+      return rows.map((row, index) => ({ key: options.rowKey(row, index), index, row, top: index * size }))
+    }
+    const start = virtualizer.value.options.scrollMargin
+    return virtualizer.value
+      .getVirtualItems()
+      .filter((item) => item.index < rows.length)
+      .map((item) => ({ key: item.key as RowKey, index: item.index, row: rows[item.index] as T, top: item.start - start }))
+  })
+
+  return {
+    items,
+    totalSize: computed(() => (viewport.value === 0 ? options.rows().length * options.estimateSize() : virtualizer.value.getTotalSize())),
+    measure: (element) => {
+      if (element) virtualizer.value.measureElement(element)
+    },
+  }
+}
