@@ -113,8 +113,14 @@ export async function merchantSession(env: BenchEnv): Promise<string> {
   return JSON.stringify({ data: record, time: Date.now(), expired: 90 * 86_400_000 })
 }
 
-/** Collects garbage and answers the JS heap in use, in bytes. */
+/**
+ * Collects garbage and answers the JS heap in use, in bytes. The console's
+ * messages and the resource timings are dropped first: the browser keeps them
+ * for its tools, not the app.
+ */
 export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries')
+  await cdp.send('Runtime.evaluate', { expression: 'performance.clearResourceTimings()' })
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }

@@ -29,9 +29,9 @@ const allRowNumbers = (page: Page): Promise<string[]> =>
     frame.scrollTo(0, 0)
     await nextFrame()
     for (;;) {
-      for (const row of frame.querySelectorAll('.order-list__rows > [aria-posinset]')) {
+      frame.querySelectorAll('.order-list__rows > [aria-posinset]').forEach((row) => {
         seen.set(Number(row.getAttribute('aria-posinset')), row.querySelector('.order-row')?.getAttribute('data-order-no') ?? '')
-      }
+      })
       if (frame.scrollTop + frame.clientHeight >= frame.scrollHeight - 1) break
       frame.scrollBy(0, frame.clientHeight / 2)
       await nextFrame()
