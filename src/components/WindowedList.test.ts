@@ -30,6 +30,7 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
+      if (isScroller(this)) return BOX
       return this.classList.contains('windowed-list__row') ? ROW : 0
     },
   })

@@ -133,6 +133,9 @@ async function visit(path: string, tab: boolean): Promise<void> {
   if (tab) await platform.pages.reLaunch(BASE)
   else await platform.pages.navigateBack()
   await settle()
+  // A last one-shot timer may run out after the page has gone (the windowed
+  // list's scroll-end delay); one still pending a second later is left behind.
+  await vi.advanceTimersByTimeAsync(1000)
   expect(stack?.runtime.pages.value.map((p) => p.route)).toEqual([BASE])
   expect(stack?.runtime.tabPages.value).toEqual([])
 }
