@@ -46,6 +46,8 @@ export interface BuiltChunk {
   /** The module the chunk was made for (a page's file for a page chunk). */
   facadeModuleId: string | null
   isEntry: boolean
+  /** The source modules in the chunk. */
+  modules: string[]
   imports: string[]
   css: string[]
 }

@@ -43,6 +43,7 @@ function chunksOf(output: Awaited<ReturnType<typeof build>>): BuiltChunk[] {
               fileName: item.fileName,
               facadeModuleId: item.facadeModuleId,
               isEntry: item.isEntry,
+              modules: Object.keys(item.modules),
               imports: item.imports,
               css: [...(item.viteMetadata?.importedCss ?? [])],
             },

@@ -8,6 +8,7 @@ import { createPageRuntime } from './platform/pages/runtime'
 import { onAppError } from './app/errors'
 import { configureApiClient } from './libs/request'
 import { ENTRY_ROUTE, ROUTES } from './router/routes'
+import EntryPage from './pages/sign/signCenter.vue'
 import { PAGE_SCROLL_EVENT } from './utils/events'
 import { installTemplateHelpers } from './utils/template-helpers'
 import './styles/theme.css'
@@ -23,6 +24,9 @@ const runtime = createPageRuntime({
   routes: ROUTES,
   entry: ENTRY_ROUTE,
   history: createBrowserHistory(),
+  // The entry page comes with the main chunk: a start that draws it waits for
+  // no chunk of its own to be fetched, evaluated and resolved first.
+  loaded: { [ENTRY_ROUTE]: EntryPage },
   onAnyPageScroll: (scrollTop) => platform.events.emit(PAGE_SCROLL_EVENT, { scrollTop }),
   onFirstRender: () => {
     void nextTick(() => {
