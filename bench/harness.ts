@@ -123,10 +123,49 @@ export async function merchantSession(env: BenchEnv): Promise<string> {
 export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('Runtime.discardConsoleEntries')
   await cdp.send('Runtime.evaluate', { expression: 'performance.clearResourceTimings()' })
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
+  // A few collections with pauses between them: documents made on the way (a
+  // sanitiser's, say) and the DOM they hold go only after more than one.
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   return usage.usedSize
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/**
+ * The bytes of the heap's objects, compiled code left out, from a heap
+ * snapshot (which collects garbage first). The engine keeps compiling a page's
+ * functions to faster code over its first openings; that code is no object the
+ * page left behind.
+ */
+export async function heapObjectBytes(cdp: CDPSession): Promise<number> {
+  await heapUsed(cdp)
+  let text = ''
+  const take = (event: { chunk: string }): void => {
+    text += event.chunk
+  }
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const snapshot = JSON.parse(text) as HeapSnapshot
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + typeAt] as number] !== 'code') bytes += snapshot.nodes[i + sizeAt] as number
+  }
+  return bytes
 }
 
 export function gzipBytes(dir: string, files: readonly string[]): number {

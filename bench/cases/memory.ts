@@ -4,7 +4,7 @@
 // nothing behind. Pages are opened from the developers' page, as the browser
 // tests do, and the sign-in centre through a real password sign-in.
 import type { Page } from 'playwright-core'
-import { heapUsed, merchantSession, openPhone, round, type BenchCase, type Phone } from '../harness'
+import { heapObjectBytes, heapUsed, merchantSession, openPhone, round, type BenchCase, type Phone } from '../harness'
 
 export const BUDGET = { heapMb: 30, cycleGrowth: 0.1 }
 const DEV_PAGE = '/devTools/page/index'
@@ -30,6 +30,8 @@ const domCounters = async (cdp: Phone['cdp']): Promise<DomCounters> => {
   const { nodes, jsEventListeners } = (await cdp.send('Memory.getDOMCounters')) as DomCounters
   return { nodes, jsEventListeners }
 }
+
+const signed = (share: number): string => `${share >= 0 ? '+' : ''}${round(share * 100)} %`
 
 const active = (page: Page) => page.locator('.page-frame.is-active')
 
@@ -78,14 +80,16 @@ const memory: BenchCase = {
       // Ten openings and closings of the heaviest page, after the warm-up: the
       // heap, the document's nodes and its listeners before them against after.
       for (let i = 0; i < WARM_UP; i++) await openAndClose(page, heaviest)
-      const before = { heap: await heapUsed(cdp), dom: await domCounters(cdp) }
+      const before = { heap: await heapUsed(cdp), objects: await heapObjectBytes(cdp), dom: await domCounters(cdp) }
       const afterCycle: number[] = []
       for (let i = 0; i < CYCLES; i++) {
         await openAndClose(page, heaviest)
         afterCycle.push(await heapUsed(cdp))
       }
-      const after = { heap: afterCycle.at(-1) ?? 0, dom: await domCounters(cdp) }
-      const growth = (after.heap - before.heap) / before.heap
+      const after = { heap: afterCycle.at(-1) ?? 0, objects: await heapObjectBytes(cdp), dom: await domCounters(cdp) }
+      const heapGrowth = (after.heap - before.heap) / before.heap
+      // The verdict is on the objects: what a page left behind would be among them.
+      const growth = (after.objects - before.objects) / before.objects
 
       // The sign-in centre and the login page, through a sign-in by password, which lands on Home.
       await active(page).locator(`li[data-route="${SIGN_CENTER}"] button`).first().click()
@@ -111,8 +115,8 @@ const memory: BenchCase = {
           { measure: 'JS heap, every page opened, back on Home', value: `${round(heap / MB)} MB`, budget: `${BUDGET.heapMb} MB`, ok: heap <= BUDGET.heapMb * MB },
           {
             measure: `heap over ${CYCLES} open/close of the heaviest page`,
-            value: `${growth >= 0 ? '+' : ''}${round(growth * 100)} % (${heaviest})`,
-            budget: `≤ ${BUDGET.cycleGrowth * 100} %`,
+            value: `${signed(heapGrowth)}, objects ${signed(growth)} (${heaviest})`,
+            budget: `objects ≤ ${BUDGET.cycleGrowth * 100} %`,
             ok: growth <= BUDGET.cycleGrowth,
           },
           {
@@ -126,6 +130,9 @@ const memory: BenchCase = {
           heaviestPage: heaviest,
           heapHeldWhileOpen: Object.fromEntries(Object.entries(held).map(([route, bytes]) => [route, bytes])),
           heapBeforeCyclesBytes: before.heap,
+          heapObjectsBeforeCyclesBytes: before.objects,
+          heapObjectsAfterCyclesBytes: after.objects,
+          heapGrowth: round(heapGrowth, 3),
           heapAfterCycleBytes: afterCycle,
           domBeforeCycles: before.dom,
           domAfterCycles: after.dom,
