@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import type { Mall } from '../server/index'
 import { offeredProducts } from '../server/data/supply'
 import { supplyRecord } from '../server/routes/supply'
@@ -13,8 +13,8 @@ import { issueTokens } from '../server/session'
 
 export const CARDS = 2000
 /** Frames scrolled, and how far each moves: about a screen every ten frames. */
-export const SCROLL_FRAMES = 300
-export const SCROLL_STEP_PX = 80
+const SCROLL_FRAMES = 300
+const SCROLL_STEP_PX = 80
 /** One 60 Hz frame is 16.7 ms; a frame counts as long past that plus 1 ms of timer jitter. */
 const LONG_FRAME_MS = 17.7
 const SUPPLY_LIST = '/api/addon-supplier/supplier/manager/product/getSupplyList'
@@ -39,33 +39,13 @@ const SCRIPTED_SCROLL = `new Promise((resolve, reject) => {
   requestAnimationFrame(tick)
 })`
 
-export interface ScrollFigures {
-  frames: number
-  stepPx: number
-  framesOver16ms: number
-  p95FrameMs: number
-  maxFrameMs: number
-}
-
-/** Scrolls the page on screen through its list, a step a frame, and tells how the frames ran. */
-export async function scrolledFrames(page: Page): Promise<ScrollFigures> {
-  const frames = await page.evaluate<number[]>(SCRIPTED_SCROLL.replace('COUNT', String(SCROLL_FRAMES)).replace('STEP', String(SCROLL_STEP_PX)))
-  return {
-    frames: frames.length,
-    stepPx: SCROLL_STEP_PX,
-    framesOver16ms: frames.filter((ms) => ms > LONG_FRAME_MS).length,
-    p95FrameMs: Math.round(percentile(frames, 95) * 10) / 10,
-    maxFrameMs: Math.round(Math.max(...frames) * 10) / 10,
-  }
-}
-
 export interface SelectionResults {
   cards: number
   tabChunk: { jsGzipBytes: number; cssGzipBytes: number; jsFiles: string[]; cssFiles: string[] }
   /** From the tap on "选品" until the list holds the 2,000 cards and draws the first. */
   openMs: number
   domNodes: { page: number; document: number; cardsDrawn: number }
-  scroll: ScrollFigures
+  scroll: { frames: number; stepPx: number; framesOver16ms: number; p95FrameMs: number; maxFrameMs: number }
 }
 
 /** 2,000 supply records: the stand-in's offer over and over, each with an id of its own. */
@@ -79,16 +59,16 @@ function manyRecords(mall: Mall): unknown[] {
   })
 }
 
-export const gzip = (dir: string, files: string[]): number =>
+const gzip = (dir: string, files: string[]): number =>
   files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0)
 
-export const percentile = (values: number[], p: number): number => {
+const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0
 }
 
-/** A phone-sized browser context in which the demo merchant has signed in to shop 1001 and answered the privacy prompt. */
-export async function signedInContext(browser: Browser, mall: Mall): Promise<BrowserContext> {
+export async function benchSelection(browser: Browser, mall: Mall, appUrl: string, appDist: string, cpuSlowdown: number): Promise<SelectionResults> {
+  const records = manyRecords(mall)
   const tokens = issueTokens(mall.context, '20001', '1001')
   const shop = mall.context.state.shops.find((s) => s.id === '1001')
   const session = JSON.stringify({
@@ -106,32 +86,6 @@ export async function signedInContext(browser: Browser, mall: Mall): Promise<Bro
       // No storage, nothing to seed.
     }
   }, session)
-  return context
-}
-
-/**
- * Opens Home, waits until it is drawn and the network is idle, then slows the
- * CPU down; answers the resources loaded so far, for `loadedSince`.
- */
-export async function slowedAtHome(context: BrowserContext, page: Page, appUrl: string, cpuSlowdown: number): Promise<Set<string>> {
-  await page.goto(`${appUrl}/#${HOME}`)
-  await page.waitForFunction(() => performance.getEntriesByName('first-page-rendered').length > 0)
-  await page.waitForLoadState('networkidle')
-  const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name)))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  return before
-}
-
-/** The app's own files loaded since `before`, as paths under the app's address. */
-export async function loadedSince(page: Page, appUrl: string, before: Set<string>): Promise<string[]> {
-  const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name))
-  return loaded.filter((name) => !before.has(name) && name.startsWith(appUrl)).map((name) => new URL(name).pathname.replace(/^\//, ''))
-}
-
-export async function benchSelection(browser: Browser, mall: Mall, appUrl: string, appDist: string, cpuSlowdown: number): Promise<SelectionResults> {
-  const records = manyRecords(mall)
-  const context = await signedInContext(browser, mall)
   // The whole list arrives with the first page, as if the merchant had scrolled through a hundred pages.
   await context.route(`**${SUPPLY_LIST}**`, (route) => {
     const current = Number(new URL(route.request().url()).searchParams.get('current'))
@@ -141,7 +95,13 @@ export async function benchSelection(browser: Browser, mall: Mall, appUrl: strin
 
   const page = await context.newPage()
   try {
-    const before = await slowedAtHome(context, page, appUrl, cpuSlowdown)
+    await page.goto(`${appUrl}/#${HOME}`)
+    await page.waitForFunction(() => performance.getEntriesByName('first-page-rendered').length > 0)
+    await page.waitForLoadState('networkidle')
+    const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name)))
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     const tapped = Date.now()
     await page.locator('.page-frame.is-active').getByRole('tab', { name: '选品' }).click()
     // The list holds every card once its row count says so; a long list draws only those on screen.
@@ -149,7 +109,10 @@ export async function benchSelection(browser: Browser, mall: Mall, appUrl: strin
     const openMs = Date.now() - tapped
     await page.waitForLoadState('networkidle')
 
-    const own = await loadedSince(page, appUrl, before)
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name))
+    const own = loaded
+      .filter((name) => !before.has(name) && name.startsWith(appUrl))
+      .map((name) => new URL(name).pathname.replace(/^\//, ''))
     const jsFiles = own.filter((p) => p.endsWith('.js'))
     const cssFiles = own.filter((p) => p.endsWith('.css'))
 
@@ -159,13 +122,19 @@ export async function benchSelection(browser: Browser, mall: Mall, appUrl: strin
       cardsDrawn: document.querySelectorAll('.page-frame.is-active .supply-card').length,
     }))
 
-    const scroll = await scrolledFrames(page)
+    const frames = await page.evaluate<number[]>(SCRIPTED_SCROLL.replace('COUNT', String(SCROLL_FRAMES)).replace('STEP', String(SCROLL_STEP_PX)))
     return {
       cards: CARDS,
       tabChunk: { jsGzipBytes: gzip(appDist, jsFiles), cssGzipBytes: gzip(appDist, cssFiles), jsFiles, cssFiles },
       openMs,
       domNodes,
-      scroll,
+      scroll: {
+        frames: frames.length,
+        stepPx: SCROLL_STEP_PX,
+        framesOver16ms: frames.filter((ms) => ms > LONG_FRAME_MS).length,
+        p95FrameMs: Math.round(percentile(frames, 95) * 10) / 10,
+        maxFrameMs: Math.round(Math.max(...frames) * 10) / 10,
+      },
     }
   } finally {
     await context.close()

@@ -79,7 +79,7 @@ describe('the shop category tree and its automatic matching', () => {
     const after = await treeOf('1003', auth)
     const created = after.find((n) => n.name === '猫主粮')
     expect(created?.id).toBe(answer.data[0]?.shopCategory.one)
-    expect(created?.children).toEqual([{ id: answer.data[0]?.shopCategory.two, name: '成猫粮', children: [] }])
+    expect(created?.children).toEqual([{ id: answer.data[0]?.shopCategory.two, name: '成猫粮', level: 'LEVEL_2', parentId: created?.id }])
     // The existing category is matched, not made again.
     expect(after.filter((n) => n.name === '猫砂猫厕')).toHaveLength(1)
     expect(answer.data[1]?.shopCategory.one).toBe(before.find((n) => n.name === '猫砂猫厕')?.id)

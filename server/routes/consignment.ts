@@ -1,7 +1,7 @@
-import { fail, ok, pageOf } from '../envelope'
+import { fail, ok, pageOf, type Envelope } from '../envelope'
 import { API, type MallContext, type MallRoutes } from '../context'
 import { requireSession } from '../session'
-import { categoryNodes, retailPrice, type Category, type CategoryPath, type Product, type SupplyProduct } from '../data/catalogue'
+import { categoryNodes, retailPrice, type CategoryPath, type Product, type SupplyProduct } from '../data/catalogue'
 import { consignmentGoods, listedShopId, matchShopCategory, pave, PAVED_TABS, shopCategoryPath } from '../data/consignment'
 import { offeredProducts, supplyStock } from '../data/supply'
 import { violationRecord } from './goods'
@@ -32,7 +32,6 @@ function priceSettingAccepted(value: unknown): boolean {
   return setting?.type === 'REGULAR' && typeof setting.sale === 'string' && typeof setting.scribe === 'string'
 }
 
-const treeRecord = (node: Category): Body => ({ id: node.id, name: node.name, children: node.children.map(treeRecord) })
 
 /** The pasted detail of one supplier's products carries script, as such pages do; the app must not run it. */
 const PASTED = '<p><img src="/none.png" onerror="alert(1)">详情图加载中</p><script>alert(1)</script>'
@@ -110,22 +109,45 @@ function paveAll(mall: MallContext, shopId: string, planned: Paving[], name?: st
 }
 
 /**
- * Stocking up and the listed consignment goods: the shop's category tree and
- * its automatic matching, a supply product's detail and SKUs, batch and single
- * stock-up (the products leave the shop's supply list and join its listed
+ * Stocking up and the listed consignment goods: the automatic matching of
+ * shop categories (the tree itself is served by goods-edit.ts), a supply
+ * product's detail and SKUs, batch and single stock-up (the products leave the shop's supply list and join its listed
  * goods), and the listed goods by shelf with their counts. Withdrawal is the
  * goods service's `cancel/pave` (goods.ts). Changes are kept until a reset.
  */
-export const consignmentRoutes: MallRoutes = (app, mall) => {
-  app.get(`${GOODS}goods/product/category`, async (request, reply) => {
-    const session = requireSession(mall, request, reply)
-    if (!session?.shop) return
-    const query = request.query as Body
-    const tree = mall.state.catalogue.shopCategories[session.shop.id] ?? []
-    const page = pageOf(tree, query.current, query.size, 500)
-    return ok({ ...page, records: page.records.map(treeRecord) })
-  })
+function findSupplyProduct(mall: MallContext, params: unknown): SupplyProduct | undefined {
+  const { shopId, id } = (params ?? {}) as { shopId?: string; id?: string }
+  return mall.state.catalogue.supplyProducts.find((product) => product.id === id && product.shopId === shopId)
+}
 
+/**
+ * The SKU storage of a supplier's product, as stock-up reads it. The storage
+ * path is one route for both kinds of product (goods-edit.ts serves it): a
+ * shop id other than the session's names a supplier.
+ */
+export function supplyStorage(mall: MallContext, params: unknown): Envelope | undefined {
+  const product = findSupplyProduct(mall, params)
+  if (!product) return undefined
+  const { supplyOffer } = mall.state
+  return ok({
+    productId: product.id,
+    skus: product.skus.map((sku) => ({
+      id: sku.id,
+      image: sku.image,
+      specs: sku.specs,
+      price: sku.price,
+      salePrice: sku.salePrice,
+      commission: sku.commission,
+      stock: supplyStock(supplyOffer, sku),
+      limitType: sku.limitType,
+      limitNum: sku.limitNum,
+      weight: sku.weight,
+      weightType: sku.weightType,
+    })),
+  })
+}
+
+export const consignmentRoutes: MallRoutes = (app, mall) => {
   app.post(`${GOODS}goods/product/category/auto/sync`, async (request, reply) => {
     const session = requireSession(mall, request, reply)
     if (!session?.shop) return
@@ -203,39 +225,12 @@ export const consignmentRoutes: MallRoutes = (app, mall) => {
     return ok({ sellOnCount: count('SELL_ON'), sellOffCount: count('SELL_OFF'), violationSellOffCount: count('PLATFORM_SELL_OFF') })
   })
 
-  const supplyProduct = (params: unknown): SupplyProduct | undefined => {
-    const { shopId, id } = (params ?? {}) as { shopId?: string; id?: string }
-    return mall.state.catalogue.supplyProducts.find((product) => product.id === id && product.shopId === shopId)
-  }
+  const supplyProduct = (params: unknown): SupplyProduct | undefined => findSupplyProduct(mall, params)
 
   app.get(`${API}addon-supplier/supplier/manager/product/get/:shopId/:id`, async (request, reply) => {
     const session = requireSession(mall, request, reply)
     if (!session?.shop) return
     const product = supplyProduct(request.params)
     return product ? ok(supplyDetail(mall, product)) : fail(400, '商品不存在')
-  })
-
-  app.get(`${API}kelda-mall-storage/storage/shop/:shopId/product/:id`, async (request, reply) => {
-    const session = requireSession(mall, request, reply)
-    if (!session?.shop) return
-    const product = supplyProduct(request.params)
-    if (!product) return fail(400, '商品不存在')
-    const { supplyOffer } = mall.state
-    return ok({
-      productId: product.id,
-      skus: product.skus.map((sku) => ({
-        id: sku.id,
-        image: sku.image,
-        specs: sku.specs,
-        price: sku.price,
-        salePrice: sku.salePrice,
-        commission: sku.commission,
-        stock: supplyStock(supplyOffer, sku),
-        limitType: sku.limitType,
-        limitNum: sku.limitNum,
-        weight: sku.weight,
-        weightType: sku.weightType,
-      })),
-    })
   })
 }
