@@ -51,7 +51,7 @@ function countLiveRegistrations(): () => Live {
   platform.sockets.open = () => {
     sockets++
     let closed = false
-    const socket: SocketLike = {
+    const socket: SocketLike & { readyState: number } = {
       readyState: 0,
       binaryType: 'arraybuffer',
       onopen: null,
@@ -60,8 +60,12 @@ function countLiveRegistrations(): () => Live {
       onmessage: null,
       send: () => undefined,
       close: () => {
-        if (!closed) sockets--
+        if (closed) return
+        sockets--
         closed = true
+        // A browser's socket reports its closing, as the connection's own leave waits for.
+        socket.readyState = 3
+        setTimeout(() => socket.onclose?.({ code: 1000, reason: '' }), 0)
       },
     }
     return socket
