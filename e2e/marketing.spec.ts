@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
 import { consignmentGoods } from '../server/data/consignment'
 import { matchingSeckill } from '../server/routes/seckill'
-import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
+import { activePage, expect, openRoute, startSignedIn, test, type MallHandle } from './fixtures'
 
 const SECKILL = '/basePackage/pages/seckills/index'
 const MEMBERS = '/basePackage/pages/members/index'
 const SECKILL_LIST = '/api/addon-seckill/secKillPromotion/app/activity/product'
 const MEMBER_LIST = '/api/addon-member-only/app/activity/product'
+const PAVED = '/basePackage/pages/selectShop/have-been-paved'
+const PAVED_LIST = '/api/kelda-mall-goods/consignment/pave/goods'
 
 const cardNames = (page: Page): Promise<string[]> => activePage(page).locator('.activity-card__name').allTextContents()
 const card = (page: Page, name: string): Locator => activePage(page).locator('.check-list__item').filter({ hasText: name })
@@ -100,6 +102,12 @@ test('enrols two products: "铺货成功", then they are on "正在进行" and a
   const joined = mall.mall.context.state.activities.seckill.filter((a) => names.includes(a.product.name)).map((a) => a.product.id)
   expect(pavedSupply(mall)).toEqual(expect.arrayContaining(joined))
   expect(pavedSupply(mall)).toHaveLength(before.length + 2)
+
+  // "已铺货" lists the newest first: the two enrolled.
+  const listed = page.waitForResponse((r) => r.url().includes(PAVED_LIST) && r.request().method() === 'GET')
+  await openRoute(page, PAVED)
+  await listed
+  await expect.poll(async () => (await activePage(page).locator('.supply-card__name').allTextContents()).slice(0, 2).sort()).toEqual([...names].sort())
 })
 
 test('a refused enrolment shows the mall\'s message and enrols nothing', async ({ page, mall }) => {
