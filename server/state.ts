@@ -13,6 +13,7 @@ import { seedCoupons, type SeededCoupon } from './data/coupons'
 import { seedPromotion, type PromotionState } from './data/promotion'
 import { seedShopDetails, type ShopDetail } from './data/shop-profile'
 import { seedCancellation, type CancellationState } from './data/cancellation'
+import { seedActivities, type ActivityState } from './data/activities'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -57,6 +58,8 @@ export interface MallState {
   shopDetails: Record<string, ShopDetail>
   /** Account cancellations under way and done. */
   cancellation: CancellationState
+  /** The seckill and member-only activities, their time slots and membership types, and what each shop has joined. */
+  activities: ActivityState
 }
 
 export const DEFAULT_SEED = 20261223
@@ -91,5 +94,6 @@ export function createState(seed = DEFAULT_SEED): MallState {
     chat: seedChat(),
     shopDetails: seedShopDetails(),
     cancellation: seedCancellation(),
+    activities: seedActivities(catalogue, Date.now()),
   }
 }

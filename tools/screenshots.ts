@@ -200,6 +200,23 @@ async function shootSelection(page: Page, base: string): Promise<void> {
   await shootRoute(page, base, 'suppliers', '/basePackage/pages/selectShop/supplier', (s) => s.locator('.supplier-card').nth(3))
 }
 
+/** From Home: the seckill page with "更多" open and a product's time slots; the member-only page with "更多" open. */
+async function shootActivities(page: Page, base: string): Promise<void> {
+  for (const [label, name] of [['限时秒杀', 'seckill'], ['会员专享', 'members']] as const) {
+    await openRoute(page, base, '/pages/platform/index')
+    await active(page).getByRole('button', { name: label }).click()
+    const screen = active(page).and(page.locator(`[data-route="/basePackage/pages/${name === 'seckill' ? 'seckills' : 'members'}/index"]`))
+    await settle(page, screen.locator('.activity-card').nth(2))
+    await screen.locator('.van-dropdown-menu__item').nth(1).click()
+    await shoot(page, `${name}-more`, screen.locator('.van-dropdown-item__content').filter({ visible: true }).getByRole('button', { name: '确定' }))
+    if (name !== 'seckill') continue
+    await screen.locator('.van-dropdown-menu__item').nth(1).click()
+    await screen.locator('.van-dropdown-item__content').waitFor({ state: 'hidden' })
+    await screen.locator('.check-list__item', { hasText: '鲜粮日记 冻干双拼猫粮 1.5kg' }).locator('.slot-footer').click()
+    await shoot(page, 'seckill-slots', page.getByRole('dialog', { name: '全部时间场次' }).locator('li').nth(3))
+  }
+}
+
 /** Me and the account's pages, each by its entry, as a merchant gets there. */
 async function shootAccount(page: Page, base: string): Promise<void> {
   // Me by its tab, so the bar highlights it.
@@ -336,6 +353,7 @@ async function main(): Promise<void> {
     await shootSelection(page, base)
     await shootAccount(page, base)
     await shootMarketing(page, base)
+    await shootActivities(page, base)
     await shootChat(page, base)
   } finally {
     await browser.close()

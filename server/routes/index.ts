@@ -1,4 +1,5 @@
 import type { MallRoutes } from '../context'
+import { activityJoinRoutes } from './activity-join'
 import { articleRoutes } from './article'
 import { authRoutes } from './auth'
 import { cancellationRoutes } from './cancellation'
@@ -10,12 +11,14 @@ import { couponRoutes } from './coupon'
 import { financeRoutes } from './finance'
 import { goodsRoutes } from './goods'
 import { goodsEditRoutes } from './goods-edit'
+import { memberOnlyRoutes } from './member-only'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { platformRoutes } from './platform'
 import { promotionRoutes } from './promotion'
 import { pushRoutes } from './push'
 import { reportRoutes } from './report'
+import { seckillRoutes } from './seckill'
 import { shareRoutes } from './share'
 import { shopRoutes } from './shop'
 import { shopConfigRoutes } from './shop-config'
@@ -58,4 +61,7 @@ export const ROUTE_FILES: MallRoutes[] = [
   supplierRoutes,
   goodsEditRoutes,
   consignmentRoutes,
+  seckillRoutes,
+  memberOnlyRoutes,
+  activityJoinRoutes,
 ]

@@ -1,7 +1,7 @@
 import { computed, nextTick, shallowRef, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onPageScroll } from '@/platform/pages/hooks'
-import { allRows, sameRange, windowRange, type WindowRange } from '@/composables/windowing'
+import { allRows, sameRange, windowRange, type WindowRange } from './windowing'
 
 export interface RowWindowOptions {
   /** Up to this many rows are all drawn. */
