@@ -98,13 +98,17 @@ export function junkAnswer(fields: readonly string[] = []): fc.Arbitrary<unknown
   )
 }
 
-/** A scalar near the one given: the same value, the number as text, the text as a number, or junk. */
+/** A scalar near the one given: mostly the same value, else the number as text, the text as a number, or junk. */
 function nearScalar(sample: unknown): fc.Arbitrary<unknown> {
-  const near: unknown[] = [sample]
+  const near: unknown[] = []
   if (typeof sample === 'number') near.push(String(sample), -sample, sample * 1e12, `${sample}元`)
   // A text a screen looks up in a table of its own meets the names every object has.
   if (typeof sample === 'string') near.push(Number(sample), `${sample}${sample}`, ` ${sample} `, ...BUILT_IN_NAMES)
-  return fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...near) }, { weight: 2, arbitrary: junkScalar })
+  return fc.oneof(
+    { weight: 4, arbitrary: fc.constant(sample) },
+    ...(near.length > 0 ? [{ weight: 1, arbitrary: fc.constantFrom(...near) }] : []),
+    { weight: 1, arbitrary: junkScalar },
+  )
 }
 
 /**
@@ -125,9 +129,11 @@ export function bentAnswer(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
   }
   if (typeof sample === 'object' && sample !== null) {
     const fields = Object.fromEntries(Object.entries(sample).map(([key, value]) => [key, bentAnswer(value, depth + 1)]))
+    // The envelope keeps its success code mostly, so that the data gets read.
+    if (depth === 0 && 'code' in fields) fields.code = fc.oneof({ weight: 8, arbitrary: fc.constant(200) }, { weight: 1, arbitrary: junkCode })
     const keys = Object.keys(fields)
     return fc.oneof(
-      { weight: 6, arbitrary: fc.record(fields, { requiredKeys: keys.filter((_, i) => i % 3 !== 0) }) },
+      { weight: 6, arbitrary: fc.record(fields, { requiredKeys: keys.filter((key, i) => key === 'code' || i % 4 !== 3) }) },
       { weight: 1, arbitrary: fc.record(fields).map((record) => [record]) },
       { weight: 1, arbitrary: swap },
     )
