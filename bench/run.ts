@@ -1,5 +1,7 @@
 // Start-up benchmark: what the browser loads before the entry page is shown, and
-// how long until it is drawn, against a minimal Vue + Pinia + Vant page.
+// how long until it is drawn, against a minimal Vue + Pinia + Vant page; then
+// the Selection tab with 2,000 cards (bench/selection.ts) and the message
+// centre with 1,000 rooms (bench/message-centre.ts).
 // Reports only; budgets are printed next to the figures, nothing fails.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -11,10 +13,16 @@ import fastifyStatic from '@fastify/static'
 import { chromium, type Browser } from 'playwright-core'
 import { createMall } from '../server/index'
 import { CHROMIUM_ARGS, chromiumSandbox, chromiumVersion, ensureChromium } from '../e2e/chromium'
+import { benchMessageCentre } from './message-centre'
+import { benchSelection, type SelectionResults } from './selection'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const CPU_SLOWDOWN = 4
-const BUDGET = { entryJsKb: 80, entryCssKb: 25, ratio: 1.5 }
+// frameMs: median script time for one live message to reach its row among a thousand, on an unthrottled CPU.
+const BUDGET = { entryJsKb: 80, entryCssKb: 25, ratio: 1.5, frameMs: 1 }
+const SELECTION_RUNS = Number(process.env.BENCH_SELECTION_RUNS ?? 3)
+/** The Selection tab: its own chunks, and long frames out of the 300 of its scripted scroll. */
+const SELECTION_BUDGET = { tabJsKb: 30, longFrames: 30, domNodes: 1500 }
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
 const baselineDist = join(root, 'bench/dist/baseline')
@@ -65,12 +73,37 @@ async function measure(browser: Browser, url: string, origin: string): Promise<S
   return { ms: result.ms, js: local.filter((p) => p.endsWith('.js')), css: local.filter((p) => p.endsWith('.css')) }
 }
 
+/** The Selection runs in one record: the medians, with every run's figures beside them. */
+function selectionSummary(samples: SelectionResults[]) {
+  const first = samples[0]
+  if (!first) throw new Error('no Selection run')
+  const long = samples.map((s) => s.scroll.framesOver16ms)
+  return {
+    runs: samples.length,
+    cpuSlowdown: CPU_SLOWDOWN,
+    budgets: SELECTION_BUDGET,
+    cards: first.cards,
+    tabChunk: first.tabChunk,
+    openMedianMs: Math.round(median(samples.map((s) => s.openMs))),
+    domNodes: first.domNodes,
+    scroll: {
+      frames: first.scroll.frames,
+      stepPx: first.scroll.stepPx,
+      framesOver16msMedian: median(long),
+      framesOver16ms: long,
+      p95FrameMs: samples.map((s) => s.scroll.p95FrameMs),
+      maxFrameMs: samples.map((s) => s.scroll.maxFrameMs),
+    },
+  }
+}
+
 async function main(): Promise<void> {
   console.log('Building the app and the baseline…')
   await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' })
   await build({ configFile: join(root, 'bench/baseline/vite.config.ts') })
 
-  const { app } = await createMall({ mode: 'production', staticDir: appDist })
+  const mall = await createMall({ mode: 'production', staticDir: appDist })
+  const { app } = mall
   const appUrl = await app.listen({ port: 0, host: '127.0.0.1' })
   const baseline = Fastify()
   await baseline.register(fastifyStatic, { root: baselineDist })
@@ -80,12 +113,17 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, chromiumSandbox: chromiumSandbox() })
   const appSamples: Sample[] = []
   const baseSamples: Sample[] = []
+  const selectionSamples: SelectionResults[] = []
+  let messageCentre: Awaited<ReturnType<typeof benchMessageCentre>>
   try {
     // Interleaved, so a busy moment of the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
       appSamples.push(await measure(browser, `${appUrl}/`, appUrl))
       baseSamples.push(await measure(browser, `${baselineUrl}/`, baselineUrl))
     }
+    for (let i = 0; i < SELECTION_RUNS; i++) selectionSamples.push(await benchSelection(browser, mall, appUrl, appDist, CPU_SLOWDOWN))
+    console.log('Message centre with 1000 rooms…')
+    messageCentre = await benchMessageCentre(browser, appDist, [1, CPU_SLOWDOWN])
   } finally {
     await browser.close()
     await app.close()
@@ -122,6 +160,8 @@ async function main(): Promise<void> {
     },
     baseline: { jsGzipBytes: baseJs },
     budgets: BUDGET,
+    selection: selectionSummary(selectionSamples),
+    messageCentre,
   }
   mkdirSync(join(root, 'bench/results'), { recursive: true })
   writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(results, null, 2)}\n`)
@@ -135,6 +175,44 @@ async function main(): Promise<void> {
     'first render, baseline': { value: `${results.firstRender.baselineMedianMs} ms`, budget: '', verdict: '' },
     'ratio app / baseline': { value: results.firstRender.ratio.toFixed(2), budget: String(BUDGET.ratio), verdict: mark(ratio <= BUDGET.ratio) },
   })
+  const selection = results.selection
+  console.table({
+    'Selection tab chunks, JS (gzip)': {
+      value: kb(selection.tabChunk.jsGzipBytes),
+      budget: `${SELECTION_BUDGET.tabJsKb} KB`,
+      verdict: mark(selection.tabChunk.jsGzipBytes <= SELECTION_BUDGET.tabJsKb * 1024),
+    },
+    'Selection tab chunks, CSS (gzip)': { value: kb(selection.tabChunk.cssGzipBytes), budget: '', verdict: '' },
+    [`open with ${selection.cards} cards`]: { value: `${selection.openMedianMs} ms`, budget: '', verdict: '' },
+    'DOM nodes of the page': {
+      value: String(selection.domNodes.page),
+      budget: String(SELECTION_BUDGET.domNodes),
+      verdict: mark(selection.domNodes.page <= SELECTION_BUDGET.domNodes),
+    },
+    [`frames over 16 ms of ${selection.scroll.frames} scrolled`]: {
+      value: String(selection.scroll.framesOver16msMedian),
+      budget: String(SELECTION_BUDGET.longFrames),
+      verdict: mark(selection.scroll.framesOver16msMedian <= SELECTION_BUDGET.longFrames),
+    },
+  })
+  console.table(
+    Object.fromEntries(
+      messageCentre.runs.map((run) => [
+        run.cpuSlowdown > 1 ? `message centre, CPU ${run.cpuSlowdown}× slower` : `message centre`,
+        {
+          'first rows (ms)': run.firstRowsMs,
+          'list render (ms)': run.roomsRenderMs,
+          'first frame (ms)': run.firstFrameMs,
+          'frame min (ms)': run.frameMinMs,
+          'frame median (ms)': run.frameMedianMs,
+          'frame p95 (ms)': run.frameP95Ms,
+          'median budget': run.cpuSlowdown > 1 ? '' : `${BUDGET.frameMs} ms`,
+          verdict: run.cpuSlowdown > 1 ? '' : mark(run.frameMedianMs <= BUDGET.frameMs),
+          'rows drawn': `${run.rowsDrawn} of ${messageCentre.rooms}`,
+        },
+      ]),
+    ),
+  )
   console.log('Written to bench/results/latest.json')
 }
 

@@ -73,6 +73,20 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await expect(activePage(page)).toHaveAttribute('data-route', route.split('?')[0] ?? route)
 }
 
+/**
+ * Scrolls the page on top to its end the way a finger does, passing through a
+ * position short of the end first: the page frame signals the bottom once per
+ * approach, and a jump straight from one end to the next is no new approach.
+ */
+export const scrollToEnd = (page: Page): Promise<void> =>
+  activePage(page).evaluate(async (frame) => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    frame.scrollTo(0, Math.max(0, frame.scrollHeight - frame.clientHeight - 300))
+    await nextFrame()
+    frame.scrollTo(0, frame.scrollHeight)
+    await nextFrame()
+  })
+
 export const hashRoute = (page: Page): string => decodeURIComponent(new URL(page.url()).hash.slice(1))
 
 /** The demo accounts of the stand-in mall (see the README). */

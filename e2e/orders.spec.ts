@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { seedOrders, type OrderList, type SeededOrder } from '../server/data/orders'
 import { DISPLAY_STATE_VIEWS, summarizeOrder, yuanFixed2 } from '../src/basePackage/pages/ordertSystem/model'
-import { activePage, ACCOUNTS, expect, startSignedIn, test, type MallHandle } from './fixtures'
+import { activePage, ACCOUNTS, expect, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
 
 const LIST = '/basePackage/pages/ordertSystem/index'
 const DETAIL = '/basePackage/pages/ordertSystem/components/OrderDetail'
@@ -21,20 +21,6 @@ async function openList(page: Page, mall: MallHandle, pCurrent = 0): Promise<voi
   await startSignedIn(page, mall, 'merchant', `${LIST}?pCurrent=${pCurrent}`)
   await expect(rows(page).first()).toBeVisible()
 }
-
-/**
- * Scrolls the page on top to its end the way a finger does, passing through a
- * position short of the end first: the page frame signals the bottom once per
- * approach, and a jump straight from one end to the next is no new approach.
- */
-const scrollToEnd = (page: Page): Promise<void> =>
-  activePage(page).evaluate(async (frame) => {
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    frame.scrollTo(0, Math.max(0, frame.scrollHeight - frame.clientHeight - 300))
-    await nextFrame()
-    frame.scrollTo(0, frame.scrollHeight)
-    await nextFrame()
-  })
 
 test('tabs show their counts and their own orders', async ({ page, mall }) => {
   const all = shopOrders(mall)

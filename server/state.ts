@@ -5,8 +5,13 @@ import type { DeviceRegistration } from './routes/push'
 import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedOrders, type SeededOrder } from './data/orders'
+import { seedSupplyOffer, type SupplyOffer } from './data/supply'
 import { seedReports, type Report } from './data/reports'
 import { seedChat, type ChatState } from './data/chat'
+import { seedCoupons, type SeededCoupon } from './data/coupons'
+import { seedPromotion, type PromotionState } from './data/promotion'
+import { seedShopDetails, type ShopDetail } from './data/shop-profile'
+import { seedCancellation, type CancellationState } from './data/cancellation'
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {
@@ -17,8 +22,14 @@ export interface MallState {
   shops: Shop[]
   /** The goods every service shows: categories, suppliers, supply products and the shops' products. */
   catalogue: Catalogue
+  /** Supplier profiles, the shops' sales-number settings, and which supply products are offered with what stock. */
+  supplyOffer: SupplyOffer
   /** Every shop's orders, newest first within a shop. */
   orders: SeededOrder[]
+  /** The coupons shops may hand out, with their usable products, claims and codes. */
+  coupons: SeededCoupon[]
+  /** The paid-membership promotion of each shop, its records dated back from the moment the state was built. */
+  promotion: PromotionState
   /** Issued access tokens. */
   tokens: Map<string, TokenRecord>
   /** Issued refresh tokens; each can be used once. */
@@ -41,6 +52,10 @@ export interface MallState {
   reports: Report[]
   /** The shops' chats with their customers. */
   chat: ChatState
+  /** What the full shop information adds to each shop record, by shop id. */
+  shopDetails: Record<string, ShopDetail>
+  /** Account cancellations under way and done. */
+  cancellation: CancellationState
 }
 
 export const DEFAULT_SEED = 20261223
@@ -54,7 +69,10 @@ export function createState(seed = DEFAULT_SEED): MallState {
     accounts: seedAccounts(),
     shops,
     catalogue,
+    supplyOffer: seedSupplyOffer(shops),
     orders: seedOrders(shops, catalogue),
+    coupons: seedCoupons(catalogue),
+    promotion: seedPromotion(shops, Date.now()),
     tokens: new Map(),
     refreshTokens: new Map(),
     refreshCount: 0,
@@ -66,5 +84,7 @@ export function createState(seed = DEFAULT_SEED): MallState {
     smsCodes: new Map(),
     reports: seedReports(),
     chat: seedChat(),
+    shopDetails: seedShopDetails(),
+    cancellation: seedCancellation(),
   }
 }

@@ -88,14 +88,24 @@ const CANCELLATION = `
 <p>注销账号不代表您在注销前的行为和相关责任得到豁免或减轻。本协议未尽事宜，适用《Tovani商家端用户服务协议》。</p>
 `
 
+// The editor writes sub-items as flat list items marked "ql-indent-1"; the
+// first one has no item above it on purpose, and the hostile bits (a script,
+// an event attribute, a script link) test the app's reading of the notes.
 const CANCELLATION_REMARK = `
-<p>注销前请确认以下事项：</p>
-<ul>
-  <li>所有订单均已完成，且无进行中的售后；</li>
-  <li>账户余额已全部提现或确认自动提现；</li>
-  <li>已退出所有秒杀及会员专享活动。</li>
-</ul>
-<p style="color:#f53f3f">注销后，您名下的所有店铺将自动停业，账号数据将被删除无法找回。</p>
+<h1><span style="color:#f53f3f">注销须知</span></h1>
+<p>申请注销前，请确认您的店铺已满足以下条件：</p>
+<script>window.__notesScriptRan = true; alert('须知脚本被执行');</script>
+<ol>
+  <li class="ql-indent-1">（本条为排版残留，不属于任何条目）</li>
+  <li>店铺内所有订单均已完成</li>
+  <li class="ql-indent-1">不存在待发货、待收货的订单</li>
+  <li class="ql-indent-1">不存在进行中的售后申请</li>
+  <li>账户余额已全部提现或确认自动提现<img src="/system-front/mobile/shop-mobile/agreements/missing.png" alt="" onerror="window.__notesScriptRan = true"></li>
+  <li>已退出所有秒杀及会员专享活动，<a href="javascript:alert('链接被执行')">查看活动</a></li>
+  <li class="ql-indent-1">未到期的优惠券将同时作废</li>
+</ol>
+<p>注销后，您名下的所有店铺将自动停业，账号数据将被删除无法找回。</p>
+<p>如有疑问，请联系平台客服 400-820-6688。</p>
 `
 
 const CUSTODY_OPERATION = `

@@ -190,6 +190,10 @@ export interface Sku {
   limitNum: number
   weight: number
   weightType: 'KG'
+  /** Set by the product editor; seeded goods keep a limited stock. */
+  stockType?: 'UNLIMITED' | 'LIMITED'
+  /** The sales figure the merchant started the SKU with. */
+  initSalesVolume?: number
 }
 
 export interface Violation {
@@ -228,7 +232,47 @@ export interface Product extends Listing {
   supplyKey?: { shopId: string; productId: string }
   /** Listed through the mall's older channel, whose answers carry SKU prices and stock as text. */
   figuresAsText?: true
+  /** What the product editor set beside the listing; goods seeded without it have the editor's defaults. */
+  settings?: ProductSettings
+  /** Enrolled in a running marketing activity: the mall takes no edits of it until the activity ends. */
+  inActivity?: true
 }
+
+export interface SpecGroup {
+  name: string
+  children: { name: string }[]
+}
+
+/** A product's settings as the editor saves them. */
+export interface ProductSettings {
+  productType: 'REAL_PRODUCT' | 'VIRTUAL_PRODUCT'
+  distributionMode: string[]
+  freightTemplateId: string
+  videoUrl: string
+  specGroups: SpecGroup[]
+  serviceIds: unknown[]
+  attributeId: string
+  productAttributes: unknown[]
+  productParameters: unknown[]
+}
+
+/** The settings of a product that was never saved through the editor: a real product sent by express, free of freight. */
+export function defaultSettings(): ProductSettings {
+  return {
+    productType: 'REAL_PRODUCT',
+    distributionMode: ['EXPRESS'],
+    freightTemplateId: '0',
+    videoUrl: '',
+    specGroups: [],
+    serviceIds: [],
+    attributeId: '',
+    productAttributes: [],
+    productParameters: [],
+  }
+}
+
+/** Own goods of the demo shop that take part in a running activity. */
+const IN_ACTIVITY = new Set(['逗猫棒 羽毛铃铛 替换头 3支装'])
 
 /** A product a supplier offers shops for consignment. */
 export interface SupplyProduct extends Listing {
@@ -751,6 +795,7 @@ export function seedCatalogue(): Catalogue {
       mine.push(paved)
     }
     if (shopId === '1001') mine.push(...houseGoods(mine.length + 1, paths))
+    for (const product of mine) if (IN_ACTIVITY.has(product.name)) product.inActivity = true
     shopCategories[shopId] = buildShopCategories(shopId, mine, roots)
     products.push(...mine)
   }

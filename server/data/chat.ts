@@ -5,6 +5,7 @@
 import { CHAT_CHANNEL } from '../../src/libs/request/contract'
 import type { ChatMessage, ChatRoom, ProductCard } from '../../src/types/chat'
 import type { Shop } from './accounts'
+import { goodsPicture as goods, productsOf, retailPrice, seededCatalogue, type Product } from './catalogue'
 
 export interface ChatCustomer {
   userId: string
@@ -54,7 +55,6 @@ export interface ChatState {
 export const DEFAULT_HEART_BEAT_MS = 10_000
 
 const avatar = (n: number): string => `/system-front/mobile/shop-mobile/chat/avatar-${n}.svg`
-const goods = (name: string): string => `/system-front/mobile/shop-mobile/goods/${name}.svg`
 
 export const CUSTOMERS: readonly ChatCustomer[] = [
   { userId: '30001', nickname: '豆豆妈', avatar: avatar(1) },
@@ -73,10 +73,25 @@ export const CUSTOMERS: readonly ChatCustomer[] = [
 /** Customer A: 45 messages with the first shop, 20 + 20 + 5 in pages of 20. */
 export const CUSTOMER_A = '30001'
 
+/** A product of the shop as a product card shows it: its main picture, name and what a buyer pays per SKU. */
+export const productCard = (product: Product): ProductCard => ({
+  id: product.id,
+  pic: product.pics[0] ?? '',
+  name: product.name,
+  salePrices: product.skus.map(retailPrice),
+})
+
+function shopProduct(shopId: string, name: string): ProductCard {
+  const found = productsOf(seededCatalogue(), shopId).find((p) => p.name.includes(name))
+  if (!found) throw new Error(`no product "${name}" in shop ${shopId}`)
+  return productCard(found)
+}
+
+/** The first shop's products its chats talk about, from the shared catalogue: several prices, and one. */
 export const PRODUCTS = {
-  catFood: { id: '51001', pic: goods('cat-food'), name: '鲜肉全价成猫粮 2kg 室内成猫配方', salePrices: [1290000, 1590000] },
-  treats: { id: '51002', pic: goods('treats'), name: '冻干鸡胸肉粒 100g', salePrices: [390000] },
-  fountain: { id: '51003', pic: goods('fountain'), name: '静音循环饮水机', salePrices: [] },
+  catFood: shopProduct('1001', '全价成猫粮'),
+  treats: shopProduct('1001', '冻干鸡胸肉粒'),
+  fountain: shopProduct('1001', '饮水机'),
 } satisfies Record<string, ProductCard>
 
 const STYLES: readonly TimeStyle[] = ['seconds', 'milliseconds', 'milliseconds-text', 'date-text']
@@ -247,6 +262,38 @@ export function seedChat(now = Date.now()): ChatState {
 
   chat.messages.sort((x, y) => x.time - y.time || Number(x.id) - Number(y.id))
   return chat
+}
+
+/** The first of the customers a crowd of rooms brings; the seeded ones stay below it. */
+export const CROWD_FIRST_ID = 40001
+
+/**
+ * Adds `count` customers, each with one message to the shop, to try the app
+ * with a shop that has very many chats (as `/__mall/chat/rooms` does). Their
+ * messages lie a minute apart going back from `now`, every third unread.
+ * Answers the new customers' ids.
+ */
+export function addCrowd(chat: ChatState, shopId: string, count: number, now = Date.now()): string[] {
+  const first = CROWD_FIRST_ID + chat.customers.filter((c) => Number(c.userId) >= CROWD_FIRST_ID).length
+  const ids: string[] = []
+  for (let i = 0; i < count; i++) {
+    const userId = String(first + i)
+    ids.push(userId)
+    chat.customers.push({ userId, nickname: `顾客${userId}`, avatar: avatar((i % 9) + 1) })
+    chat.messages.push({
+      id: String(chat.nextId++),
+      shopId,
+      userId,
+      from: 'CONSUMER',
+      messageType: 'TEXT',
+      message: `请问${userId}号订单发货了吗`,
+      time: now - (i + 1) * 60_000,
+      timeStyle: 'milliseconds',
+      read: i % 3 !== 0,
+    })
+  }
+  chat.messages.sort((x, y) => x.time - y.time || Number(x.id) - Number(y.id))
+  return ids
 }
 
 // --- the records the mall sends ---------------------------------------------------------

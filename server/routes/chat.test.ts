@@ -293,3 +293,32 @@ describe('sending', () => {
     expect((await history('30002', 1)).total).toBe(before)
   })
 })
+
+describe('product cards and a crowd of rooms', () => {
+  it("shows the shop's own catalogue products, priced as a buyer pays", async () => {
+    const { productsOf, retailPrice, seededCatalogue } = await import('../data/catalogue')
+    const treats = productsOf(seededCatalogue(), '1001').find((p) => p.id === PRODUCTS.treats.id)
+    expect(treats?.shopId).toBe('1001')
+    expect(PRODUCTS.treats).toEqual({ id: treats?.id, pic: treats?.pics[0], name: treats?.name, salePrices: treats?.skus.map(retailPrice) })
+    expect(PRODUCTS.catFood.salePrices?.length).toBeGreaterThan(1)
+  })
+
+  it('fills the list to a thousand rooms, newest first after the seeded ones, gone again with a reset', async () => {
+    const seeded = (await rooms()).length
+    const added = await mall.app.inject({ method: 'POST', url: '/__mall/chat/rooms', payload: { count: 1000 - seeded } })
+    const customers = (added.json() as { customers: string[] }).customers
+    const list = await rooms()
+    expect(list).toHaveLength(1000)
+    const crowd = list.filter((r) => Number(r.chatWithUserInfo?.userId) >= 40001)
+    expect(crowd.map((r) => String(r.chatWithUserInfo?.userId))).toEqual(customers)
+    expect(crowd.filter((r) => r.unreadNumber === 1)).toHaveLength(Math.ceil(customers.length / 3))
+    mall.context.reset()
+    token = issueTokens(mall.context, '20001', '1001').access
+    expect(await rooms()).toHaveLength(seeded)
+  })
+
+  it.each([[{ count: 0 }], [{ count: 5001 }], [{ count: 'x' }]])('refuses a crowd of %j', async (payload) => {
+    const answer = await mall.app.inject({ method: 'POST', url: '/__mall/chat/rooms', payload })
+    expect(answer.statusCode).toBe(400)
+  })
+})

@@ -10,6 +10,7 @@ import { API, type MallContext, type MallRoutes } from '../context'
 import { fail, ok, pageOf } from '../envelope'
 import { requireSession } from '../session'
 import {
+  addCrowd,
   chatRecord,
   customerOf,
   roomMessages,
@@ -170,6 +171,16 @@ function chatControlRoutes(app: FastifyInstance, mall: MallContext): void {
     if (!('body' in body)) return reply.code(400).send({ error: 'body is required' })
     const raw = typeof body.body === 'string' ? body.body : JSON.stringify(body.body)
     return { ok: true, delivered: liveHub(mall).publish(text(body.shopId) || '1001', raw) }
+  })
+
+  // Very many rooms at once: customers who have each written one message to a shop.
+  app.post('/__mall/chat/rooms', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>
+    const count = Number(body.count)
+    const shopId = text(body.shopId) || '1001'
+    if (!Number.isInteger(count) || count < 1 || count > 5000) return reply.code(400).send({ error: 'count must be a whole number from 1 to 5000' })
+    if (!mall.state.shops.some((s) => s.id === shopId)) return reply.code(404).send({ error: `no shop ${shopId}` })
+    return { ok: true, customers: addCrowd(mall.state.chat, shopId, count) }
   })
 
   app.post('/__mall/chat/drop', async () => ({ ok: true, dropped: liveHub(mall).dropAll() }))

@@ -1,9 +1,8 @@
 import { fail, ok } from '../envelope'
-import { ADMIN, API, type MallRoutes } from '../context'
+import { API, type MallRoutes } from '../context'
 import {
   REPORT_DETAIL_MAX,
   REPORT_DETAIL_MIN,
-  REPORT_DICT_TYPE,
   REPORT_PICTURES_MAX,
   REPORT_TYPES,
   type Report,
@@ -11,7 +10,7 @@ import {
 import { requireSession } from '../session'
 
 export const REPORT_PATH = `${API}kelda-mall-carrier-pigeon/pigeon/msg-manage/report`
-export const DICT_PATH = `${ADMIN}system/official/index/queryDictBytype`
+export { DICT_PATH } from './dictionary'
 
 export const REPORT_REFUSALS = {
   body: '举报内容格式不正确',
@@ -60,16 +59,11 @@ function chinaTime(ms: number): string {
 }
 
 /**
- * The report service: the report types of the admin service's dictionary, and
- * the reports a shop sends about a customer, kept per mall until a reset and
+ * The report service (its types are a dictionary of the admin service,
+ * routes/dictionary.ts): the reports a shop sends about a customer, kept per mall until a reset and
  * shown by the control surface.
  */
 export const reportRoutes: MallRoutes = (app, mall) => {
-  app.get(DICT_PATH, async (request) => {
-    const { dictType } = request.query as { dictType?: string }
-    return ok(dictType === REPORT_DICT_TYPE ? REPORT_TYPES.map((t) => ({ ...t })) : [])
-  })
-
   app.post(REPORT_PATH, async (request, reply) => {
     const session = requireSession(mall, request, reply)
     if (!session?.shop) return

@@ -34,6 +34,7 @@ const USED = [
   'ptshibai',
   'lianjie',
   'a-059_xiazai',
+  'fenxiang',
   'face',
   'notice',
 ]

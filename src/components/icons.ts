@@ -98,6 +98,7 @@ export const GLYPHS: Readonly<Record<string, readonly GlyphShape[]>> = {
   // Sharing, chat and notices.
   lianjie: [line('M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1.2 1.2'), line('M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1.2-1.2')],
   'a-059_xiazai': [line('M12 4v11'), line('M7.5 10.5 12 15l4.5-4.5'), line('M4.5 19.5h15')],
+  fenxiang: [line(circle(18, 5.5, 2.5)), line(circle(6, 12, 2.5)), line(circle(18, 18.5, 2.5)), line('M8.2 10.8 15.8 6.7'), line('M8.2 13.2 15.8 17.3')],
   face: [line(circle(12, 12, 9)), line('M8.5 14c.9 1.4 2.1 2 3.5 2s2.6-.6 3.5-2'), line('M9 9.4v.6'), line('M15 9.4v.6')],
   'plus-circle': [line(circle(12, 12, 9)), line('M12 8v8'), line('M8 12h8')],
   notice: [line('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15z'), line('M10 20.5a2 2 0 0 0 4 0')],

@@ -39,6 +39,21 @@ export const ROUTES: RouteDef[] = [
     load: () => import('@/basePackage/pages/shopsSystemone/components/GoodsOnShelf.vue'),
   },
   {
+    path: '/basePackage/pages/shopsSystemone/components/AddShopSpec',
+    title: '商品规格',
+    load: () => import('@/basePackage/pages/shopsSystemone/components/AddShopSpec.vue'),
+  },
+  {
+    path: '/basePackage/pages/shopsSystemone/components/AddShopDetail',
+    title: '规格明细',
+    load: () => import('@/basePackage/pages/shopsSystemone/components/AddShopDetail.vue'),
+  },
+  {
+    path: '/basePackage/pages/shopsSystemone/components/richText',
+    title: '商品详情',
+    load: () => import('@/basePackage/pages/shopsSystemone/components/richText.vue'),
+  },
+  {
     path: '/basePackage/pages/selectShop/index',
     title: '选品',
     tab: 1,

@@ -79,7 +79,8 @@ export function dateText(input: DateInput): string {
   return `${date.getFullYear()}-${formatLength(date.getMonth() + 1)}-${formatLength(date.getDate())}`
 }
 
-function hoursMinutes(date: Date): string {
+/** "HH:mm" of the date's local time. */
+export function hoursMinutes(date: Date): string {
   return `${formatLength(date.getHours())}:${formatLength(date.getMinutes())}`
 }
 
@@ -130,7 +131,7 @@ export class DateFormatter {
 }
 
 /** Days since 1970 of the date's local calendar day; differences count calendar days even across a clock change. */
-function dayNumber(date: Date): number {
+export function dayNumber(date: Date): number {
   return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS)
 }
 

@@ -5,7 +5,8 @@ import { useShopStore } from '@/stores'
 import { LiveConnection, type LiveEvents } from './LiveConnection'
 
 export { LiveConnection, type LiveClosed, type LiveEvents, type LiveSession } from './LiveConnection'
-export { chatContent, isChatMessage, sameId, type ChatContent, type ProductSummary } from './message'
+export { DEFAULT_CHAT_AVATAR, chatContent, chatIdKey, isChatMessage, sameId, type ChatContent, type ProductSummary } from './message'
+export { chatTime, messageTime } from './time'
 
 /** The chat socket's address: the API base address with "ws" for the "http" of its scheme (so https gives wss). */
 export function liveAddress(apiBase: string = config.apiBase): string {

@@ -4,18 +4,22 @@ import { CHAT_CHANNEL } from '@/libs/request/contract'
 import type { ChatMessage } from '@/types/chat'
 import { isPlainRecord } from '@/utils/records'
 
+/** The picture a chat shows for a customer or shop that has none of its own. */
+export const DEFAULT_CHAT_AVATAR = '/assets/def_dog_avatar.504fdf1e.png'
+
 /** Whether a parsed frame body is a chat message between a customer and a shop; other channels are not. */
 export function isChatMessage(value: unknown): value is ChatMessage {
   return isPlainRecord(value) && value.channel === CHAT_CHANNEL
 }
 
-const idText = (value: unknown): string =>
+/** An id as the text it is compared by (30001 and "30001" give "30001"); empty for a missing or unusable id. */
+export const chatIdKey = (value: unknown): string =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
 
 /** Ids compared by value: 30001 and "30001" are the same customer; a missing id matches none. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const x = idText(a)
-  return x !== '' && x === idText(b)
+  const x = chatIdKey(a)
+  return x !== '' && x === chatIdKey(b)
 }
 
 export interface ProductSummary {

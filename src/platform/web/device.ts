@@ -88,24 +88,31 @@ function systemInfo(): SystemInfo {
   }
 }
 
+/** The window and push device information, as parts of a system information. */
+export function deviceReadings(read: () => SystemInfo): Pick<Device, 'systemInfo' | 'windowInfo' | 'deviceInfo'> {
+  return {
+    systemInfo: read,
+    windowInfo() {
+      const { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets } = read()
+      return { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets }
+    },
+    deviceInfo(): DeviceInfo {
+      const info = read()
+      return {
+        platform: info.platform,
+        brand: info.brand,
+        model: info.model,
+        manufacturer: info.manufacturer,
+        system: info.system,
+        deviceId: info.deviceId,
+        deviceType: info.deviceType,
+      }
+    },
+  }
+}
+
 export const webDevice: Device = {
-  systemInfo,
-  windowInfo() {
-    const { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets } = systemInfo()
-    return { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets }
-  },
-  deviceInfo(): DeviceInfo {
-    const info = systemInfo()
-    return {
-      platform: info.platform,
-      brand: info.brand,
-      model: info.model,
-      manufacturer: info.manufacturer,
-      system: info.system,
-      deviceId: info.deviceId,
-      deviceType: info.deviceType,
-    }
-  },
+  ...deviceReadings(systemInfo),
   buildDeviceName() {
     throw new Error('a browser has no system build to read')
   },

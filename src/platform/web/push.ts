@@ -22,8 +22,18 @@ function unavailable(vendor: string): VendorBadge {
   return { get: fail, set: fail }
 }
 
+// A phone's push service keeps what arrives before the app listens (the channel
+// opens with the client id, a little before launch attaches its listener); so
+// does this one, up to a few messages, handed over to the first listener.
+const HELD_MAX = 20
+const held: PushMessage[] = []
+
 /** Hands a message to the app's listeners, as a phone's push service would. */
 export function deliverPush(message: PushMessage): void {
+  if (listeners.size === 0) {
+    if (held.length < HELD_MAX) held.push(message)
+    return
+  }
   for (const listener of [...listeners]) listener(message)
 }
 
@@ -72,6 +82,7 @@ export const webPush: Push = {
   clientInfo: () => (clientId ??= askForClientId()),
   onMessage(listener) {
     listeners.add(listener)
+    for (const message of held.splice(0)) listener(message)
     return () => listeners.delete(listener)
   },
   createLocalNotification(notification) {

@@ -11,13 +11,14 @@ import type { ProductRecord } from './model'
 
 const LIST = '/basePackage/pages/shopsSystemone/index'
 const OTHER = '/basePackage/pages/messagepush/index'
+const EDITOR = '/basePackage/pages/shopsSystemone/components/GoodsOnShelf'
 const PRODUCTS_URL = `${config.apiBase}kelda-mall-goods/manager/product/list`
 const COUNTS_URL = `${config.apiBase}kelda-mall-goods/product/overview/shop`
 const MODE_URL = `${config.apiBase}kelda-mall-shop/shop/config/shop/trusteeship`
 const UPDATE_URL = `${config.apiBase}kelda-mall-goods/manager/product/updateStatus/`
 const REMOVE_URL = `${config.apiBase}kelda-mall-goods/manager/product/cancel/pave`
 
-const ROUTES = [testRoute('/pages/platform/index', simplePage('home'), { tab: 0 }), testRoute(LIST, ProductList), testRoute(OTHER, simplePage('other'))]
+const ROUTES = [testRoute('/pages/platform/index', simplePage('home'), { tab: 0 }), testRoute(LIST, ProductList), testRoute(OTHER, simplePage('other')), testRoute(EDITOR, simplePage('editor'))]
 
 let fake: FakePlatform['fake']
 let stack: MountedStack | undefined
@@ -195,13 +196,32 @@ describe('product list', () => {
     expect(requestsTo(COUNTS_URL)).toHaveLength(2)
   })
 
-  it('shows "编辑" on consignment goods only, with its toast', async () => {
-    serve({ list: () => page([product('C1', { sellType: 'CONSIGNMENT' }), product('O1')]) })
+  it('shows "编辑" on consignment goods with its toast, and on own goods to open the editor', async () => {
+    serve({ list: () => page([product('C1', { sellType: 'CONSIGNMENT' }), product('O1'), product('B1', { sellType: 'PURCHASE' })]) })
     await open()
-    const controls = active().findAll('.product-row__control')
-    expect(controls.map((c) => c.text())).toEqual(['编辑'])
-    await tap(controls[0]!)
+    const controls = () => active().findAll('.product-row__control')
+    expect(controls().map((c) => c.text())).toEqual(['编辑', '编辑'])
+    await tap(controls()[0]!)
     expect(toasts()).toEqual(['代销商品请前往商家端后台编辑'])
+    expect(stack!.runtime.pages.value.at(-1)?.route).toBe(LIST)
+    // Two quick taps open one editor.
+    const own = controls()[1]!
+    void own.trigger('click')
+    await tap(own)
+    const pages = stack!.runtime.pages.value
+    expect(pages.map((p) => p.route)).toEqual([LIST, EDITOR])
+    expect(pages.at(-1)?.query).toEqual({ shopid: '1001', id: 'O1' })
+  })
+
+  it('"发布商品" opens the editor for a new product; batch mode puts its bar in place of it', async () => {
+    serve({ list: () => page([product('O1')]) })
+    await open()
+    const create = () => active().findAll('.first__button').find((b) => b.text() === '发布商品')
+    await batchMode()
+    expect(create()).toBeUndefined()
+    await batchMode()
+    await tap(create()!)
+    expect(stack!.runtime.pages.value.at(-1)).toMatchObject({ route: EDITOR, query: {} })
   })
 
   it('shows the violation record on "违规下架", with its evidence previewed', async () => {

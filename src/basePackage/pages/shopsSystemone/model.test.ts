@@ -11,6 +11,7 @@ import {
   cancelSearch,
   changeTab,
   confirmSearch,
+  editorQuery,
   failedAction,
   initialView,
   keepShown,
@@ -298,14 +299,24 @@ describe('a row', () => {
   const skus = [sku(10000, 2000, '4'), sku('30000', '5000', 6)]
 
   it.each([
-    ['on sale, consignment', 0, 'CONSIGNMENT', true, false],
-    ['off the shelf, consignment', 1, 'CONSIGNMENT', true, false],
-    ['on sale, own', 0, 'OWN', false, false],
-    ['off the shelf, purchased', 1, 'PURCHASE', false, false],
-    ['taken off by the platform, consignment', 2, 'CONSIGNMENT', false, true],
-    ['taken off by the platform, own', 2, 'OWN', false, true],
-  ])('%s', (_name, tab, sellType, edit, violation) => {
-    expect(productRowView(listView({ tab }), product('P1', { sellType }), 0)).toMatchObject({ edit, violation })
+    ['on sale, consignment', 0, 'CONSIGNMENT', true, false, false],
+    ['off the shelf, consignment', 1, 'CONSIGNMENT', true, false, false],
+    ['on sale, own', 0, 'OWN', false, true, false],
+    ['off the shelf, own', 1, 'OWN', false, true, false],
+    ['off the shelf, purchased', 1, 'PURCHASE', false, false, false],
+    ['taken off by the platform, consignment', 2, 'CONSIGNMENT', false, false, true],
+    ['taken off by the platform, own', 2, 'OWN', false, false, true],
+  ])('%s', (_name, tab, sellType, edit, opensEditor, violation) => {
+    expect(productRowView(listView({ tab }), product('P1', { sellType }), 0)).toMatchObject({ edit, opensEditor, violation })
+  })
+
+  it('an own product without an id opens no editor', () => {
+    expect(productRowView(listView(), product('', { sellType: 'OWN' }), 0).opensEditor).toBe(false)
+  })
+
+  it('the editor is opened for the signed-in shop and the row’s product', () => {
+    const row = productRowView(listView(), product('P7', { sellType: 'OWN' }), 0)
+    expect(editorQuery(listView(), row)).toEqual({ shopid: SHOP, id: 'P7' })
   })
 
   it('shows picture, name, price span and total stock, and renders a broken record empty', () => {
@@ -318,6 +329,7 @@ describe('a row', () => {
       price: '1.20 ~ 3.50',
       stock: '10',
       edit: false,
+      opensEditor: false,
       violation: false,
       locked: false,
     })

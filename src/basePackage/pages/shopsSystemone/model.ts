@@ -17,6 +17,7 @@ export const EMPTY_TEXT = '您还没有相关商品'
 export const SEARCH_PLACEHOLDER = '根据商品名称搜索'
 export const NOTHING_SELECTED = NOTHING_TICKED
 export const CONSIGNMENT_EDIT_TEXT = '代销商品请前往商家端后台编辑'
+export const CREATE_TEXT = '发布商品'
 export const BADGE_CAP = 99
 /** The keys a selection is kept by. */
 const ID = 'id'
@@ -397,8 +398,10 @@ export interface ProductRowView {
   name: string
   price: string
   stock: string
-  /** The "编辑" control of consignment goods (tabs "出售中" and "已下架"). */
+  /** The "编辑" control of consignment goods (tabs "出售中" and "已下架"): it only says where they are edited. */
   edit: boolean
+  /** The "编辑" control of the shop's own goods (same tabs): it opens the product editor. */
+  opensEditor: boolean
   /** The "违规原因" control (tab "违规下架"). */
   violation: boolean
   locked: boolean
@@ -416,10 +419,14 @@ export function productRowView(view: ProductListView, product: ProductRecord, in
     price: priceSpanText(product.storageSkus),
     stock: totalStock(product.storageSkus),
     edit: !onViolationTab && product.sellType === 'CONSIGNMENT',
+    opensEditor: !onViolationTab && product.sellType === 'OWN' && id !== '',
     violation: onViolationTab,
     locked: isLocked(view, product) || id === '',
   }
 }
+
+/** The editor's query for a row's product: the signed-in shop and the product. */
+export const editorQuery = (view: ProductListView, row: ProductRowView): Record<string, string> => ({ shopid: view.shopId, id: row.id })
 
 // --- the violation record -------------------------------------------------------------
 

@@ -1,0 +1,388 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { platform } from '@/platform'
+import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import { deferred } from '@/platform/testing/deferred'
+import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import type { HttpRequest } from '@/platform/types'
+import { CHAT_LIVE_EVENTS, CHAT_SEND_PATH } from '@/libs/request/contract'
+import { useShopStore } from '@/stores'
+import { resetLiveStandIn } from '@/libs/live/testing'
+import type { ChatMessage } from '@/types/chat'
+
+// The live connection is a stand-in that records what the page asks of it and hands frames in.
+const live = await vi.hoisted(async () => (await import('@/libs/live/testing')).createLiveStandIn())
+vi.mock('@/libs/live', async (original) => (await import('@/libs/live/testing')).withLiveStandIn(await original(), live))
+
+const { default: ChatPage } = await import('./CustomerService.vue')
+
+const CHAT = '/basePackage/pages/customerService/CustomerService'
+const REPORT = '/basePackage/pages/report/index'
+const MESSAGES = '/pages/message/index'
+
+let fake: FakePlatform['fake']
+let stack: MountedStack | undefined
+
+const ok = (data: unknown) => ({ code: 200, msg: '', data })
+const base = new Date()
+base.setHours(8, 0, 0, 0)
+const minute = (n: number) => base.getTime() + n * 60_000
+
+const fromCustomer = (id: number, message = `第${id}条`, over: ChatMessage = {}): ChatMessage => ({
+  id,
+  channel: 'PLATFORM_SHOP_AND_USER',
+  sender: { senderType: 'CONSUMER', senderUserInfo: { userId: '30001', avatar: '' } },
+  receiver: { receiverShopInfo: { shopId: '1001' } },
+  messageType: 'TEXT',
+  message,
+  sendTime: minute(id),
+  ...over,
+})
+
+/** The mall's messages of the conversation, oldest first. */
+let stored: ChatMessage[]
+let historyAnswer: (request: HttpRequest) => unknown
+let sendAnswer: (request: HttpRequest) => unknown
+
+const isHistory = (r: HttpRequest) => r.url.endsWith('/user/30001/messages')
+const historyRequests = () => fake.http.requests.filter(isHistory)
+const sends = () => fake.http.requests.filter((r) => r.url.endsWith(CHAT_SEND_PATH))
+
+function servePage(request: HttpRequest): unknown {
+  const { current, size } = request.data as { current: number; size: number }
+  const newestFirst = [...stored].reverse()
+  return ok({ records: newestFirst.slice((current - 1) * size, current * size), total: stored.length })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  fake = installFakePlatform().fake
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  resetLiveStandIn(live)
+  useShopStore().SET_SHOP_INFO({ id: '1001', token: 'T-1', refresh_token: 'R-1', userId: '20001', logo: '/shop-logo.png' })
+  stored = Array.from({ length: 45 }, (_, i) => fromCustomer(i + 1))
+  historyAnswer = servePage
+  sendAnswer = () => ok({})
+  fake.http.handler = async (request) => {
+    if (isHistory(request)) return answer(await historyAnswer(request))
+    if (request.url.endsWith(CHAT_SEND_PATH)) return answer(await sendAnswer(request))
+    return answer(ok(null))
+  }
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  stack?.wrapper.unmount()
+  stack = undefined
+})
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(600)
+  await stack?.settle()
+}
+
+async function openChat(query = '?useid=30001&username=%E8%B1%86%E8%B1%86%E5%A6%88'): Promise<VueWrapper> {
+  stack = await mountPageStack(
+    [testRoute(MESSAGES, simplePage('Messages'), { tab: 3 }), testRoute(CHAT, ChatPage), testRoute(REPORT, simplePage('Report'))],
+    MESSAGES,
+  )
+  await stack.runtime.stack.navigateTo(`${CHAT}${query}`)
+  await settle()
+  return stack.wrapper
+}
+
+const page = (w: VueWrapper) => w.find(`[data-route="${CHAT}"]`)
+const shownIds = (w: VueWrapper) => page(w).findAll('.chat-item').map((m) => Number(m.attributes('data-message-id')))
+const input = (w: VueWrapper) => page(w).find<HTMLTextAreaElement>('textarea')
+const sendButton = (w: VueWrapper) => page(w).find('.cs__send')
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+async function scrollToTop(w: VueWrapper): Promise<void> {
+  const list = page(w).find('.cs__list')
+  ;(list.element as HTMLElement).scrollTop = 0
+  await list.trigger('scroll')
+  await settle()
+}
+
+async function frame(body: unknown): Promise<void> {
+  live.onMessage?.(body)
+  await settle()
+}
+
+async function type(target: DOMWrapper<HTMLTextAreaElement>, text: string, cursor = text.length): Promise<void> {
+  await target.setValue(text)
+  target.element.setSelectionRange(cursor, cursor)
+  await target.trigger('blur')
+}
+
+describe('opening the conversation', () => {
+  it('shows the first page oldest first under the nickname, with its connection on its own events', async () => {
+    const w = await openChat()
+    expect(historyRequests()[0]?.data).toEqual({ current: 1, size: 20, shopId: '1001' })
+    expect(shownIds(w)).toEqual(range(26, 45))
+    expect(page(w).find('.q-nav__text').text()).toBe('豆豆妈')
+    expect(live.events).toEqual(CHAT_LIVE_EVENTS)
+    expect(live.opened).toBe(1)
+  })
+
+  it('labels the first message and every one three minutes or more from the last label', async () => {
+    stored = [fromCustomer(1), fromCustomer(2), fromCustomer(3), fromCustomer(4, '隔了三分钟', { sendTime: minute(6) })]
+    const w = await openChat()
+    const labels = page(w).findAll('.chat-item').map((m) => m.find('.chat-item__time').exists())
+    expect(labels).toEqual([true, false, false, true])
+  })
+
+  it('puts older pages before the shown messages as the merchant scrolls up, and asks no more past the last', async () => {
+    const w = await openChat()
+    await scrollToTop(w)
+    expect(historyRequests().at(-1)?.data).toMatchObject({ current: 2 })
+    expect(shownIds(w)).toEqual(range(6, 45))
+    await scrollToTop(w)
+    expect(shownIds(w)).toEqual(range(1, 45))
+    const asked = historyRequests().length
+    await scrollToTop(w)
+    expect(historyRequests()).toHaveLength(asked)
+  })
+
+  it('never asks for an older page when the first one is short', async () => {
+    stored = stored.slice(0, 12)
+    const w = await openChat()
+    await scrollToTop(w)
+    expect(historyRequests().filter((r) => (r.data as { current: number }).current > 1)).toEqual([])
+    expect(shownIds(w)).toEqual(range(1, 12))
+  })
+
+  it('loses and doubles nothing when messages arrive between pages', async () => {
+    const w = await openChat()
+    for (const id of [46, 47, 48]) {
+      stored.push(fromCustomer(id))
+      await frame(fromCustomer(id))
+    }
+    await scrollToTop(w)
+    await scrollToTop(w)
+    await scrollToTop(w)
+    expect(shownIds(w)).toEqual(range(1, 48))
+  })
+
+  it('asks for an older page again after it failed', async () => {
+    const w = await openChat()
+    historyAnswer = () => {
+      throw { errMsg: 'request:fail', kind: 'network' }
+    }
+    await scrollToTop(w)
+    expect(shownIds(w)).toEqual(range(26, 45))
+    historyAnswer = servePage
+    await scrollToTop(w)
+    expect(shownIds(w)).toEqual(range(6, 45))
+  })
+
+  it('asks for nothing without a login, which the sign-in prompt takes over', async () => {
+    useShopStore().SET_SHOP_INFO({ id: '', token: '', refresh_token: '', userId: '' })
+    await openChat()
+    expect(historyRequests()).toEqual([])
+    expect(live.opened).toBe(0)
+  })
+
+  it('shows an empty conversation when the first page fails, and still takes live messages', async () => {
+    historyAnswer = () => ({ code: 500, msg: '', data: null })
+    const w = await openChat()
+    expect(shownIds(w)).toEqual([])
+    await frame(fromCustomer(46))
+    expect(shownIds(w)).toEqual([46])
+  })
+
+  it('catches up with what came while the connection was down once it is back', async () => {
+    const w = await openChat()
+    stored.push(fromCustomer(46), fromCustomer(47))
+    platform.events.emit(CHAT_LIVE_EVENTS.connected, { resumed: true })
+    await settle()
+    await frame(fromCustomer(47))
+    expect(shownIds(w)).toEqual(range(26, 47))
+  })
+})
+
+describe('live messages', () => {
+  it.each<[string, ChatMessage, boolean]>([
+    ["the customer's", fromCustomer(46), true],
+    ["the shop's own reply", { ...fromCustomer(46), sender: { senderType: 'SHOP_ADMIN', senderShopInfo: { shopId: '1001' } }, receiver: { receiverUserInfo: { userId: '30001' } } }, true],
+    ['from another customer', { ...fromCustomer(46), sender: { senderType: 'CONSUMER', senderUserInfo: { userId: '30002' } } }, false],
+    ['to another shop', { ...fromCustomer(46), receiver: { receiverShopInfo: { shopId: '1002' } } }, false],
+    ['on another channel', { ...fromCustomer(46), channel: 'NOTICE' }, false],
+  ])('shows a message %s: %s', async (_case, message, shown) => {
+    const w = await openChat()
+    await frame({ ...message, sendTime: undefined, senderTime: minute(46) })
+    expect(shownIds(w).includes(46)).toBe(shown)
+  })
+
+  it("shows the shop's own messages at its side with its logo, and every kind of content", async () => {
+    stored = [
+      { ...fromCustomer(1, '{"a":1}') },
+      { ...fromCustomer(2, '/pic.png'), messageType: 'IMAGE' },
+      { ...fromCustomer(3, JSON.stringify({ pic: '/p.png', name: '冻干', salePrices: [390000] })), messageType: 'PRODUCT' },
+      { ...fromCustomer(4, 'x'), messageType: 'ORDER' },
+      { ...fromCustomer(5, '好的'), sender: { senderType: 'SHOP_ADMIN', senderShopInfo: { shopId: 1001 } }, receiver: { receiverUserInfo: { userId: 30001 } } },
+    ]
+    const w = await openChat()
+    const items = page(w).findAll('.chat-item')
+    expect(items[0]?.find('.chat-item__bubble').text()).toBe('{"a":1}')
+    expect(items[1]?.find('.chat-item__image img').attributes('src')).toBe('/pic.png')
+    expect(items[2]?.find('.chat-item__product-price').text()).toBe('￥39')
+    expect(items[3]?.find('.chat-item__unsupported').text()).toBe('不支持的消息类型')
+    expect(items[4]?.classes()).toContain('is-own')
+    expect(items[4]?.find('.chat-item__avatar').attributes('src')).toBe('/shop-logo.png')
+    await items[1]?.find('.chat-item__image').trigger('click')
+    expect(fake.callsTo('media.preview')).toEqual([[['/pic.png'], 0]])
+  })
+})
+
+describe('sending text', () => {
+  it('sends the trimmed text to the customer and empties the input once the mall took it', async () => {
+    const w = await openChat()
+    await type(input(w), '  在的，您好  ')
+    await sendButton(w).trigger('click')
+    await settle()
+    expect(sends().map((r) => r.data)).toEqual([{ content: '在的，您好', messageType: 'TEXT', receiverId: '30001', senderId: '1001' }])
+    expect(input(w).element.value).toBe('')
+    // The page shows nothing of its own: the message comes back on the live connection.
+    expect(shownIds(w)).toEqual(range(26, 45))
+  })
+
+  it('keeps "发送" disabled and the confirm key idle for blanks', async () => {
+    const w = await openChat()
+    await type(input(w), '   ')
+    expect(sendButton(w).attributes('disabled')).toBeDefined()
+    await input(w).trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(sends()).toEqual([])
+  })
+
+  it('sends with the confirm key', async () => {
+    const w = await openChat()
+    await type(input(w), '在吗')
+    await input(w).trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(sends()).toHaveLength(1)
+  })
+
+  it('sends once however often "发送" is tapped while the first is on its way', async () => {
+    const w = await openChat()
+    const held = deferred<unknown>()
+    sendAnswer = () => held.promise
+    await type(input(w), '在吗')
+    await sendButton(w).trigger('click')
+    await sendButton(w).trigger('click')
+    await input(w).trigger('keydown', { key: 'Enter' })
+    held.resolve(ok({}))
+    await settle()
+    expect(sends()).toHaveLength(1)
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['with the reason the mall gives', { code: 500, msg: '对方已拉黑', data: null }, ['对方已拉黑']],
+    ['with a message of its own when the mall gives none', { code: 500, msg: '', data: null }, ['消息发送失败']],
+  ])('keeps the text of a refused send, and says so %s', async (_case, body, toasts) => {
+    const w = await openChat()
+    sendAnswer = () => body
+    await type(input(w), '  在吗 ')
+    await sendButton(w).trigger('click')
+    await settle()
+    expect(input(w).element.value).toBe('  在吗 ')
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('puts a chosen emoji at the cursor, and the next one after it', async () => {
+    const w = await openChat()
+    await type(input(w), '你好呀', 2)
+    await page(w).find('[aria-label="表情"]').trigger('click')
+    expect(fake.ui.keyboardHidden).toBe(1)
+    const cells = page(w).findAll('.emoji-panel__cell')
+    expect(cells).toHaveLength(80)
+    await cells[0]?.trigger('click')
+    await cells[1]?.trigger('click')
+    expect(input(w).element.value).toBe('你好😀😁呀')
+  })
+
+  it('closes the emoji panel with a tap on the conversation', async () => {
+    const w = await openChat()
+    await page(w).find('[aria-label="表情"]').trigger('click')
+    expect(page(w).find('.emoji-panel').exists()).toBe(true)
+    await page(w).find('.cs__list').trigger('click')
+    expect(page(w).find('.emoji-panel').exists()).toBe(false)
+  })
+})
+
+describe('sending a picture', () => {
+  const picked = { path: 'blob:1', size: 10, name: 'cat.png', type: 'image/png' }
+
+  beforeEach(() => {
+    fake.permissions.granted.add('android.permission.READ_EXTERNAL_STORAGE')
+    fake.media.picked = [picked]
+    fake.http.uploadHandler = () => answer(ok('/oss/files/cat.png'))
+  })
+
+  it('uploads one picture from the album with the upload headers and sends its address', async () => {
+    const w = await openChat()
+    await page(w).find('[aria-label="发送图片"]').trigger('click')
+    await settle()
+    expect(fake.callsTo('media.pick')).toEqual([[{ count: 1, source: ['album'], kind: 'image' }]])
+    expect(fake.http.uploads[0]?.header).toMatchObject({ Authorization: 'Bearer T-1', 'Shop-Id': '1001', Platform: 'ANDROID' })
+    expect(sends().map((r) => r.data)).toEqual([{ content: '/oss/files/cat.png', messageType: 'IMAGE', receiverId: '30001', senderId: '1001' }])
+    expect(fake.ui.toasts).toEqual([])
+  })
+
+  it.each<[string, () => void, string[], number]>([
+    ['the upload fails', () => (fake.http.uploadHandler = () => answer({}, 500)), ['上传失败'], 0],
+    ['the upload gives no address', () => (fake.http.uploadHandler = () => answer(ok(''))), ['上传失败'], 0],
+    ['the send is refused', () => (sendAnswer = () => ({ code: 500, msg: '', data: null })), ['发送失败'], 1],
+    ['the pick is cancelled', () => (fake.media.picked = new Error('cancel')), [], 0],
+  ])('says so when %s', async (_case, arrange, toasts, sent) => {
+    const w = await openChat()
+    arrange()
+    await page(w).find('[aria-label="发送图片"]').trigger('click')
+    await settle()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(sends()).toHaveLength(sent)
+  })
+
+  it('picks nothing when the album permission is refused', async () => {
+    fake.permissions.granted.clear()
+    fake.ui.modalAnswers.push({ confirm: false, cancel: true })
+    const w = await openChat()
+    await page(w).find('[aria-label="发送图片"]').trigger('click')
+    await settle()
+    expect(fake.callsTo('media.pick')).toEqual([])
+  })
+})
+
+describe('leaving the conversation', () => {
+  it('opens the report page for the customer', async () => {
+    const w = await openChat()
+    await page(w).find('.cs__report').trigger('click')
+    await settle()
+    expect(stack?.runtime.pages.value.at(-1)?.route).toBe(REPORT)
+    expect(stack?.runtime.pages.value.at(-1)?.query).toEqual({ userId: '30001' })
+  })
+
+  it('closes a picture it shows when the merchant leaves', async () => {
+    stored = [{ ...fromCustomer(1, '/pic.png'), messageType: 'IMAGE' }]
+    const w = await openChat()
+    await page(w).find('.chat-item__image').trigger('click')
+    expect(fake.media.previewOpen).toBe(true)
+    await stack?.runtime.stack.navigateBack(1)
+    await settle()
+    expect(fake.media.previewOpen).toBe(false)
+  })
+
+  it('ends its connection and marks the conversation read, once', async () => {
+    await openChat()
+    await stack?.runtime.stack.navigateBack(1)
+    await settle()
+    expect(live.disconnected).toBe(1)
+    expect(fake.http.requests.filter((r) => r.url.endsWith('/user/1001/30001/read')).map((r) => r.method)).toEqual(['POST'])
+    platform.events.emit(CHAT_LIVE_EVENTS.connected, { resumed: true })
+    await settle()
+    expect(historyRequests()).toHaveLength(1)
+  })
+})

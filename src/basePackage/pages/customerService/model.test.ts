@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest'
+import type { ChatMessage } from '@/types/chat'
+import { afterSent, belongsTo, canSend, conversationOrder, historyRecords, insertAt, showMessages, timeLabel, type Conversation } from './model'
+
+const here: Conversation = { customerId: '30001', shopId: '1001' }
+const now = new Date(2026, 4, 20, 15, 30)
+const at = (daysBack: number, hours: number, minutes: number, seconds = 0): number =>
+  new Date(2026, 4, 20 - daysBack, hours, minutes, seconds).getTime()
+
+const customer = (id: number, sendTime: number | string, message: unknown = `c${id}`, over: ChatMessage = {}): ChatMessage => ({
+  id,
+  channel: 'PLATFORM_SHOP_AND_USER',
+  sender: { senderType: 'CONSUMER', senderUserInfo: { userId: '30001', avatar: '/a/30001.png' } },
+  receiver: { receiverShopInfo: { shopId: '1001' } },
+  messageType: 'TEXT',
+  message,
+  sendTime,
+  ...over,
+})
+
+const shop = (id: number, sendTime: number | string, message: unknown = `s${id}`, over: ChatMessage = {}): ChatMessage => ({
+  id,
+  channel: 'PLATFORM_SHOP_AND_USER',
+  sender: { senderType: 'SHOP_ADMIN', senderShopInfo: { shopId: 1001 } },
+  receiver: { receiverUserInfo: { userId: 30001 } },
+  messageType: 'TEXT',
+  message,
+  sendTime,
+  ...over,
+})
+
+describe('the time label', () => {
+  it.each<[string, number, string]>([
+    ['today', at(0, 9, 5), '09:05'],
+    ['today at midnight', at(0, 0, 0), '00:00'],
+    ['yesterday', at(1, 9, 5), '昨天 09:05'],
+    ['yesterday just before midnight', at(1, 23, 59), '昨天 23:59'],
+    ['two days back', at(2, 9, 5), '5月18日 09:05'],
+    ['the same weekday a week ago', at(7, 21, 0), '5月13日 21:00'],
+    ['a year back', new Date(2025, 4, 20, 15, 0).getTime(), '1年前 5月20日 15:00'],
+    ['last new year\'s eve, yesterday of a new year day', new Date(2025, 11, 31, 8, 0).getTime(), '1年前 12月31日 08:00'],
+    ['three years back', new Date(2023, 0, 3, 7, 9).getTime(), '3年前 1月3日 07:09'],
+    ['no time', 0, ''],
+  ])('%s', (_case, time, label) => {
+    expect(timeLabel(time, now)).toBe(label)
+  })
+
+  it('reads yesterday as "昨天" across a new year', () => {
+    expect(timeLabel(new Date(2025, 11, 31, 8, 0).getTime(), new Date(2026, 0, 1, 9, 0))).toBe('昨天 08:00')
+  })
+})
+
+describe('time labels over a conversation', () => {
+  const labels = (times: Array<number | string>): string[] =>
+    showMessages(times.map((t, i) => customer(i + 1, t)), here, '', now).map((m) => (m.shouldShowTime ? m.displayTime : '-'))
+
+  it.each<[string, Array<number | string>, string[]]>([
+    ['2:59 apart share one label', [at(0, 9, 0), at(0, 9, 2, 59)], ['09:00', '-']],
+    ['3:00 apart get one each', [at(0, 9, 0), at(0, 9, 3)], ['09:00', '09:03']],
+    ['measured from the last labelled message, not the one before', [at(0, 9, 0), at(0, 9, 2), at(0, 9, 4)], ['09:00', '-', '09:04']],
+    ['a message earlier than the last label by 3:00 gets one too', [at(0, 9, 5), at(0, 9, 2)], ['09:05', '09:02']],
+    [
+      'seconds, milliseconds and date texts of one moment are one time',
+      [at(0, 9, 0) / 1000, at(0, 9, 1), String(at(0, 9, 2)), '2026-05-20 09:02:30'],
+      ['09:00', '-', '-', '-'],
+    ],
+    ['yesterday and today', [at(1, 18, 0), at(0, 8, 0)], ['昨天 18:00', '08:00']],
+  ])('%s', (_case, times, expected) => {
+    expect(labels(times)).toEqual(expected)
+  })
+})
+
+describe('a message as it shows', () => {
+  it("puts the shop's own at its side with the logo, and the customer's with their picture", () => {
+    const [mine, theirs] = showMessages([shop(1, at(0, 9, 0)), customer(2, at(0, 9, 0))], here, '/logo.png', now)
+    expect([mine?.own, mine?.avatar]).toEqual([true, '/logo.png'])
+    expect([theirs?.own, theirs?.avatar]).toEqual([false, '/a/30001.png'])
+  })
+
+  it('falls back to the default picture for either side', () => {
+    const shown = showMessages([shop(1, at(0, 9, 0)), customer(2, at(0, 9, 0), 'x', { sender: { senderType: 'CONSUMER' } })], here, '', now)
+    expect(shown.map((m) => m.avatar)).toEqual(['/assets/def_dog_avatar.504fdf1e.png', '/assets/def_dog_avatar.504fdf1e.png'])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a JSON object', '{"a":1}', '{"a":1}'],
+    ['a JSON list', '[1,2]', '[1,2]'],
+    ['a 20-digit number', '20260519103000123456', '20260519103000123456'],
+    ['a JSON text', '"引号"', '"引号"'],
+    ['markup', '<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],
+  ])('shows a text that is %s exactly as typed', (_case, message, text) => {
+    const [shown] = showMessages([customer(1, at(0, 9, 0), message)], here, '', now)
+    expect(shown?.content).toEqual({ kind: 'text', text })
+  })
+
+  it('shows "-" for a message without content', () => {
+    const [shown] = showMessages([customer(1, at(0, 9, 0), null)], here, '', now)
+    expect(shown?.content).toEqual({ kind: 'text', text: '-' })
+  })
+
+  it('reads a product card and its price range, and shows other kinds as unsupported', () => {
+    const card = { pic: '/p.png', name: '冻干', salePrices: [390000, 690000] }
+    const shown = showMessages(
+      [
+        customer(1, at(0, 9, 0), JSON.stringify(card), { messageType: 'PRODUCT' }),
+        customer(2, at(0, 9, 0), { ...card, salePrices: [390000] }, { messageType: 'PRODUCT' }),
+        customer(3, at(0, 9, 0), { ...card, salePrices: [] }, { messageType: 'PRODUCT' }),
+        customer(4, at(0, 9, 0), { orderNo: 'SO1' }, { messageType: 'ORDER' }),
+        customer(5, at(0, 9, 0), '/pic.png', { messageType: 'IMAGE' }),
+      ],
+      here,
+      '',
+      now,
+    )
+    expect(shown.map((m) => [m.content.kind, m.price])).toEqual([
+      ['product', '￥39 ~ ￥69'],
+      ['product', '￥39'],
+      ['product', ''],
+      ['unsupported', ''],
+      ['image', ''],
+    ])
+  })
+
+  it('gives messages without an id keys of their own that stay with them', () => {
+    const a = customer(0, at(0, 9, 0), 'a', { id: undefined })
+    const b = customer(0, at(0, 9, 0), 'b', { id: undefined })
+    const first = showMessages([a, b], here, '', now).map((m) => m.key)
+    const again = showMessages([b, a], here, '', now).map((m) => m.key)
+    expect(new Set(first).size).toBe(2)
+    expect(again).toEqual([first[1], first[0]])
+  })
+})
+
+describe('which frames belong to the conversation', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the customer to this shop', customer(1, 1), true],
+    ['this shop to the customer', shop(1, 1), true],
+    ['ids as numbers and as texts alike', customer(1, 1, 'x', { sender: { senderUserInfo: { userId: 30001 } }, receiver: { receiverShopInfo: { shopId: 1001 } } }), true],
+    ['the customer to another shop', customer(1, 1, 'x', { receiver: { receiverShopInfo: { shopId: '1002' } } }), false],
+    ['this shop to another customer', shop(1, 1, 'x', { receiver: { receiverUserInfo: { userId: '30002' } } }), false],
+    ['another customer to this shop', customer(1, 1, 'x', { sender: { senderUserInfo: { userId: '30002' } } }), false],
+    ['another channel', customer(1, 1, 'x', { channel: 'NOTICE' }), false],
+    ['a frame without sides', { channel: 'PLATFORM_SHOP_AND_USER' }, false],
+    ['a list', [customer(1, 1)], false],
+  ])('%s: %s', (_case, frame, expected) => {
+    expect(belongsTo(frame, here)).toBe(expected)
+  })
+})
+
+describe('the order of the conversation', () => {
+  const ids = (messages: ChatMessage[]) => messages.map((m) => m.id)
+  const page = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => customer(from - i, (from - i) * 1000))
+
+  it('stands oldest first from pages that come newest first', () => {
+    expect(ids(conversationOrder([...page(45, 26), ...page(25, 6)], []))).toEqual(Array.from({ length: 40 }, (_, i) => i + 6))
+  })
+
+  it('drops what an older page brings again after new messages pushed it along, and loses nothing', () => {
+    // Two messages came after the first page; the second page starts two messages later.
+    const first = page(45, 26)
+    const second = page(27, 8)
+    const order = ids(conversationOrder([...first, ...second], [customer(46, 46_000), customer(47, 47_000)]))
+    expect(order).toEqual(Array.from({ length: 40 }, (_, i) => i + 8))
+  })
+
+  it('shows a live message once though a page brings it too, and keeps live ones in time order', () => {
+    const order = ids(conversationOrder(page(5, 1), [customer(7, 7000), customer(5, 5000), customer(6, 6000)]))
+    expect(order).toEqual([1, 2, 3, 4, 5, 6, 7])
+  })
+
+  it('keeps messages without an id', () => {
+    const loose = customer(0, 9000, 'x', { id: undefined })
+    expect(conversationOrder([loose, customer(1, 1000)], [loose]).length).toBe(3)
+  })
+
+  it('reads only records from a history answer', () => {
+    expect(historyRecords([customer(1, 1), null, 'x', [customer(2, 2)]]).map((m) => m.id)).toEqual([1])
+    expect(historyRecords({ records: [] })).toEqual([])
+  })
+})
+
+describe('the input', () => {
+  it.each<[string, string, number, string, { text: string; cursor: number }]>([
+    ['in the middle', '你好呀', 2, '😀', { text: '你好😀呀', cursor: 4 }],
+    ['at the start', 'abc', 0, '🐶', { text: '🐶abc', cursor: 2 }],
+    ['at the end', 'abc', 3, '👍', { text: 'abc👍', cursor: 5 }],
+    ['into nothing', '', 0, '❤️', { text: '❤️', cursor: 2 }],
+    ['past the end: at the end', 'ab', 9, '🎉', { text: 'ab🎉', cursor: 4 }],
+    ['before blanks, which stay', '  a  ', 1, '🐾', { text: ' 🐾 a  ', cursor: 3 }],
+  ])('puts an emoji %s', (_case, text, cursor, emoji, expected) => {
+    expect(insertAt(text, cursor, emoji)).toEqual(expected)
+  })
+
+  it.each<[string, boolean]>([
+    ['你好', true],
+    ['  你好  ', true],
+    ['', false],
+    ['   ', false],
+    ['\n\t ', false],
+  ])('"%s" can be sent: %s', (text, expected) => {
+    expect(canSend(text)).toBe(expected)
+  })
+
+  it.each<[string, string, string, string]>([
+    ['the text sent', '你好', '你好', ''],
+    ['more typed after it while it was on its way', '你好在吗', '你好', '在吗'],
+    ['edited meanwhile', '您好', '你好', '您好'],
+  ])('leaves in the input after a send: %s', (_case, current, sent, left) => {
+    expect(afterSent(current, sent)).toBe(left)
+  })
+})

@@ -1,0 +1,182 @@
+// The conversation's rules: which messages belong to it, in what order they
+// stand, where a time label goes and what it says, and how the input takes an
+// emoji. Pure: the page runs what these return.
+import { DEFAULT_CHAT_AVATAR, chatContent, chatIdKey, isChatMessage, messageTime, sameId, type ChatContent } from '@/libs/live'
+import type { ChatMessage } from '@/types/chat'
+import { dayNumber, hoursMinutes, priceRange } from '@/utils/format'
+
+export const REPORT_ROUTE = '/basePackage/pages/report/index'
+export const PAGE_SIZE = 20
+/** Messages closer than this to the last labelled one share its time label. */
+export const GROUP_GAP_MS = 180_000
+/** How long after a page of history has come the list can be scrolled again. */
+export const SCROLLABLE_AFTER_MS = 200
+export const LOADING_TEXT = '加载中...'
+export const INPUT_PLACEHOLDER = '请输入内容'
+export const SEND_TEXT = '发送'
+export const REPORT_TEXT = '举报'
+export const UNSUPPORTED_TEXT = '不支持的消息类型'
+export const SEND_FAILED_TEXT = '消息发送失败'
+export const UPLOAD_FAILED_TEXT = '上传失败'
+export const PICTURE_SEND_FAILED_TEXT = '发送失败'
+export const INIT_FAILED_TEXT = '初始化失败'
+export const ALBUM_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE'
+/** The emoji panel's height in pixels, and the scroll thresholds when the window's height cannot be read. */
+export const EMOJI_PANEL_HEIGHT = 160
+export const FALLBACK_THRESHOLD = 200
+
+/** The emoji panel's characters, in their order. */
+export const EMOJIS: readonly string[] = [
+  '😀', '😁', '😂', '🤣', '😃', '😄', '😅', '😆', '😉', '😊',
+  '😋', '😎', '😍', '😘', '🥰', '😗', '🙂', '🤗', '🤩', '🤔',
+  '😐', '😑', '😶', '🙄', '😏', '😣', '😥', '😮', '😯', '😪',
+  '😫', '😴', '😌', '😛', '😜', '😝', '😒', '😓', '😔', '😕',
+  '🙃', '😲', '😖', '😞', '😟', '😤', '😢', '😭', '😨', '😩',
+  '😬', '😰', '😱', '😳', '😡', '😠', '😷', '🤒', '🤕', '😇',
+  '👍', '👎', '👌', '✌️', '🙏', '👏', '💪', '🤝', '❤️', '💔',
+  '🌹', '🎉', '🎁', '☕', '🐶', '🐱', '🐾', '🦴', '🐟', '🔥',
+]
+
+/** The two sides of the conversation, as ids in text. */
+export interface Conversation {
+  customerId: string
+  shopId: string
+}
+
+// --- which messages --------------------------------------------------------------
+
+/**
+ * Whether a live frame body is a message of this conversation: the customer
+ * to this shop, or this shop to the customer. Frames between this shop and
+ * another customer, or this customer and another shop, are not.
+ */
+export function belongsTo(frame: unknown, { customerId, shopId }: Conversation): frame is ChatMessage {
+  if (!isChatMessage(frame)) return false
+  const { sender, receiver } = frame
+  const customerToShop = sameId(sender?.senderUserInfo?.userId, customerId) && sameId(receiver?.receiverShopInfo?.shopId, shopId)
+  const shopToCustomer = sameId(sender?.senderShopInfo?.shopId, shopId) && sameId(receiver?.receiverUserInfo?.userId, customerId)
+  return customerToShop || shopToCustomer
+}
+
+/** The messages of a history answer's records; anything that is not a record is left out. */
+export function historyRecords(records: unknown): ChatMessage[] {
+  if (!Array.isArray(records)) return []
+  return records.filter((r): r is ChatMessage => typeof r === 'object' && r !== null && !Array.isArray(r))
+}
+
+/**
+ * The conversation oldest first. `history` is the pages of history as they
+ * came, each newest first; since new messages push older ones to later pages,
+ * a page may bring again what an earlier one showed, and such repeats are
+ * dropped by id. `live` are the messages that came otherwise (live frames, a
+ * catch-up after a reconnect): those that history does not hold already follow
+ * it, in time order.
+ */
+export function conversationOrder(history: readonly ChatMessage[], live: readonly ChatMessage[]): ChatMessage[] {
+  const seen = new Set<string>()
+  const fresh = (message: ChatMessage): boolean => {
+    const key = chatIdKey(message.id)
+    if (key === '') return true
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  }
+  const older = history.filter(fresh).reverse()
+  const later = live.filter(fresh)
+  const timed = later.map((message, i) => ({ message, i, time: messageTime(message) }))
+  timed.sort((a, b) => a.time - b.time || a.i - b.i)
+  return [...older, ...timed.map((t) => t.message)]
+}
+
+// --- how they show -----------------------------------------------------------------
+
+/**
+ * The label of a time: "09:05" today, "昨天 09:05" yesterday, "1年前 5月3日 09:05"
+ * in an earlier year, else "5月3日 09:05". Empty for no time.
+ */
+export function timeLabel(time: number, now: Date): string {
+  if (!time) return ''
+  const date = new Date(time)
+  const hm = hoursMinutes(date)
+  const days = dayNumber(now) - dayNumber(date)
+  if (days === 0) return hm
+  if (days === 1) return `昨天 ${hm}`
+  const monthDay = `${date.getMonth() + 1}月${date.getDate()}日 ${hm}`
+  const years = now.getFullYear() - date.getFullYear()
+  return years >= 1 ? `${years}年前 ${monthDay}` : monthDay
+}
+
+export interface ShownMessage {
+  /** The message's id as text; a message without one gets a key of its own. */
+  key: string
+  message: ChatMessage
+  /** The sending time in milliseconds. */
+  sendTime: number
+  shouldShowTime: boolean
+  displayTime: string
+  own: boolean
+  avatar: string
+  content: ChatContent
+  /** A product card's price range ("￥129 ~ ￥159"); empty for other messages. */
+  price: string
+}
+
+const keys = new WeakMap<ChatMessage, string>()
+let unnamed = 0
+function keyOf(message: ChatMessage): string {
+  const id = chatIdKey(message.id)
+  if (id) return `m${id}`
+  let key = keys.get(message)
+  if (!key) keys.set(message, (key = `n${++unnamed}`))
+  return key
+}
+
+/**
+ * Each message as it shows: its side, its picture, its content and its time
+ * label. The first message has a label; a later one gets its own when it lies
+ * three minutes or more (either way) from the last labelled one, and then is
+ * the last labelled one.
+ */
+export function showMessages(messages: readonly ChatMessage[], { shopId }: Conversation, shopLogo: string, now: Date): ShownMessage[] {
+  let labelled: number | undefined
+  return messages.map((message) => {
+    const sendTime = messageTime(message)
+    const shouldShowTime = labelled === undefined || Math.abs(sendTime - labelled) >= GROUP_GAP_MS
+    if (shouldShowTime) labelled = sendTime
+    const own = sameId(message.sender?.senderShopInfo?.shopId, shopId)
+    const avatar = own ? shopLogo : message.sender?.senderUserInfo?.avatar
+    const content = chatContent(message)
+    return {
+      key: keyOf(message),
+      message,
+      sendTime,
+      shouldShowTime,
+      displayTime: shouldShowTime ? timeLabel(sendTime, now) : '',
+      own,
+      avatar: typeof avatar === 'string' && avatar !== '' ? avatar : DEFAULT_CHAT_AVATAR,
+      content,
+      price: content.kind === 'product' ? priceRange(content.product.salePrices) : '',
+    }
+  })
+}
+
+// --- the input -----------------------------------------------------------------------
+
+/** Text of blanks only is not sent. */
+export const canSend = (text: string): boolean => text.trim() !== ''
+
+/** The emoji put in at the cursor, and the cursor just after it. */
+export function insertAt(text: string, cursor: number, emoji: string): { text: string; cursor: number } {
+  const at = Math.min(Math.max(0, Number.isInteger(cursor) ? cursor : text.length), text.length)
+  return { text: text.slice(0, at) + emoji + text.slice(at), cursor: at + emoji.length }
+}
+
+/**
+ * What stays in the input once `sent` has gone: nothing when it still holds
+ * just that, what was typed after it while it was on its way, or everything
+ * when it was edited meanwhile.
+ */
+export function afterSent(current: string, sent: string): string {
+  if (current === sent) return ''
+  return current.startsWith(sent) ? current.slice(sent.length) : current
+}

@@ -1,0 +1,233 @@
+// One conversation's data: its history page by page, the messages that come
+// live, and sending. The screen (CustomerService.vue) adds what is about the
+// document: scrolling, the input and the emoji panel.
+//
+// Sending and receiving are one path: a sent message is never added here; it
+// shows when the mall delivers it back on the live connection.
+import { computed, ref, shallowRef } from 'vue'
+import { markChatRead } from '@/api/chat'
+import { startUpload } from '@/components/MediaUploader/upload'
+import { usePagedList } from '@/composables/usePagedList'
+import { createShopLiveConnection, type LiveConnection } from '@/libs/live'
+import { readAnswer, successRecord } from '@/libs/request/answer'
+import { CHAT_LIVE_EVENTS } from '@/libs/request/contract'
+import { platform } from '@/platform'
+import { useShopStore } from '@/stores'
+import type { ChatMessage } from '@/types/chat'
+import { createLogger } from '@/utils/log'
+import { PermissionPrompt } from '@/utils/permission'
+import { fetchChatHistory, sendChatMessage } from './api'
+import {
+  ALBUM_PERMISSION,
+  INIT_FAILED_TEXT,
+  PAGE_SIZE,
+  PICTURE_SEND_FAILED_TEXT,
+  SEND_FAILED_TEXT,
+  UPLOAD_FAILED_TEXT,
+  belongsTo,
+  canSend,
+  conversationOrder,
+  historyRecords,
+  showMessages,
+  type Conversation,
+} from './model'
+
+const log = createLogger('basePackage/pages/customerService/useConversation.ts')
+
+/** A page that brings nothing new (all of it shown already) is followed by the next, up to this many. */
+const MAX_EMPTY_PAGES = 5
+
+export interface ConversationHooks {
+  /** A message of this conversation has come live. */
+  onLive?: () => void
+}
+
+/**
+ * The conversation's data. `conversation` is filled in when the page loads (its
+ * query names the customer), before `open`; it is read at each call.
+ */
+export function useConversation(conversation: Conversation, shopLogo: () => string, hooks: ConversationHooks = {}) {
+  const historyPage = async (current: number) => {
+    const { customerId, shopId } = conversation
+    const data = successRecord(await fetchChatHistory(customerId, { current, size: PAGE_SIZE, shopId }))
+    if (!data) throw new Error('the chat history was refused')
+    return { rows: historyRecords(data.records), total: typeof data.total === 'number' ? data.total : 0 }
+  }
+
+  // The pages of history as they came, each newest first.
+  const history = usePagedList<ChatMessage>({
+    async fetchPage(page) {
+      try {
+        return await historyPage(page)
+      } catch (error) {
+        log.error(page === 1 ? '加载初始消息失败:' : '加载历史消息失败:', error)
+        throw error
+      }
+    },
+    end: { flag: ({ received }) => received.length < PAGE_SIZE },
+  })
+  /** Messages that came live or with a catch-up, in the order they came. */
+  const later = shallowRef<ChatMessage[]>([])
+
+  const ordered = computed(() => conversationOrder(history.rows.value, later.value))
+  const messages = computed(() => showMessages(ordered.value, conversation, shopLogo(), new Date()))
+
+  const initialised = ref(false)
+  const loading = computed(() => history.state.value === 'loading')
+  const loadingOlder = ref(false)
+  const hasMore = computed(() => history.state.value !== 'done')
+
+  function add(records: readonly ChatMessage[]): void {
+    if (records.length) later.value = [...later.value, ...records]
+  }
+
+  // --- the live connection ---
+
+  let live: LiveConnection | undefined
+
+  function onFrame(body: unknown): void {
+    if (!belongsTo(body, conversation)) return
+    add([body])
+    hooks.onLive?.()
+  }
+
+  /**
+   * On every new session: the mall does not send again what it delivered while
+   * none was up (nor what came between the first page and the subscription),
+   * so the newest page is read again and what it holds that is not shown joins in.
+   */
+  async function onConnected(): Promise<void> {
+    try {
+      add((await historyPage(1)).rows)
+    } catch {
+      // The messages shown stay; the next new session tries again.
+    }
+  }
+  const connected = (): void => void onConnected()
+
+  /** Opens the conversation: its connection, then the first page of history. */
+  async function open(): Promise<void> {
+    // Without a login there is nothing to ask for: the sign-in prompt of the page takes over.
+    if (!conversation.customerId || !useShopStore().getterShopInfo.token) return
+    try {
+      if (!live?.socketOpen()) {
+        live = createShopLiveConnection(CHAT_LIVE_EVENTS, onFrame)
+        if (live) {
+          platform.events.on(CHAT_LIVE_EVENTS.connected, connected)
+          live.open()
+        }
+      }
+    } catch (error) {
+      log.error('初始化聊天失败:', error)
+      platform.ui.toast({ title: INIT_FAILED_TEXT, icon: 'none' })
+    }
+    await history.reload()
+    initialised.value = true
+  }
+
+  /** The page of history before the oldest one shown; resolves true when it showed anything new. */
+  async function loadOlder(): Promise<boolean> {
+    if (!initialised.value || !hasMore.value || loading.value || loadingOlder.value) return false
+    loadingOlder.value = true
+    try {
+      const before = ordered.value.length
+      for (let tries = 0; tries < MAX_EMPTY_PAGES; tries++) {
+        await history.loadMore()
+        if (ordered.value.length > before || !hasMore.value || history.state.value === 'error') break
+      }
+      return ordered.value.length > before
+    } finally {
+      loadingOlder.value = false
+    }
+  }
+
+  // --- sending ---
+
+  const sending = ref(false)
+
+  function send(content: string, messageType: 'TEXT' | 'IMAGE') {
+    return sendChatMessage({ content, messageType, receiverId: conversation.customerId, senderId: conversation.shopId })
+  }
+
+  /**
+   * Sends the text, trimmed. Resolves true when the mall took it. A send on its
+   * way takes no second one; a refused send keeps the text where it is.
+   */
+  async function sendText(text: string): Promise<boolean> {
+    if (sending.value || !canSend(text) || !conversation.customerId) return false
+    sending.value = true
+    try {
+      const answer = readAnswer(await send(text.trim(), 'TEXT'))
+      if (answer.ok) return true
+      platform.ui.toast({ title: answer.msg || SEND_FAILED_TEXT, icon: 'none' })
+      return false
+    } catch {
+      // The API client has shown why.
+      return false
+    } finally {
+      sending.value = false
+    }
+  }
+
+  const sendingPicture = ref(false)
+
+  /** Lets the merchant pick one picture from the album, uploads it and sends its address. */
+  async function sendPicture(): Promise<void> {
+    if (sendingPicture.value || !conversation.customerId) return
+    sendingPicture.value = true
+    try {
+      let allowed: boolean
+      try {
+        allowed = await PermissionPrompt.showAuthTipModal(ALBUM_PERMISSION)
+      } catch {
+        await PermissionPrompt.showManualAuth(ALBUM_PERMISSION)
+        return
+      }
+      if (!allowed) return
+      let file
+      try {
+        ;[file] = await platform.media.pick({ count: 1, source: ['album'], kind: 'image' })
+      } catch (error) {
+        log.warn('选择图片失败:', error instanceof Error ? error.message : error)
+        return
+      }
+      if (!file) return
+      let address: string
+      try {
+        address = await startUpload({ file }).result
+      } catch (error) {
+        log.error('上传图片失败:', error instanceof Error ? error.message : error)
+        platform.ui.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+        return
+      }
+      try {
+        if (!readAnswer(await send(address, 'IMAGE')).ok) platform.ui.toast({ title: PICTURE_SEND_FAILED_TEXT, icon: 'none' })
+      } catch (error) {
+        log.error('发送图片失败:', error)
+        platform.ui.toast({ title: PICTURE_SEND_FAILED_TEXT, icon: 'none' })
+      }
+    } finally {
+      sendingPicture.value = false
+    }
+  }
+
+  let left = false
+
+  /** Ends the connection and marks the conversation read, once. */
+  function leave(): void {
+    if (left) return
+    left = true
+    try {
+      const connection = live
+      live = undefined
+      platform.events.off(CHAT_LIVE_EVENTS.connected, connected)
+      if (connection?.hasClient()) void connection.disconnect().catch((error: unknown) => log.error('清理资源失败:', error))
+      const { customerId, shopId } = conversation
+      if (customerId) void markChatRead(shopId, customerId).catch(() => undefined)
+    } catch (error) {
+      log.error('清理资源失败:', error)
+    }
+  }
+
+  return { messages, initialised, loading, loadingOlder, hasMore, sending, sendingPicture, open, loadOlder, sendText, sendPicture, leave }
+}

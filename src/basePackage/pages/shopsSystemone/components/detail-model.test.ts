@@ -1,0 +1,27 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { sanitizeHtml } from '@/components/sanitize'
+import { detailForEditor, detailToStore } from './detail-model'
+
+// The sanitiser itself is tested in a real browser (e2e/editor.spec.ts) and
+// with its own tests; here it stands in as a marker, so the test shows the
+// detail passes through it both ways.
+vi.mock('@/components/sanitize', () => ({ sanitizeHtml: vi.fn((html: unknown) => `clean(${String(html)})`) }))
+
+beforeEach(() => vi.mocked(sanitizeHtml).mockClear())
+
+describe('the detail on its way in and out of the editor', () => {
+  it('what the editor is given is sanitised', () => {
+    expect(detailForEditor('<p>猫粮</p><script>x</script>')).toBe('clean(<p>猫粮</p><script>x</script>)')
+    expect(sanitizeHtml).toHaveBeenCalledTimes(1)
+  })
+
+  it('what is kept is sanitised', () => {
+    expect(detailToStore('<img src=x onerror=y>')).toBe('clean(<img src=x onerror=y>)')
+    expect(sanitizeHtml).toHaveBeenCalledTimes(1)
+  })
+
+  it('the empty paragraph of a new product starts the editor empty', () => {
+    vi.mocked(sanitizeHtml).mockImplementationOnce((html) => String(html))
+    expect(detailForEditor('<p><br></p>')).toBe('')
+  })
+})
