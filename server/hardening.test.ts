@@ -10,6 +10,7 @@ import type { InjectOptions } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMall, type Mall } from './index'
 import { MAX_FAULT_DELAY_MS, readFaultRule } from './faults'
+import { issueTokens } from './session'
 
 const BUILT_INS = ['toString', '__proto__', 'constructor', 'hasOwnProperty', 'valueOf']
 const SECRET = 'NOT-FOR-THE-WEB'
@@ -54,10 +55,66 @@ describe('lookups by a key from the request', () => {
     expect([answer.statusCode, answer.body]).toEqual([404, '链接已失效'])
   })
 
+  it.each(BUILT_INS)('"%s" as a purchase period counts every purchase, as an unknown period does', async (key) => {
+    const { access } = issueTokens(mall.context, '20001', '1001')
+    const headers = { authorization: `bearer ${access}`, 'shop-id': '1001' }
+    const page = async (period: string) =>
+      (await inject({ url: `/api/kelda-mall-user/member/purchase/list?current=1&size=100&dataTime=${period}`, headers })).json().data.total
+    expect(await page(key)).toBe(await page('NO_SUCH_PERIOD'))
+    expect(await page(key)).toBeGreaterThan(await page('DAY'))
+  })
+
   it.each(BUILT_INS)('"%s" is no article type', async (key) => {
     const answer = await inject({ url: `/gwadmin_web_main/prod-api/system/magic/shop/article/get?article_type=${key}` })
     expect(answer.json()).toMatchObject({ code: 200, data: [] })
   })
+})
+
+/** Every route of the mall as "METHOD path", read off Fastify's route tree; parameters as ":name". */
+function routesOf(app: Mall['app']): string[] {
+  const routes: string[] = []
+  const stack: string[] = []
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^([│ ]*)(?:├── |└── )(.*?)(?: \(([^)]*)\))?$/.exec(line)
+    if (!match) continue
+    const depth = (match[1] ?? '').length / 4
+    stack.length = depth
+    const path = `${depth > 0 ? stack[depth - 1] : ''}${match[2]}`
+    stack[depth] = path
+    for (const method of match[3]?.split(', ') ?? []) if (method !== 'HEAD') routes.push(`${method} ${path}`)
+  }
+  return routes
+}
+
+describe('every route', () => {
+  const QUERY_KEYS = ['type', 'status', 'id', 'shopId', 'current', 'size', 'keywords', 'dataTime', 'channelType', 'couponId', 'dateType', 'fieldKey', 'dictType']
+  const BODIES = ['5', '"text"', 'true', '[]', '{}', '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}}']
+
+  it('answers keys named like built-ins and bodies of any shape without a fault of its own, and leaves Object alone', async () => {
+    const { access } = issueTokens(mall.context, '20001', '1001')
+    const headers = { authorization: `bearer ${access}`, 'shop-id': '1001' }
+    // The static files and the sockets are not routes of the mall's services.
+    const routes = routesOf(mall.app).filter((route) => !route.endsWith(' *') && !/stomp|push\/stream|__broken/.test(route))
+    expect(routes.length).toBeGreaterThan(60)
+    const faults: string[] = []
+    for (const route of routes) {
+      const [method, template = ''] = route.split(' ') as [InjectOptions['method'], string]
+      for (const key of BUILT_INS) {
+        // A parameter "a|:b" is two parameters in one segment.
+        const url = template.replace(/:\w+(\|:\w+)?/g, key)
+        const calls: InjectOptions[] =
+          method === 'GET'
+            ? [{ method, url }, ...QUERY_KEYS.map((name) => ({ method, url: `${url}?${name}=${key}` }))]
+            : BODIES.map((payload) => ({ method, url, payload, headers: { 'content-type': 'application/json' } }))
+        for (const call of calls) {
+          const answer = await inject({ ...call, headers: { ...headers, ...call.headers } })
+          if (answer.statusCode >= 500) faults.push(`${call.method} ${call.url} ${String(call.payload ?? '')}: ${answer.statusCode}`)
+        }
+      }
+    }
+    expect(faults).toEqual([])
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  }, 60_000)
 })
 
 describe('the control surface', () => {
