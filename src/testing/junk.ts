@@ -6,9 +6,11 @@ import fc from 'fast-check'
 
 /**
  * Words a drawn view must never hold: what JavaScript writes for a value it
- * could not read. No junk text contains them, so a view that shows one made it.
+ * could not read. No junk text contains them, and no answer carries NaN or
+ * undefined (JSON has neither), so a view that shows one made it. Infinity is
+ * not among them: JSON reads 1e400 as Infinity, and a view may show what it got.
  */
-const TELLTALES = ['undefined', 'NaN', 'Infinity', 'null', '[object ', '[native code]', 'function ']
+const TELLTALES = ['undefined', 'NaN', 'null', '[object ', '[native code]', 'function ']
 const hasTelltale = (text: string): boolean => TELLTALES.some((word) => text.includes(word))
 
 /** Names every object has, which a lookup by the server's text must not find. */
@@ -56,12 +58,26 @@ export const junkText: fc.Arbitrary<string> = fc
   )
   .filter((text) => !hasTelltale(text))
 
-/** Numbers far from what a field means: huge, negative, fractions, and the ones JSON cannot even carry. */
+/** Numbers far from what a field means: huge, negative, fractions, and the infinities JSON reads 1e400 as. */
 export const junkNumber: fc.Arbitrary<number> = fc.oneof(
   fc.integer(),
-  fc.double(),
-  fc.constantFrom(0, -0, -1, 1.005, 0.1 + 0.2, 1e21, -1e21, 1e308, -1e308, 2 ** 53 + 2, Number.MIN_VALUE, NaN, Infinity, -Infinity),
+  fc.double({ noNaN: true }),
+  fc.constantFrom(0, -0, -1, 1.005, 0.1 + 0.2, 1e21, -1e21, 1e308, -1e308, 2 ** 53 + 2, Number.MIN_VALUE, Infinity, -Infinity),
 )
+
+/**
+ * A value as JSON could have carried it: NaN becomes null, an undefined field
+ * goes and an undefined entry of a list becomes null, as a round trip through
+ * JSON makes them; the infinities stay, since JSON reads 1e400 as one.
+ */
+export function asJson(value: unknown): unknown {
+  if (typeof value === 'number') return Number.isNaN(value) ? null : value
+  if (Array.isArray(value)) return value.map((item) => (item === undefined ? null : asJson(item)))
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).flatMap(([key, item]) => (item === undefined ? [] : [[key, asJson(item)]])))
+  }
+  return value
+}
 
 export const junkScalar: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(null, undefined, true, false) },
@@ -141,19 +157,19 @@ export function bentAnswer(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
   return nearScalar(sample)
 }
 
-/** Either kind of malformed answer for a reader whose real answer is `sample` and which reads `fields`. */
+/** Either kind of malformed answer for a reader whose real answer is `sample` and which reads `fields`, as JSON carries it. */
 export function malformedAnswer(sample: unknown, fields: readonly string[] = []): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 3, arbitrary: bentAnswer(sample) }, { weight: 1, arbitrary: junkAnswer(fields) })
+  return fc.oneof({ weight: 3, arbitrary: bentAnswer(sample) }, { weight: 1, arbitrary: junkAnswer(fields) }).map(asJson)
 }
 
 /**
  * What is wrong with a drawn view: a text that shows a value that could not be
  * read ("undefined", "NaN", "[object Object]", a function's source), a number
- * that is not finite, a function where a value belongs. Empty for a sound view.
+ * that is NaN, a function where a value belongs. Empty for a sound view.
  */
 export function viewFaults(view: unknown, path = 'view', seen = new Set<unknown>()): string[] {
   if (typeof view === 'string') return hasTelltale(view) ? [`${path}: "${view.slice(0, 80)}"`] : []
-  if (typeof view === 'number') return Number.isFinite(view) ? [] : [`${path}: ${view}`]
+  if (typeof view === 'number') return Number.isNaN(view) ? [`${path}: NaN`] : []
   if (typeof view === 'function') return [`${path}: a function`]
   if (typeof view !== 'object' || view === null || seen.has(view)) return []
   seen.add(view)

@@ -8,7 +8,7 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMall, type Mall } from '../../server/index'
 import { issueTokens } from '../../server/session'
-import { junkValue, malformedAnswer, showsText, viewFaults } from './junk'
+import { asJson, junkValue, malformedAnswer, showsText, viewFaults } from './junk'
 import { SCREEN_READERS, type SampleMall } from './screen-readers'
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 150)
@@ -73,7 +73,7 @@ describe.each(SCREEN_READERS.map((entry) => [nameOf(entry), entry] as const))('%
       code: fc.oneof(fc.constantFrom(0, 4, 400, 500, 9999, '200', null), fc.integer().filter((code) => code !== 200)),
       msg: fc.oneof(fc.constant('系统繁忙'), fc.string()),
       data: fc.oneof(fc.constant(data), junkValue(entry.fields)),
-    })
+    }).map(asJson)
     fc.assert(
       fc.property(refusal, (body) => {
         expect(drawn(entry.view, body)).toEqual({ view: entry.refused })

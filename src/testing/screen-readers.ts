@@ -47,6 +47,29 @@ import {
 } from '@/basePackage/pages/shopsSystemone/model'
 import { noticeRowView, readNoticeAnswer, searchStep } from '@/basePackage/pages/messagepush/model'
 import { readReportTypes } from '@/basePackage/pages/report/model'
+import { CHAT_ROOMS_PATH, CHAT_UNREAD_COUNT_PATH, chatHistoryPath } from '@/libs/request/contract'
+import { successRecord } from '@/libs/request/answer'
+import { assetFigures } from '@/pages/user/model'
+import { RoomRows, unreadTotalText } from '@/pages/message/model'
+import { historyRecords, showMessages } from '@/basePackage/pages/customerService/model'
+import { readSwitchList } from '@/basePackage/pages/changeShop/model'
+import { explanationOf } from '@/basePackage/pages/reviseShop/model'
+import { identityOf, readReasons, traceNumberOf } from '@/basePackage/pages/bannedUser/model'
+import { couponCardView, couponOf, detailCardView, NO_COUNTS, readCounts, statusCount, STATUS_TABS, usableProductView } from '@/basePackage/pages/coupons/model'
+import { cellText, tableRowOf } from '@/components/lists/table-model'
+import { readRecordPage } from '@/components/uplist/page-answer'
+import { readPromotionInfo, readRecordsPage, recordRows } from '@/basePackage/pages/paidPromotion/model'
+import { readSupplyPage, supplyCardView } from '@/basePackage/pages/selectShop/model'
+import { readSupplierPage, supplierCardView } from '@/basePackage/pages/selectShop/supplier-model'
+import {
+  applyProduct,
+  applySkus,
+  formRows,
+  freightOptions,
+  intraCityUnavailable,
+  platformTree,
+  shopTree,
+} from '@/basePackage/pages/shopsSystemone/components/editor-model'
 
 /** The stand-in mall, as a sample sees it: calls in the demo merchant's name, resolving to the parsed answer. */
 export interface SampleMall {
@@ -76,6 +99,27 @@ const written = (value: unknown) => async () => value
 
 const SHOP = initialProductView('1001')
 const ORDERS = initialOrderView()
+/** The moment the views of times are drawn at, so that a run draws the same. */
+const NOW = new Date(Date.UTC(2026, 9, 15, 2, 0, 0))
+const CUSTOMER = '30001'
+
+/** The rows of a page answer drawn by `row`; undefined for a refusal. */
+const pageRows = (body: unknown, row: (record: Record<string, unknown>, index: number) => unknown) =>
+  readRecordPage(body)?.rows.map(row)
+
+/** A coupon of the demo shop's first page, for the calls about one coupon. */
+async function firstCoupon(mall: SampleMall): Promise<string> {
+  const page = (await mall.call(`${API}addon-coupon/coupon/app/page?channelType=&current=1&size=10`)) as { data: { records: Array<{ id: unknown }> } }
+  return String(page.data.records[0]?.id ?? '')
+}
+
+/** The demo shop's own product the editor opens. */
+async function editedProduct(mall: SampleMall): Promise<string> {
+  const page = (await mall.call(`${API}kelda-mall-goods/manager/product/list?status=SELL_ON&current=1&size=10&name=`)) as {
+    data: { records: Array<{ id: unknown; sellType?: unknown }> }
+  }
+  return String(page.data.records.find((p) => p.sellType !== 'CONSIGNMENT')?.id ?? '')
+}
 
 export const SCREEN_READERS: readonly ScreenReader[] = [
   {
@@ -247,6 +291,188 @@ export const SCREEN_READERS: readonly ScreenReader[] = [
     fields: ['key', 'value'],
     view: readReportTypes,
     refused: undefined,
+  },
+  {
+    screen: 'Me',
+    answer: 'the asset figures',
+    sample: get(`${API}kelda-mall-overview/overview/withdrawYts`),
+    fields: ['undrawn', 'withdrawalTotal'],
+    view: assetFigures,
+  },
+  {
+    screen: 'shop switching',
+    answer: 'the shops to switch to',
+    sample: get(`${API}kelda-mall-uaa/uaa/auth/switch`),
+    fields: ['id', 'logo', 'name', 'mode'],
+    view: (body) => readSwitchList(body).map(({ id, logo, name, mode }) => ({ id, logo, name, mode })),
+    refused: [],
+  },
+  {
+    screen: 'shop profile',
+    answer: 'the operating modes’ explanation',
+    sample: get(`${ADMIN}system/magic/shop/article/get?article_type=custody_operation`),
+    fields: ['articleTitle', 'articleText'],
+    view: explanationOf,
+  },
+  {
+    screen: 'account cancellation',
+    answer: 'the cancellation reasons',
+    sample: get(`${ADMIN}system/official/index/queryDictBytype?dictType=reason_for_cancellation`),
+    fields: ['key', 'value', 'label'],
+    view: (body) => readReasons({ statusCode: 200, data: body, header: {} }),
+  },
+  {
+    screen: 'account cancellation',
+    answer: 'the phone the code goes to',
+    sample: get(`${API}kelda-mall-shop/shop/queryShopCancelMobile`),
+    fields: ['type', 'mobile', 'text'],
+    view: identityOf,
+  },
+  {
+    screen: 'account cancellation',
+    answer: 'the cancellation',
+    sample: written({ code: 200, msg: '操作成功', data: 'C2026101500012' }),
+    fields: ['traceNumber'],
+    view: traceNumberOf,
+  },
+  {
+    screen: 'message centre',
+    answer: 'the chat rooms',
+    sample: get(`${API}${CHAT_ROOMS_PATH}?current=1&size=1000&chatWithType=CONSUMER&keywords=&shopId=1001`),
+    fields: ['records', 'chatWithUserInfo', 'userId', 'nickname', 'avatar', 'lastMessage', 'unreadNumber', 'lastRead', 'sendTime', 'messageType', 'message'],
+    view: (body) => RoomRows.from(successRecord(body)?.records, NOW).rows.map(({ key, nickname, avatar, time, preview, badge }) => ({ key, nickname, avatar, time, preview, badge })),
+  },
+  {
+    screen: 'message centre',
+    answer: 'the unread total',
+    sample: get(`${API}${CHAT_UNREAD_COUNT_PATH.replace(/^\//, '')}`),
+    fields: [],
+    view: (body) => unreadTotalText(successData(body)),
+  },
+  {
+    screen: 'chat',
+    answer: 'a page of the conversation',
+    sample: get(`${API}${chatHistoryPath(CUSTOMER)}?current=1&size=20&shopId=1001`),
+    fields: ['records', 'total', 'id', 'sender', 'receiver', 'senderType', 'senderUserInfo', 'senderShopInfo', 'message', 'messageType', 'sendTime', 'read'],
+    view: (body) =>
+      showMessages(historyRecords(successRecord(body)?.records), { customerId: CUSTOMER, shopId: '1001' }, '/logo.png', NOW).map(
+        ({ key, shouldShowTime, displayTime, own, avatar, content, price }) => ({ key, shouldShowTime, displayTime, own, avatar, content, price }),
+      ),
+  },
+  {
+    screen: 'coupons',
+    answer: 'a page of coupons',
+    sample: get(`${API}addon-coupon/coupon/app/page?channelType=&current=1&size=10`),
+    fields: ['records', 'total', 'id', 'name', 'type', 'amount', 'discount', 'conditionAmount', 'channelType', 'status', 'startTime', 'endTime', 'num', 'stock'],
+    view: (body) => pageRows(body, (record) => ({ card: couponCardView(record), detail: detailCardView(couponOf(record) ?? {}) })),
+    refused: undefined,
+  },
+  {
+    screen: 'coupon detail',
+    answer: 'the usage counts',
+    sample: async (mall) => mall.call(`${API}addon-coupon/coupon/app/dataCount?couponId=${await firstCoupon(mall)}`),
+    fields: ['quota', 'unUseNum', 'useNum', 'expireNum'],
+    view: (body) => STATUS_TABS.map((tab) => statusCount(readCounts(body, NO_COUNTS), tab)),
+    refused: STATUS_TABS.map((tab) => statusCount(NO_COUNTS, tab)),
+  },
+  {
+    screen: 'coupon detail',
+    answer: 'a page of usable products',
+    sample: async (mall) => mall.call(`${API}addon-coupon/coupon/app/canUseProduct/page?couponId=${await firstCoupon(mall)}&current=1&size=10`),
+    fields: ['records', 'total', 'id', 'name', 'pic', 'salePrice', 'price'],
+    view: (body) => pageRows(body, usableProductView),
+    refused: undefined,
+  },
+  {
+    screen: 'coupon detail',
+    answer: 'a page of claims',
+    sample: async (mall) => mall.call(`${API}addon-coupon/coupon/app/data/page?couponId=${await firstCoupon(mall)}&current=1&size=10`),
+    fields: ['records', 'total', 'id', 'code', 'status', 'userName', 'createTime', 'useTime'],
+    view: (body) =>
+      pageRows(body, (record, index) => {
+        const row = tableRowOf(record, index)
+        return row && { cells: Object.keys(row.fields).map((field) => cellText(row, field)), status: row.status, code: row.code }
+      }),
+    refused: undefined,
+  },
+  {
+    screen: 'paid promotion',
+    answer: 'the promotion',
+    sample: get(`${API}kelda-mall-shop/shop/member/getPopularizeInfo`),
+    fields: ['code', 'endTime', 'qrCode', 'popularizeCode', 'status'],
+    view: readPromotionInfo,
+    refused: undefined,
+  },
+  {
+    screen: 'paid promotion',
+    answer: 'a page of purchases',
+    sample: get(`${API}kelda-mall-user/member/purchase/list?current=1&size=10`),
+    fields: ['records', 'total', 'no', 'userNickName', 'userPhone', 'effectiveDurationType', 'memberName', 'createTime', 'popularizePrice', 'type'],
+    view: (body) => {
+      const page = readRecordsPage(readRecordPage(body), { page: 1, size: 10 })
+      return page && { rows: recordRows(page.rows), last: page.last }
+    },
+    refused: undefined,
+  },
+  {
+    screen: 'selection',
+    answer: 'a page of supply goods',
+    sample: get(`${API}addon-supplier/supplier/manager/product/getSupplyList?sellType=CONSIGNMENT&current=1&size=20`),
+    fields: ['records', 'total', 'id', 'productName', 'pic', 'storageSkus', 'salePrice', 'commission', 'stock', 'supplierName', 'salesVolume'],
+    view: (body) => readSupplyPage(body)?.map((row) => supplyCardView(row, true)),
+    refused: undefined,
+  },
+  {
+    screen: 'suppliers',
+    answer: 'a page of suppliers',
+    sample: get(`${API}kelda-mall-shop/shop/info/getSupplierList?current=1&size=20`),
+    fields: ['records', 'total', 'id', 'shopType', 'logo', 'name', 'briefing', 'productCount', 'shopCount', 'saleNum', 'score'],
+    view: (body) => readSupplierPage(body)?.map(supplierCardView),
+    refused: undefined,
+  },
+  {
+    screen: 'product editor',
+    answer: 'the product',
+    sample: async (mall) => mall.call(`${API}kelda-mall-goods/manager/product/get/1001/${await editedProduct(mall)}`),
+    fields: ['id', 'name', 'pic', 'albumPics', 'detail', 'categoryId', 'shopCategoryId', 'freightTemplateId', 'distributionMode', 'serviceIds', 'saleDescribe', 'openSpecs'],
+    view: (body) => {
+      const record = applyProduct(body, { shopId: '1001', id: 'P1' })
+      // What the form shows: its rows and the texts of its fields (the rest of the record only travels back on submission).
+      return record && { rows: formRows(record), fields: Object.values(record).filter((value) => typeof value === 'string') }
+    },
+    refused: undefined,
+  },
+  {
+    screen: 'product editor',
+    answer: 'the product’s SKUs',
+    sample: async (mall) => mall.call(`${API}kelda-mall-storage/storage/shop/1001/product/${await editedProduct(mall)}`),
+    fields: ['specGroups', 'skus', 'specs', 'price', 'salePrice', 'stock', 'weight', 'initSalesVolume', 'limitNum', 'image'],
+    view: (body) => {
+      const record = applyProduct({ code: 200, data: { id: 'P1', name: '商品' } }, { shopId: '1001', id: 'P1' })
+      const loaded = record && applySkus(record, body)
+      return loaded && { groups: loaded.specGroupList, skus: loaded.skus, rows: formRows(loaded.record) }
+    },
+  },
+  {
+    screen: 'product editor',
+    answer: 'the shop’s categories',
+    sample: get(`${API}kelda-mall-goods/goods/product/category?current=1&size=500`),
+    fields: ['records', 'id', 'name', 'children', 'categoryThirdList', 'categorySecondList'],
+    view: shopTree,
+  },
+  {
+    screen: 'product editor',
+    answer: 'the platform’s categories',
+    sample: get(`${API}kelda-mall-addon-platform/platform/shop/signing/category/choosable/list`),
+    fields: ['id', 'name', 'secondCategoryVos', 'thirdCategoryVos'],
+    view: platformTree,
+  },
+  {
+    screen: 'product editor',
+    answer: 'the freight templates and the intra-city set-up',
+    sample: get(`${API}kelda-mall-freight/logistics/template/get/list/?current=1&size=500`),
+    fields: ['records', 'id', 'templateName'],
+    view: (body) => ({ freights: freightOptions(body), intraCityOff: intraCityUnavailable(body) }),
   },
   {
     screen: 'shared',
