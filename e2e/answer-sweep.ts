@@ -103,7 +103,75 @@ export const SWEEP_SCREENS: readonly SweepScreen[] = [
       await tap(screen.locator('.report__type'))
     },
   },
+  { name: 'Me', route: '/pages/user/index', signedIn: true },
+  {
+    name: 'shop profile',
+    route: '/basePackage/pages/reviseShop/index',
+    signedIn: true,
+    async act(screen) {
+      await tap(screen.getByRole('radio', { name: '托管经营' }))
+      await tap(screen.getByRole('button', { name: '说明' }))
+    },
+  },
+  { name: 'shop switching', route: '/basePackage/pages/changeShop/index', signedIn: true },
+  { name: 'settings', route: '/basePackage/pages/setting/index', signedIn: true },
+  { name: 'About', route: '/basePackage/pages/about/index', signedIn: true },
+  {
+    name: 'account cancellation',
+    route: '/basePackage/pages/bannedUser/index',
+    signedIn: true,
+    async act(screen) {
+      await tap(screen.getByRole('radio'))
+      await tap(screen.getByRole('button', { name: '继续注销' }))
+    },
+  },
+  { name: 'cancellation notes', route: '/basePackage/pages/bannedUser/secondConfirm', signedIn: true },
+  {
+    name: 'message centre',
+    route: '/pages/message/index',
+    signedIn: true,
+    async act(screen) {
+      await tap(screen.locator('.room-row__main'))
+    },
+  },
+  {
+    name: 'chat',
+    route: `/basePackage/pages/customerService/CustomerService?useid=30001&username=${encodeURIComponent('豆豆妈')}`,
+    signedIn: true,
+    act: scrollToEnd,
+  },
+  {
+    name: 'selection',
+    route: '/basePackage/pages/selectShop/index',
+    signedIn: true,
+    act: scrollToEnd,
+  },
+  { name: 'suppliers', route: '/basePackage/pages/selectShop/supplier', signedIn: true, act: scrollToEnd },
+  {
+    name: 'coupons and a coupon',
+    route: '/basePackage/pages/coupons/index',
+    signedIn: true,
+    async act(screen, page) {
+      await tap(screen.getByRole('tab', { name: '通用券' }))
+      await tap(screen.locator('.coupon-card').getByRole('button', { name: '查看' }))
+      await scrollToEnd(activePage(page))
+    },
+  },
+  { name: 'paid promotion', route: '/basePackage/pages/paidPromotion/index', signedIn: true },
+  { name: 'purchase records', route: '/basePackage/pages/paidPromotion/lookMore', signedIn: true, act: scrollToEnd },
+  { name: 'product editor, new', route: '/basePackage/pages/shopsSystemone/components/GoodsOnShelf', signedIn: true },
+  {
+    name: 'product editor, an edit',
+    route: ({ mall }) => {
+      const product = mall.context.state.catalogue.products.find((p) => p.shopId === '1001' && p.sellType !== 'CONSIGNMENT')
+      return `/basePackage/pages/shopsSystemone/components/GoodsOnShelf?shopid=1001&id=${encodeURIComponent(String(product?.id ?? ''))}`
+    },
+    signedIn: true,
+  },
 ]
+
+/** How long a case lets the answers land and the screen draw them, before and after the merchant acts. */
+const SETTLE_MS = 450
 
 /** How the app's error handler (app/lifecycle.ts) logs an error that escaped a screen. */
 const APP_ERROR = '应用错误'
@@ -210,9 +278,9 @@ export async function runCase(context: BrowserContext, mall: MallHandle, screen:
   try {
     if (screen.signedIn) await startSignedIn(page, mall, 'merchant', route)
     else await openRoute(page, route)
-    await page.waitForTimeout(600)
+    await page.waitForTimeout(SETTLE_MS)
     await screen.act?.(activePage(page), page)
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(SETTLE_MS)
   } catch {
     // The screen never came up: it counts as blank below.
     opened = false

@@ -39,7 +39,9 @@ test.beforeEach(async ({ page, baseURL }) => {
 
 /** The pieces of HTML a surface is given: one per vector for a list, a few joined ones for a single view. */
 function pieces(surface: HtmlSurface): Array<{ html: string[]; vectors: HostileVector[] }> {
-  if (surface.shows === 'many') return [{ html: HOSTILE_VECTORS.map((v) => v.html), vectors: [...HOSTILE_VECTORS] }]
+  const htmlOf = (v: HostileVector): string => (surface.readsParagraphs ? `<p>${v.text}</p>${v.html}` : v.html)
+  const join = (vectors: readonly HostileVector[]): string => vectors.map((v) => `<div id="hv-${v.id}">${htmlOf(v)}</div>`).join('\n')
+  if (surface.shows === 'many') return [{ html: HOSTILE_VECTORS.map(htmlOf), vectors: [...HOSTILE_VECTORS] }]
   // A vector that leaves its markup open takes in what follows it, so it ends its piece.
   const out: Array<{ html: string[]; vectors: HostileVector[] }> = []
   let run: HostileVector[] = []
@@ -53,8 +55,6 @@ function pieces(surface: HtmlSurface): Array<{ html: string[]; vectors: HostileV
   if (run.length > 0) out.push({ html: [join(run)], vectors: run })
   return out
 }
-
-const join = (vectors: readonly HostileVector[]): string => vectors.map((v) => `<div id="hv-${v.id}">${v.html}</div>`).join('\n')
 
 // The page is read through the prototypes' own functions: a vector that
 // clobbers the document's (an element named "querySelectorAll") must show up
@@ -137,7 +137,11 @@ function inspect(page: Page, views: string, bars: readonly string[], vectors: Ho
       // The app's bars are on top wherever they are.
       const hitAt = (x: number, y: number): Element | null => Document.prototype.elementFromPoint.call(document, x, y)
       for (const selector of bars) {
-        for (const bar of screen ? find(screen, selector) : []) {
+        // A bar of the screen, or of a popup drawn above the pages.
+        const found = screen ? find(screen, selector) : []
+        const shown = found.length > 0 ? found : find(document.body, selector)
+        if (shown.length === 0) findings.covered.push(`${selector} is not on the screen`)
+        for (const bar of shown) {
           const box = bar.getBoundingClientRect()
           const points: Array<[number, number]> = [
             [box.left + box.width / 2, box.top + box.height / 2],
@@ -147,8 +151,9 @@ function inspect(page: Page, views: string, bars: readonly string[], vectors: Ho
             [box.right - 4, box.bottom - 4],
           ]
           for (const [x, y] of points) {
+            // Only server HTML counts: the app may lay its own controls over a bar (a popup's close icon over its title).
             const hit = hitAt(x, y)
-            if (hit && !bar.contains(hit)) {
+            if (hit && !bar.contains(hit) && roots.some((root) => root.contains(hit))) {
               findings.covered.push(`${selector} at ${Math.round(x)},${Math.round(y)} under <${hit.tagName.toLowerCase()}> of vector ${vectorOf(hit)}`)
             }
           }
@@ -214,8 +219,8 @@ for (const surface of HTML_SURFACES) {
     const popups: string[] = []
     page.context().on('page', (popup) => popups.push(popup.url()))
 
-    for (const piece of pieces(surface)) {
-      const screen = await surface.open(page, mall, piece.html)
+    for (const [index, piece] of pieces(surface).entries()) {
+      const screen = await surface.open(page, mall, piece.html, index > 0)
       await expect(screen.locator(surface.views)).toHaveCount(piece.html.length)
       const opened = page.url()
       const settledAt = navigations.length

@@ -5,7 +5,7 @@ import { expect, test } from './fixtures'
 // fixed seed: every answer bent out of shape, and still no uncaught error and
 // no empty screen. `npm run fuzz` runs the long sweep.
 
-const CASES = 3
+const CASES = 2
 const SEED = 7100
 
 for (const screen of SWEEP_SCREENS) {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { encodePng } from '../server/routes/share'
-import { ACCOUNTS, activePage, expect, openRoute, test, type MallHandle } from './fixtures'
+import { ACCOUNTS, activePage, expect, openRoute, passCaptcha, test, type MallHandle } from './fixtures'
 
 // A merchant's whole journey, watched for secrets: no console line, no
 // request address (a socket's included) and no page address may hold an
@@ -8,8 +8,8 @@ import { ACCOUNTS, activePage, expect, openRoute, test, type MallHandle } from '
 // a code the merchant was sent; no console line holds an upload's headers or
 // a frame of the chat socket.
 //
-// A screen that handles a secret of its own (the chat socket, a password
-// change, a cancellation code) adds its step to JOURNEY.
+// A screen that handles a secret of its own (a password change, a
+// cancellation code) adds its step to JOURNEY.
 
 const HOME = '/pages/platform/index'
 
@@ -89,6 +89,22 @@ const JOURNEY: Array<[string, (journey: Journey) => Promise<void>]> = [
     },
   ],
   [
+    'replies to a customer over the chat socket',
+    async ({ page, mall }) => {
+      await openRoute(page, '/pages/message/index')
+      const centre = activePage(page)
+      await tapInto(page, centre.locator('.room-row[data-user-id="30001"] .room-row__main'), '/basePackage/pages/customerService/CustomerService')
+      const chat = activePage(page)
+      await expect(chat.locator('.chat-item').first()).toBeVisible()
+      await chat.getByRole('textbox', { name: '消息' }).fill('您好，已为您补发')
+      await chat.getByRole('button', { name: '发送', exact: true }).click()
+      await expect(chat.locator('.chat-item.is-own').last().locator('.chat-item__bubble')).toHaveText('您好，已为您补发')
+      // A customer's message arrives over the socket.
+      await mall.control('chat/messages', { userId: '30001', content: '收到，谢谢' })
+      await expect(chat.locator('.chat-item__bubble').last()).toHaveText('收到，谢谢')
+    },
+  ],
+  [
     'is signed out when the mall ends the login',
     async ({ page, mall }) => {
       const statistics = '/api/kelda-mall-overview/overview/mobile/merchant/background/statistics'
@@ -110,17 +126,7 @@ const JOURNEY: Array<[string, (journey: Journey) => Promise<void>]> = [
         if (typeof sent?.data === 'string') journey.codes.add(sent.data)
       })
       await login.getByRole('button', { name: '获取验证码' }).click()
-      const dialog = page.locator('.captcha')
-      await expect(dialog.locator('.captcha__image')).toBeVisible()
-      const answer = (await mall.control('captcha', undefined, 'GET')) as { width: number; height: number; points: Array<{ x: number; y: number }> }
-      const box = await dialog.getByTestId('captcha-picture').boundingBox()
-      if (!box) throw new Error('the captcha picture is not on screen')
-      for (const point of answer.points) {
-        await page.mouse.click(box.x + (point.x / answer.width) * box.width, box.y + (point.y / answer.height) * box.height)
-        // A hand takes its time; the mall refuses a track that is too quick.
-        await page.waitForTimeout(120)
-      }
-      await dialog.getByRole('button', { name: '确认' }).click()
+      await passCaptcha(page, mall)
       await expect(login.getByPlaceholder('验证码')).toHaveValue(/^\d{4}$/)
       await login.getByRole('checkbox').click()
       await login.getByRole('button', { name: '立即登录' }).click()
@@ -163,6 +169,7 @@ test('a whole journey leaves no token, password or code in a console line, a req
   expect([journey.secrets.size, journey.codes.size]).toEqual([1, 1])
   expect(console.length).toBeGreaterThan(0)
   expect(requests.length).toBeGreaterThan(20)
+  expect(requests.some((url) => url.startsWith('ws'))).toBe(true)
 
   const holding = (lines: string[]) =>
     lines.filter((line) => secrets.some((secret) => line.includes(secret)) || codes.some((code) => code.test(line)))

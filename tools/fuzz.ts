@@ -13,7 +13,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { CHROMIUM_ARGS, chromiumSandbox, ensureChromium } from '../e2e/chromium'
 import { SWEEP_SCREENS, sweepScreen, type ScreenFigures, type SweepScreen } from '../e2e/answer-sweep'
-import type { MallHandle } from '../e2e/fixtures'
+import { mallHandle, type MallHandle } from '../e2e/fixtures'
 import { createMall } from '../server/index'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
@@ -34,19 +34,7 @@ async function buildForDevelopment(): Promise<void> {
 async function startMall(): Promise<MallHandle & { close(): Promise<void> }> {
   const mall = await createMall({ mode: 'test', staticDir: OUT })
   const url = await mall.app.listen({ port: 0, host: '127.0.0.1' })
-  return {
-    url,
-    mall,
-    async control(path, body, method = 'POST') {
-      const response = await fetch(`${url}/__mall/${path}`, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      return response.json()
-    },
-    close: () => mall.app.close(),
-  }
+  return { ...mallHandle(mall, url), close: () => mall.app.close() }
 }
 
 /** Runs screens one after another in a browser context and a mall of its own. */
