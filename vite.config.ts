@@ -5,12 +5,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFontPlugin } from './build/vant-icon-font.ts'
-import { preloadEntryPage } from './build/preload-entry.ts'
 
 // The dev server forwards every mall path to the stand-in mall started by
 // server/dev.ts, so hot reload talks to the same API as `npm start`.
 const mall = process.env.MALL_URL ?? 'http://127.0.0.1:4174'
 const mallPaths = ['/api', '/gwadmin_web_main', '/__mall', '/system-front', '/files']
+
+const ENTRY_PAGE = 'src/pages/sign/signCenter.vue'
 
 export default defineConfig({
   base: './',
@@ -18,7 +19,6 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
-    preloadEntryPage('/src/pages/sign/signCenter.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -34,5 +34,13 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      // main.ts imports the entry page on purpose (it comes with the main
+      // chunk); its route's import() then finds it there, which is no fault.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes(ENTRY_PAGE)) return
+        handler(level, log)
+      },
+    },
   },
 })

@@ -98,6 +98,10 @@ export const hashRoute = (page: Page): string => decodeURIComponent(new URL(page
 export const ACCOUNTS = {
   merchant: { phone: '13800138000', password: 'Tovani2026', userId: '20001', shopId: '1001' },
   noShop: { phone: '13900139000', password: 'Tovani2026', userId: '20002', shopId: '' },
+  /** The demo merchant signed in to the shop the platform runs. */
+  trusteeship: { phone: '13800138000', password: 'Tovani2026', userId: '20001', shopId: '1002' },
+  /** The demo merchant signed in to the flagship store, with its long lists. */
+  flagship: { phone: '13800138000', password: 'Tovani2026', userId: '20001', shopId: '1003' },
 } as const
 
 /**

@@ -15,6 +15,29 @@ const inList = (all: SeededOrder[], list: OrderList) => all.filter((order) => or
 const rows = (page: Page): Locator => activePage(page).locator('.order-row')
 const rowNumbers = (page: Page): Promise<string[]> =>
   rows(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-order-no') ?? ''))
+/** How many rows the list holds: each drawn row carries the size of the whole list. */
+const listSize = (page: Page): Locator => activePage(page).locator('.order-list__rows > [aria-setsize]').first()
+
+/**
+ * Every row of the list in order, read screen by screen from the top: the list
+ * draws only the rows near the screen, each with its place in the whole list.
+ */
+const allRowNumbers = (page: Page): Promise<string[]> =>
+  activePage(page).evaluate(async (frame) => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const seen = new Map<number, string>()
+    frame.scrollTo(0, 0)
+    await nextFrame()
+    for (;;) {
+      frame.querySelectorAll('.order-list__rows > [aria-posinset]').forEach((row) => {
+        seen.set(Number(row.getAttribute('aria-posinset')), row.querySelector('.order-row')?.getAttribute('data-order-no') ?? '')
+      })
+      if (frame.scrollTop + frame.clientHeight >= frame.scrollHeight - 1) break
+      frame.scrollBy(0, frame.clientHeight / 2)
+      await nextFrame()
+    }
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, no]) => no)
+  })
 const tab = (page: Page, label: string): Locator => activePage(page).locator('.van-tab', { hasText: label })
 
 async function openList(page: Page, mall: MallHandle, pCurrent = 0): Promise<void> {
@@ -78,12 +101,15 @@ test('scrolling to the end loads every page, then says "暂无更多订单"', as
   await openList(page, mall)
   for (let shown = 10; shown < all.length; shown += 10) {
     await scrollToEnd(page)
-    await expect(rows(page)).toHaveCount(Math.min(shown + 10, all.length))
+    await expect(listSize(page)).toHaveAttribute('aria-setsize', String(Math.min(shown + 10, all.length)))
   }
-  expect(await rowNumbers(page)).toEqual(all.map((order) => order.record.no))
   await scrollToEnd(page)
   await expect(page.getByText('暂无更多订单')).toBeVisible()
-  await expect(rows(page)).toHaveCount(all.length)
+  // Read after the end was reached: the reading scrolls past the end itself.
+  expect(await allRowNumbers(page)).toEqual(all.map((order) => order.record.no))
+  // Only the rows near the screen are in the document.
+  expect(await rows(page).count()).toBeLessThan(all.length)
+  await expect(listSize(page)).toHaveAttribute('aria-setsize', String(all.length))
 })
 
 test('a detail shows the order, and going back finds the list as it was', async ({ page, mall }) => {

@@ -4,6 +4,7 @@ import type { TokenRecord } from './session'
 import type { DeviceRegistration } from './routes/push'
 import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
+import { seedConsignment } from './data/consignment'
 import { seedOrders, type SeededOrder } from './data/orders'
 import { seedSupplyOffer, type SupplyOffer } from './data/supply'
 import { seedReports, type Report } from './data/reports'
@@ -63,6 +64,10 @@ export const DEFAULT_SEED = 20261223
 export function createState(seed = DEFAULT_SEED): MallState {
   const shops = seedShops()
   const catalogue = seedCatalogue()
+  const orders = seedOrders(shops, catalogue)
+  const coupons = seedCoupons(catalogue)
+  // After the orders and coupons, which read the goods as first seeded.
+  seedConsignment(catalogue)
   return {
     random: createRandom(seed),
     upgradeSwitch: '0',
@@ -70,8 +75,8 @@ export function createState(seed = DEFAULT_SEED): MallState {
     shops,
     catalogue,
     supplyOffer: seedSupplyOffer(shops),
-    orders: seedOrders(shops, catalogue),
-    coupons: seedCoupons(catalogue),
+    orders,
+    coupons,
     promotion: seedPromotion(shops, Date.now()),
     tokens: new Map(),
     refreshTokens: new Map(),

@@ -2,35 +2,47 @@ import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, platform } from './platform'
-import { createWebPlatform } from './platform/web'
-import { preloadUi } from './platform/web/ui'
+import { createWebPlatform, preloadWebPlatform } from './platform/web'
 import { addressFromHash, createBrowserHistory } from './platform/pages/history'
 import { createPageRuntime } from './platform/pages/runtime'
 import { createShellHistory, isNativeShell } from './platform/native/shell'
-import { onAppError, onAppHide, onAppShow } from './app/lifecycle'
-import { forcedSignOut } from './app/sign-out'
+import { onAppError } from './app/errors'
 import { configureApiClient } from './libs/request'
 import { ENTRY_ROUTE, ROUTES } from './router/routes'
+import EntryPage from './pages/sign/signCenter.vue'
 import { PAGE_SCROLL_EVENT } from './utils/events'
 import { installTemplateHelpers } from './utils/template-helpers'
 import './styles/theme.css'
+
+// Only what draws the first page is imported here; the launch steps, the
+// sign-out and the show and hide handlers come in their own chunk after it.
+const lifecycle = () => import('./app/lifecycle')
+
+let firstRendered!: () => void
+const firstRender = new Promise<void>((resolve) => (firstRendered = resolve))
 
 const runtime = createPageRuntime({
   routes: ROUTES,
   entry: ENTRY_ROUTE,
   history: isNativeShell() ? createShellHistory() : createBrowserHistory(),
+  // The entry page comes with the main chunk: a start that draws it waits for
+  // no chunk of its own to be fetched, evaluated and resolved first.
+  loaded: { [ENTRY_ROUTE]: EntryPage },
   onAnyPageScroll: (scrollTop) => platform.events.emit(PAGE_SCROLL_EVENT, { scrollTop }),
   onFirstRender: () => {
-    void nextTick(() => performance.mark('first-page-rendered'))
-    if ('requestIdleCallback' in window) window.requestIdleCallback(preloadUi)
-    else setTimeout(preloadUi, 500)
+    void nextTick(() => {
+      performance.mark('first-page-rendered')
+      firstRendered()
+    })
+    if ('requestIdleCallback' in window) window.requestIdleCallback(preloadWebPlatform)
+    else setTimeout(preloadWebPlatform, 500)
   },
 })
 installPlatform(createWebPlatform(runtime.stack))
 // When the mall ends the login, the client signs out the way every sign-out does.
-configureApiClient({ signOut: forcedSignOut })
+configureApiClient({ signOut: () => import('./app/sign-out').then((m) => m.forcedSignOut()) })
 
-const app = createApp(App, { runtime, initialUrl: addressFromHash(location.hash) })
+const app = createApp(App, { runtime, initialUrl: addressFromHash(location.hash), firstRender })
 app.use(createPinia())
 app.config.errorHandler = (error) => onAppError(error)
 installTemplateHelpers(app)
@@ -39,4 +51,7 @@ if (isNativeShell()) void import('./platform/native').then((native) => native.in
 else app.mount('#app')
 
 // The browser's page visibility is the app's foreground and background.
-document.addEventListener('visibilitychange', () => void (document.hidden ? onAppHide() : onAppShow()))
+document.addEventListener('visibilitychange', () => {
+  const hidden = document.hidden
+  void lifecycle().then((steps) => (hidden ? steps.onAppHide() : steps.onAppShow()))
+})

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { createContext } from '../context'
 import { seedShops } from './accounts'
 import { categoryNodes, productsOf, retailPrice, seedCatalogue, seededCatalogue, signedTree, type Catalogue } from './catalogue'
+import { seedConsignment } from './consignment'
 import { seedOrders } from './orders'
 import { productRanking } from './overview'
 
@@ -163,7 +164,9 @@ describe('a mall instance', () => {
     product.status = 'SELL_OFF'
     expect(b.state.catalogue.products[0]?.status).toBe('SELL_ON')
     a.reset()
-    expect(a.state.catalogue).toEqual(seededCatalogue())
+    const seeded = structuredClone(seededCatalogue())
+    seedConsignment(seeded)
+    expect(a.state.catalogue).toEqual(seeded)
     expect(a.state.orders).toEqual(seedOrders(seedShops()))
   })
 })

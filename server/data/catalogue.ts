@@ -236,6 +236,8 @@ export interface Product extends Listing {
   settings?: ProductSettings
   /** Enrolled in a running marketing activity: the mall takes no edits of it until the activity ends. */
   inActivity?: true
+  /** Consignment goods the platform paved for a shop it runs: listed under the shop's own id, not the supplier's. */
+  listedAsOwn?: true
 }
 
 export interface SpecGroup {

@@ -56,6 +56,11 @@ export interface SupplyOffer {
   withdrawn: Set<string>
   /** The suppliers' current stock of SKUs whose stock differs from the catalogue's, by SKU id. */
   stock: Map<string, number>
+  /**
+   * The goods each shop has paved since the seed (their ids in the shop), by
+   * shop id: their supply products are not offered to it while it lists them.
+   */
+  paved: Map<string, Set<string>>
 }
 
 /** The supply side of a fresh mall. The catalogue stays as seeded; what differs is kept here. */
@@ -65,6 +70,7 @@ export function seedSupplyOffer(shops: Shop[]): SupplyOffer {
     showSaleNum: Object.fromEntries(shops.map((shop) => [shop.id, shop.saleShow])),
     withdrawn: new Set(WITHDRAWN),
     stock: new Map(Object.entries(STOCK)),
+    paved: new Map(),
   }
 }
 
@@ -73,7 +79,14 @@ export function supplyStock(offer: SupplyOffer, sku: Sku): number {
   return offer.stock.get(sku.id) ?? sku.stock
 }
 
-/** The products the suppliers offer now, in the catalogue's order. */
-export function offeredProducts(catalogue: Catalogue, offer: SupplyOffer): SupplyProduct[] {
-  return catalogue.supplyProducts.filter((product) => product.status === 'SELL_ON' && !offer.withdrawn.has(product.id))
+/**
+ * The products the suppliers offer now, in the catalogue's order; for a shop,
+ * without those it has paved and still lists.
+ */
+export function offeredProducts(catalogue: Catalogue, offer: SupplyOffer, shopId?: string): SupplyProduct[] {
+  const paved = shopId === undefined ? undefined : offer.paved.get(shopId)
+  const listed = new Set(
+    paved?.size ? catalogue.products.flatMap((p) => (p.shopId === shopId && p.supplyKey && paved.has(p.id) ? [p.supplyKey.productId] : [])) : [],
+  )
+  return catalogue.supplyProducts.filter((product) => product.status === 'SELL_ON' && !offer.withdrawn.has(product.id) && !listed.has(product.id))
 }

@@ -1,6 +1,7 @@
 import { fail, ok, pageOf, type Envelope } from '../envelope'
 import { API, type MallContext, type MallRoutes } from '../context'
 import { requireSession } from '../session'
+import { supplyStorage } from './consignment'
 import {
   defaultSettings,
   productsOf,
@@ -362,6 +363,8 @@ export const goodsEditRoutes: MallRoutes = (app, mall) => {
     const session = requireSession(mall, request, reply)
     if (!session?.shop) return
     const { shopId, productId } = request.params as { shopId: string; productId: string }
+    const supplied = shopId === session.shop.id ? undefined : supplyStorage(mall, { shopId, id: productId })
+    if (supplied) return supplied
     const product = ownProduct(mall, session.shop.id, shopId, productId)
     if (!isProduct(product)) return product
     return ok({ specGroups: specGroupsOf(product), skus: product.skus.map((sku) => storageSku(product, sku)) })

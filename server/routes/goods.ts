@@ -2,6 +2,7 @@ import { fail, ok, pageOf } from '../envelope'
 import { API, type MallContext, type MallRoutes } from '../context'
 import { requireSession } from '../session'
 import { productsOf, type Product, type ShelfState, type Sku, type Violation } from '../data/catalogue'
+import { listedShopId } from '../data/consignment'
 
 const GOODS = `${API}kelda-mall-goods/`
 
@@ -26,7 +27,7 @@ function skuRecord(sku: Sku, asText: boolean) {
 }
 
 /** An inspection record without the fields the inspector left empty. */
-function violationRecord(violation: Violation): Partial<Violation> {
+export function violationRecord(violation: Violation): Partial<Violation> {
   return Object.fromEntries(
     Object.entries(violation).filter(([, value]) => (Array.isArray(value) ? value.length > 0 : value !== '')),
   ) as Partial<Violation>
@@ -56,20 +57,32 @@ interface Key {
  * The products a request's `keys` name, all in the shop, or the refusal to
  * answer: nothing named, another shop's goods, goods the shop hasn't got, or
  * (for a shop the platform runs) the shop's own goods, which only the platform
- * manages. Nothing is changed unless every key passes.
+ * manages. Nothing is changed unless every key passes. A withdrawal may also
+ * name consignment goods by the id they are listed under (their supplier's);
+ * those stay the merchant's to withdraw under trusteeship.
  */
-function namedProducts(mall: MallContext, shopId: string, trusteeship: boolean, body: unknown): Product[] | ReturnType<typeof fail> {
+function namedProducts(
+  mall: MallContext,
+  shopId: string,
+  trusteeship: boolean,
+  body: unknown,
+  withdrawal = false,
+): Product[] | ReturnType<typeof fail> {
   const keys = (body as { keys?: unknown } | null)?.keys
   if (!Array.isArray(keys) || keys.length === 0) return fail(400, '请选择商品')
   const wanted: Key[] = keys.map((key) => ({
     shopId: String((key as Partial<Key> | null)?.shopId ?? ''),
     productId: String((key as Partial<Key> | null)?.productId ?? ''),
   }))
-  if (wanted.some((key) => key.shopId !== shopId)) return fail(4003, '无权操作该店铺的商品')
   const mine = productsOf(mall.state.catalogue, shopId)
   const found = wanted.map((key) => mine.find((product) => product.id === key.productId))
+  const named = (key: Key, i: number): boolean => {
+    const product = found[i]
+    return key.shopId === shopId || (withdrawal && product !== undefined && listedShopId(product) === key.shopId)
+  }
+  if (!wanted.every(named)) return fail(4003, '无权操作该店铺的商品')
   if (found.some((product) => product === undefined)) return fail(400, '商品不存在或已删除')
-  if (trusteeship) return fail(4003, '店铺托管中，商品由平台管理')
+  if (trusteeship && wanted.some((key) => key.shopId === shopId)) return fail(4003, '店铺托管中，商品由平台管理')
   return [...new Set(found as Product[])]
 }
 
@@ -121,7 +134,7 @@ export const goodsRoutes: MallRoutes = (app, mall) => {
   app.post(`${GOODS}manager/product/cancel/pave`, async (request, reply) => {
     const session = requireSession(mall, request, reply)
     if (!session?.shop) return
-    const named = namedProducts(mall, session.shop.id, session.shop.businessType === 'TRUSTEESHIP', request.body)
+    const named = namedProducts(mall, session.shop.id, session.shop.businessType === 'TRUSTEESHIP', request.body, true)
     if (!Array.isArray(named)) return named
     const gone = new Set(named)
     mall.state.catalogue.products = mall.state.catalogue.products.filter((product) => !gone.has(product))

@@ -5,6 +5,7 @@ import { cancellationRoutes } from './cancellation'
 import { captchaRoutes } from './captcha'
 import { dictionaryRoutes } from './dictionary'
 import { chatRoutes } from './chat'
+import { consignmentRoutes } from './consignment'
 import { couponRoutes } from './coupon'
 import { financeRoutes } from './finance'
 import { goodsRoutes } from './goods'
@@ -56,4 +57,5 @@ export const ROUTE_FILES: MallRoutes[] = [
   supplyRoutes,
   supplierRoutes,
   goodsEditRoutes,
+  consignmentRoutes,
 ]

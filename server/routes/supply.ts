@@ -86,7 +86,7 @@ function sorted(products: SupplyProduct[], query: Query): SupplyProduct[] {
 }
 
 /** The products that match a supply-list query, or a refusal of its parameters. */
-export function matchingSupply(catalogue: Catalogue, offer: SupplyOffer, query: Query): SupplyProduct[] | { refusal: string } {
+export function matchingSupply(catalogue: Catalogue, offer: SupplyOffer, query: Query, shopId?: string): SupplyProduct[] | { refusal: string } {
   if (text(query.sellType) !== 'CONSIGNMENT') return { refusal: '仅支持代销商品' }
   const services = servicesOf(query.services)
   if (!services) return { refusal: '服务权益格式不正确' }
@@ -98,7 +98,7 @@ export function matchingSupply(catalogue: Catalogue, offer: SupplyOffer, query: 
     ['commission', query.minCommission, query.maxCommission],
     ['price', query.minSalePrice, query.maxSalePrice],
   ]
-  const matching = offeredProducts(catalogue, offer).filter((product) => {
+  const matching = offeredProducts(catalogue, offer, shopId).filter((product) => {
     if (supplierId && product.shopId !== supplierId) return false
     if (keyword && !product.name.toLowerCase().includes(keyword)) return false
     if (categoryId && product.platformCategory.one !== categoryId && product.platformCategory.two !== categoryId) return false
@@ -154,7 +154,7 @@ export const supplyRoutes: MallRoutes = (app, mall) => {
     if (!session?.shop) return
     const query = request.query as Query
     const { catalogue, supplyOffer } = mall.state
-    const matching = matchingSupply(catalogue, supplyOffer, query)
+    const matching = matchingSupply(catalogue, supplyOffer, query, session.shop.id)
     if ('refusal' in matching) return fail(400, matching.refusal)
     const page = pageOf(matching, query.current, query.size, 20)
     const first = (page.current - 1) * page.size

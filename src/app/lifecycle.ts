@@ -12,10 +12,12 @@ import { ROUTES } from '@/router/routes'
 import { clearIconBadge } from './badge'
 import { deviceRecordForPush } from './device-record'
 import { handlePushMessage } from './push-routing'
+import { HOME_ROUTE } from './start-up'
 
 const logger = createLogger('app/lifecycle.ts')
 
-export const HOME_ROUTE = '/pages/platform/index'
+export { HOME_ROUTE } from './start-up'
+export { onAppError } from './errors'
 export const SPLASH_DELAY_MS = 200
 const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS'
 
@@ -160,14 +162,5 @@ export async function onAppHide(): Promise<void> {
   } catch (error) {
     platform.storage.removeItem(RAW_KEYS.temPath)
     logger.error('安装失败', error)
-  }
-}
-
-/** An uncaught error: the debug console's report is where it would go; the log keeps it here. */
-export function onAppError(error: unknown): void {
-  try {
-    logger.error('应用错误', error)
-  } catch {
-    // Reporting must never throw.
   }
 }

@@ -1,65 +1,127 @@
-import { computed, nextTick, onMounted, ref, watch, type Ref } from 'vue'
-import { platform } from '@/platform'
-import { onPageScroll, onShow } from '@/platform/pages/hooks'
-import { windowRange } from './windowing'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
 
-export interface WindowedRowsOptions {
-  /** One row's height in design units (750 across the app). */
-  rowUnits: number
-  /** Rows drawn before the list has been measured. */
-  initialRows?: number
+// The windowing under every long list: of the rows a paged list holds, only
+// those on screen (and a few either side) are in the document. Rows are
+// measured once drawn, so rows of different heights need no fixed size. The
+// list scrolls with the element it lies in (a page's frame, or a box of its
+// own), so it may sit anywhere below other content of the page.
+
+export type RowKey = string | number
+
+export interface WindowedRowsOptions<T> {
+  rows: () => readonly T[]
+  /** A key that stays with its record, so a changed record updates its row in place. */
+  rowKey: (row: T, index: number) => RowKey
+  /** The height of a row before it has been measured, in CSS pixels. */
+  estimateSize: () => number
+  /** Rows drawn beyond each end of the screen. */
+  overscan?: number
+  /** The element the list is drawn in, whose offset in the scrolling content is read. */
+  list: Readonly<Ref<HTMLElement | null>>
+  /** The element that scrolls. */
+  scrollElement: () => HTMLElement | null
 }
 
-/**
- * A slice of a long list for the page to draw, following the page's scroll.
- * Bind `el` to the list element (as wide as the app) and put spaces of
- * `before` and `after` pixels around the rows of `visible`. The list is
- * measured when it is drawn, shown or changes length; a scroll only does sums.
- * Where there is no layout to measure (a test's document), every row is drawn.
- */
-export function useWindowedRows<T>(rows: Ref<readonly T[]>, options: WindowedRowsOptions) {
-  const el = ref<HTMLElement | null>(null)
-  const width = ref<number | undefined>(undefined)
+export interface WindowedRow<T> {
+  key: RowKey
+  index: number
+  row: T
+  /** The row's top, from the list's top, in CSS pixels. */
+  top: number
+}
+
+export interface WindowedRows<T> {
+  /** The rows to draw now, in order. */
+  items: ComputedRef<WindowedRow<T>[]>
+  /** The height of all rows, drawn or not. */
+  totalSize: ComputedRef<number>
+  /** Hand every drawn row element here (with `data-index` set) so its height is measured. */
+  measure: (element: Element | null) => void
+}
+
+export const DEFAULT_OVERSCAN = 6
+
+/** Where the list starts inside the scrolling content: its offset from the scroll element's top at scroll 0. */
+export function listOffset(list: HTMLElement, scroller: HTMLElement): number {
+  return Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)
+}
+
+export function useWindowedRows<T>(options: WindowedRowsOptions<T>): WindowedRows<T> {
+  const scroller = shallowRef<HTMLElement | null>(null)
+  const margin = ref(0)
+  // The scroll element's height; 0 while it has no layout (not in a laid-out
+  // document, or not displayed), when there is no telling which rows are on
+  // screen and every row is drawn, as a plain list would.
   const viewport = ref(0)
-  /** How far the screen's top lay below the list's top when it was measured, and the page's scroll then. */
-  let measuredOffset = 0
-  let measuredScroll = 0
-  let scroll = 0
-  const offset = ref(0)
+  const observeScrollerRect = (instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) =>
+    observeElementRect(instance, (rect) => {
+      viewport.value = rect.height
+      report(rect)
+    })
 
-  function measure(): void {
-    const list = el.value
-    if (!list) return
-    width.value = list.clientWidth
-    viewport.value = platform.device.windowInfo().windowHeight
-    measuredOffset = -list.getBoundingClientRect().top
-    measuredScroll = scroll
-    offset.value = measuredOffset
-  }
-
-  onMounted(measure)
-  onShow(measure)
-  onPageScroll(({ scrollTop }) => {
-    scroll = scrollTop
-    offset.value = measuredOffset + scroll - measuredScroll
-  })
-  // A list of another length may leave the page scrolled elsewhere, or be drawn for the first time.
-  watch(
-    () => rows.value.length,
-    () => void nextTick(measure),
+  const virtualizer = useVirtualizer(
+    computed(() => {
+      const rows = options.rows()
+      return {
+        count: rows.length,
+        getScrollElement: () => scroller.value,
+        observeElementRect: observeScrollerRect,
+        estimateSize: () => options.estimateSize(),
+        getItemKey: (index: number) => options.rowKey(rows[index] as T, index),
+        overscan: options.overscan ?? DEFAULT_OVERSCAN,
+        scrollMargin: margin.value,
+      }
+    }),
   )
 
-  const slice = computed(() => {
-    if (width.value === undefined) return { from: 0, to: Math.min(rows.value.length, options.initialRows ?? 20), before: 0, after: 0 }
-    const rowHeight = (options.rowUnits * width.value) / 750
-    return windowRange({ count: rows.value.length, rowHeight, offset: offset.value, viewport: viewport.value })
+  // Content above the list (a banner, a header) moves it down; its offset is
+  // read again when the rows change and while the page scrolls.
+  function readOffset(): void {
+    const list = options.list.value
+    const element = scroller.value
+    if (!list || !element) return
+    const offset = listOffset(list, element)
+    if (offset !== margin.value) margin.value = offset
+  }
+
+  function attach(): void {
+    const element = options.scrollElement()
+    if (element === scroller.value) return
+    scroller.value?.removeEventListener('scroll', readOffset)
+    scroller.value = element
+    element?.addEventListener('scroll', readOffset, { passive: true })
+    readOffset()
+  }
+
+  onMounted(attach)
+  watch(() => options.rows().length, () => {
+    attach()
+    readOffset()
+  }, { flush: 'post' })
+  onBeforeUnmount(() => {
+    scroller.value?.removeEventListener('scroll', readOffset)
+    scroller.value = null
+  })
+
+  const items = computed(() => {
+    const rows = options.rows()
+    if (viewport.value === 0) {
+      const size = options.estimateSize()
+      return rows.map((row, index) => ({ key: options.rowKey(row, index), index, row, top: index * size }))
+    }
+    const start = virtualizer.value.options.scrollMargin
+    return virtualizer.value
+      .getVirtualItems()
+      .filter((item) => item.index < rows.length)
+      .map((item) => ({ key: item.key as RowKey, index: item.index, row: rows[item.index] as T, top: item.start - start }))
   })
 
   return {
-    el,
-    visible: computed(() => rows.value.slice(slice.value.from, slice.value.to)),
-    before: computed(() => slice.value.before),
-    after: computed(() => slice.value.after),
-    measure,
+    items,
+    totalSize: computed(() => (viewport.value === 0 ? options.rows().length * options.estimateSize() : virtualizer.value.getTotalSize())),
+    measure: (element) => {
+      if (element) virtualizer.value.measureElement(element)
+    },
   }
 }

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import type { SocketLike } from '@/platform/types'
 import { MESSAGE_CENTRE_LIVE_EVENTS, liveDestination } from '@/libs/request/contract'
 import { useShopStore } from '@/stores'
-import { HEART_BEAT_MS, LEAVE_TIMEOUT_MS, LiveConnection, STABLE_AFTER_MS, type LiveClosed, type LiveSession } from './LiveConnection'
+import { CONNECT_TIMEOUT_MS, HEART_BEAT_MS, LEAVE_TIMEOUT_MS, LiveConnection, STABLE_AFTER_MS, type LiveClosed, type LiveSession } from './LiveConnection'
 import { createShopLiveConnection, liveAddress } from './index'
 
 const TOKEN = 'tok-secret-4711'
@@ -188,6 +188,20 @@ describe('connecting', () => {
   })
 })
 
+describe('a socket that brings no session', () => {
+  it('is dropped after the connect time-out, and the backoff takes over', async () => {
+    connection().open()
+    await settle()
+    last().accept()
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1)
+    expect(last().readyState).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sockets[0]?.readyState).toBeGreaterThanOrEqual(2)
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(sockets).toHaveLength(2)
+  })
+})
+
 describe('connecting again', () => {
   it('waits out the backoff before each new socket: no attempt early, one on time', async () => {
     await up(connection({ random: () => 0 }))
@@ -318,6 +332,15 @@ describe('leaving', () => {
     expect(last().readyState).toBeGreaterThanOrEqual(2)
     await vi.advanceTimersByTimeAsync(120_000)
     expect(sockets).toHaveLength(1)
+  })
+
+  it('before the session is up leaves no timer behind', async () => {
+    const live = connection()
+    live.open()
+    await settle()
+    await live.disconnect()
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('cancels a reconnect that was waiting', async () => {

@@ -82,6 +82,9 @@ export class LiveConnection {
   private readonly clock: Clock
   private readonly backoff: Backoff
   private retryTimer: unknown
+  // The connect time-out is kept here rather than by the library, whose own
+  // watcher outlives a leave that comes before the session is up.
+  private connectWatch: unknown
   private connectedAt: number | undefined
   private subscribed = false
   private sessions = 0
@@ -99,11 +102,12 @@ export class LiveConnection {
       webSocketFactory: () => this.openSocket(),
       beforeConnect: (client) => {
         client.connectHeaders = this.options.headers()
+        this.watchConnect(client)
       },
       reconnectDelay: 0,
       heartbeatIncoming: HEART_BEAT_MS,
       heartbeatOutgoing: HEART_BEAT_MS,
-      connectionTimeout: CONNECT_TIMEOUT_MS,
+      connectionTimeout: 0,
       // A phone's dead link would otherwise keep its socket "closing" for minutes.
       discardWebsocketOnCommFailure: true,
       // Frames carry the token: nothing of them is ever logged.
@@ -131,6 +135,7 @@ export class LiveConnection {
     this.left = true
     if (this.retryTimer !== undefined) this.clock.clearTimeout(this.retryTimer)
     this.retryTimer = undefined
+    this.stopWatchingConnect()
     const client = this.client
     this.client = undefined
     if (!client) return
@@ -140,6 +145,20 @@ export class LiveConnection {
     } finally {
       this.clock.clearTimeout(forced)
     }
+  }
+
+  /** A socket that has not brought a session within the time-out is dropped, and the usual way back follows. */
+  private watchConnect(client: Client): void {
+    this.stopWatchingConnect()
+    this.connectWatch = this.clock.setTimeout(() => {
+      this.connectWatch = undefined
+      if (!client.connected) client.forceDisconnect()
+    }, CONNECT_TIMEOUT_MS)
+  }
+
+  private stopWatchingConnect(): void {
+    if (this.connectWatch !== undefined) this.clock.clearTimeout(this.connectWatch)
+    this.connectWatch = undefined
   }
 
   private openSocket(): IStompSocket {
@@ -152,6 +171,7 @@ export class LiveConnection {
   }
 
   private sessionUp(): void {
+    this.stopWatchingConnect()
     const client = this.client
     if (this.left || !client || this.subscribed) return
     // Inside the connected callback, once per session: each reconnect subscribes anew, exactly once.
@@ -178,6 +198,7 @@ export class LiveConnection {
   }
 
   private socketClosed(code: number): void {
+    this.stopWatchingConnect()
     this.subscribed = false
     const lasted = this.connectedAt !== undefined && this.clock.now() - this.connectedAt >= STABLE_AFTER_MS
     this.connectedAt = undefined

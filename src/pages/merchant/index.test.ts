@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import DataSelector from '@/components/dataSelector.vue'
 import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
 import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
@@ -81,6 +81,11 @@ const tab = (w: VueWrapper, label: string) => {
   return found
 }
 const calendars = (w: VueWrapper) => w.findAllComponents(DataSelector)
+/** The calendar loads on the first tap of a date. */
+async function calendarLoaded(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 async function tap(target: DOMWrapper<Element>): Promise<void> {
   await target.trigger('click')
@@ -210,6 +215,7 @@ describe('Finance withdrawals', () => {
     expect(rows(w)).toHaveLength(10)
 
     await finance(w).find('[aria-label="开始日期"]').trigger('click')
+    await calendarLoaded()
     expect(calendars(w)[0]?.props()).toMatchObject({ show: true, minDate: '2026-01-01', maxDate: '2026-03-09' })
     withdrawals.APPLYING = 6
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-02-01'])
@@ -223,6 +229,7 @@ describe('Finance withdrawals', () => {
     const w = await mountFinance()
     await tap(tab(w, '待审核'))
     await finance(w).find('[aria-label="结束日期"]').trigger('click')
+    await calendarLoaded()
     expect(calendars(w)[1]?.props()).toMatchObject({ minDate: '2026-03-09', maxDate: '2026-03-09' })
     calendars(w)[1]?.vm.$emit('change-data', false, ['2026-03-01'])
     await stack?.settle()

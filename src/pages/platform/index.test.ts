@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import DataSelector from '@/components/dataSelector.vue'
 import { platform } from '@/platform'
 import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
@@ -76,6 +76,11 @@ const tab = (w: VueWrapper, label: string) => {
   return found
 }
 const calendars = (w: VueWrapper) => w.findAllComponents(DataSelector)
+/** The calendar loads on the first tap of a date. */
+async function calendarLoaded(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 describe('Home on load', () => {
   it('asks for the figures of today and the ranking of the last month, and shows them', async () => {
@@ -172,6 +177,7 @@ describe('Home date range', () => {
   it('offers the start calendar from two months back up to the end date, and the end calendar up to today', async () => {
     const w = await mountHome()
     await home(w).find('[aria-label="开始日期"]').trigger('click')
+    await calendarLoaded()
     expect(calendars(w)[0]?.props()).toMatchObject({ show: true, minDate: '2026-01-01', maxDate: '2026-03-31' })
     calendars(w)[0]?.vm.$emit('change-close', false)
     await stack?.settle()
@@ -179,12 +185,14 @@ describe('Home date range', () => {
     expect(statisticsRequests()).toHaveLength(1)
 
     await home(w).find('[aria-label="结束日期"]').trigger('click')
+    await calendarLoaded()
     expect(calendars(w)[1]?.props()).toMatchObject({ show: true, minDate: '2026-03-31', maxDate: '2026-03-31' })
   })
 
   it('a start date in an earlier month reloads the figures and sends that month with the next period', async () => {
     const w = await mountHome()
     await home(w).find('[aria-label="开始日期"]').trigger('click')
+    await calendarLoaded()
     statistics = () => ok({ realTradeVolume: 900, realTradingVolume: '100.000' })
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-01-28'])
     await stack?.settle()
@@ -207,9 +215,11 @@ describe('Home date range', () => {
   it('refuses an end before the start with a toast, keeps the chosen day and asks for nothing', async () => {
     const w = await mountHome()
     await home(w).find('[aria-label="开始日期"]').trigger('click')
+    await calendarLoaded()
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-20'])
     await stack?.settle()
     await home(w).find('[aria-label="结束日期"]').trigger('click')
+    await calendarLoaded()
     calendars(w)[1]?.vm.$emit('change-data', false, ['2026-03-10'])
     await stack?.settle()
 
@@ -223,6 +233,7 @@ describe('Home date range', () => {
     const slow = deferred<Body>()
     statistics = () => slow.promise
     await home(w).find('[aria-label="开始日期"]').trigger('click')
+    await calendarLoaded()
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-01'])
     statistics = () => ok({ realTradeVolume: 5, realTradingVolume: 50 })
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-02'])

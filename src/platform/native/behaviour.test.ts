@@ -106,8 +106,12 @@ async function webSubject(): Promise<Subject> {
     tapLast: () => tapNotification(webNotifications[webNotifications.length - 1]?.key ?? -1),
     async pick(options, choice) {
       const result = platform.media.pick(options)
-      const input = document.querySelector<HTMLInputElement>('input[type=file]')
-      if (!input) throw new Error('no file input')
+      // The web's media capability loads on first use: its file input comes a moment later.
+      const input = await vi.waitFor(() => {
+        const found = document.querySelector<HTMLInputElement>('input[type=file]')
+        if (!found) throw new Error('no file input')
+        return found
+      })
       if (choice === 'cancel') input.dispatchEvent(new Event('cancel'))
       else {
         const files = choice.map((name) => new File(['jpeg'], name, { type: 'image/jpeg' }))

@@ -1,9 +1,10 @@
-import { computed, inject, onBeforeUnmount, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, inject, onBeforeUnmount, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import type { HookName, PageInstance, PageRuntime } from './runtime'
 import type { BackPressSource, PageQuery } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 export const RUNTIME_KEY: InjectionKey<PageRuntime> = Symbol('page-runtime')
+export const PAGE_FRAME_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-frame')
 
 function register(name: HookName, hook: (...args: never[]) => unknown): void {
   const page = inject(PAGE_KEY, null)
@@ -67,4 +68,12 @@ export function useCanGoBack(): ComputedRef<boolean> {
     if (!page || !runtime || page.def.quit) return false
     return runtime.pages.value.indexOf(page) > 0
   })
+}
+
+/**
+ * The element a page scrolls in (its page frame), for components that follow
+ * the page's scrolling, such as a windowed list; null outside a page.
+ */
+export function usePageScrollElement(): Readonly<Ref<HTMLElement | null>> | null {
+  return inject(PAGE_FRAME_KEY, null)
 }

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPageStack, testRoute, type MountedStack } from '../testing/page-host'
 import { onBackPress, onHide, onLoad, onReady, onShow, onShownAgain, onUnload } from './hooks'
-import { MAX_PAGES } from './runtime'
+import { createPageRuntime, MAX_PAGES } from './runtime'
 import { parsePageUrl } from './url'
 
 /** Every hook call of every page, as "Name.hook" (onLoad with its query). */
@@ -326,5 +326,31 @@ describe('page hooks', () => {
     await stack.runtime.stack.switchTab('/tab')
     await stack.settle()
     expect(again).toBe(2)
+  })
+})
+
+describe('pages that came with the main chunk', () => {
+  it('are used as they are, without loading their route; other routes still load', async () => {
+    const entry = defineComponent({ name: 'Entry', render: () => h('div') })
+    const other = defineComponent({ name: 'Other', render: () => h('div') })
+    const loads: string[] = []
+    const route = (path: string, component: typeof entry) => ({
+      path,
+      title: path,
+      load: () => {
+        loads.push(path)
+        return Promise.resolve(component)
+      },
+    })
+    const runtime = createPageRuntime({
+      routes: [route('/pages/entry', entry), route('/pages/other', other)],
+      entry: '/pages/entry',
+      loaded: { '/pages/entry': entry },
+    })
+    await runtime.start()
+    expect(runtime.pages.value.map((p) => p.component)).toEqual([entry])
+    await runtime.stack.navigateTo('/pages/other')
+    expect(runtime.pages.value.map((p) => p.component)).toEqual([entry, other])
+    expect(loads).toEqual(['/pages/other'])
   })
 })

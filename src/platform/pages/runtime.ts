@@ -49,6 +49,11 @@ export interface PageRuntimeOptions {
   onAnyPageScroll?: (scrollTop: number) => void
   /** Called once the first page has rendered (the benchmark reads the mark it leaves). */
   onFirstRender?: () => void
+  /**
+   * Page components that came with the main chunk, by route, used instead of
+   * loading the route's chunk (the entry page, which almost every start draws).
+   */
+  loaded?: Readonly<Record<string, Component>>
 }
 
 export interface PageRuntime {
@@ -69,7 +74,8 @@ export interface PageRuntime {
   routeOf(path: string): RouteDef | undefined
 }
 
-async function resolveComponent(def: RouteDef): Promise<Component> {
+async function resolveComponent(def: RouteDef, ready: Component | undefined): Promise<Component> {
+  if (ready) return markRaw(ready)
   const loaded = await def.load()
   const component = (loaded as { default?: Component }).default ?? (loaded as Component)
   return markRaw(component)
@@ -92,6 +98,7 @@ function runHooks(page: PageInstance, name: HookName, ...args: unknown[]): unkno
 
 export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
   const routes = new Map(options.routes.map((r) => [r.path, r]))
+  const inMainChunk = options.loaded ?? {}
   const pages = shallowRef<PageInstance[]>([])
   const tabPages = shallowRef<PageInstance[]>([])
   const history = options.history
@@ -119,7 +126,7 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
 
   async function create(url: string, options: NavigateOptions = {}): Promise<PageInstance> {
     const { def, query } = resolve(url)
-    const component = await resolveComponent(def)
+    const component = await resolveComponent(def, inMainChunk[def.path])
     return {
       id: nextId++,
       route: def.path,

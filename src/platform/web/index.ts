@@ -3,15 +3,28 @@ import type { PageStack, Platform } from '../types'
 import { webCanvas } from './canvas'
 import { webDevice } from './device'
 import { webHttp } from './http'
-import { webMedia } from './media'
+import { lazyMedia, lazySharing, once } from './lazy'
 import { webPermissions } from './permissions'
 import { webPush } from './push'
 import { webRuntime } from './runtime'
-import { webSharing } from './sharing'
 import { webSockets } from './sockets'
 import { createWebStorage } from './storage'
-import { webUi } from './ui'
+import { preloadUi, webUi } from './ui'
 import { webUpgrade } from './upgrade'
+
+const loadMedia = once(() => import('./media').then((m) => m.webMedia))
+const loadSharing = once(() => import('./sharing').then((m) => m.webSharing))
+
+/**
+ * Fetches what the platform loads on first use (Vant's dialogs and toasts, the
+ * media and sharing capabilities), for the browser's idle time after the first
+ * page: a picker or a copy that a tap starts then needs no download first.
+ */
+export function preloadWebPlatform(): void {
+  preloadUi()
+  void loadMedia()
+  void loadSharing()
+}
 
 /** The phone browser's platform; the page stack is handed in once it is built. */
 export function createWebPlatform(pages: PageStack): Platform {
@@ -24,8 +37,8 @@ export function createWebPlatform(pages: PageStack): Platform {
     push: webPush,
     runtime: webRuntime,
     permissions: webPermissions,
-    media: webMedia,
-    sharing: webSharing,
+    media: lazyMedia(loadMedia),
+    sharing: lazySharing(loadSharing),
     canvas: webCanvas,
     events: createEventBus(),
     pages,

@@ -1,0 +1,71 @@
+// Every route's own chunks: what opening it fetches beyond what the start-up
+// loaded (what index.html loads), its page chunk and all it imports, scripts
+// and style sheets, gzipped. A new screen that grows past
+// the budget shows here as a row over budget.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { gzipBytes, kb, type BenchCase, type BuiltChunk } from '../harness'
+
+export const BUDGET_KB = 30
+
+/** The files index.html loads before any page: its scripts, preloads and style sheets. */
+function startFiles(dist: string): Set<string> {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1] as string)
+  return new Set(files)
+}
+
+/** The chunk and every chunk it imports, with their style sheets, less what was loaded already. */
+function ownFiles(chunk: BuiltChunk, chunks: BuiltChunk[], loaded: Set<string>): { js: string[]; css: string[] } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (fileName: string): void => {
+    if (js.has(fileName) || loaded.has(fileName)) return
+    const found = chunks.find((c) => c.fileName === fileName)
+    if (!found || found.isEntry) return
+    js.add(fileName)
+    for (const sheet of found.css) if (!loaded.has(sheet)) css.add(sheet)
+    for (const imported of found.imports) visit(imported)
+  }
+  visit(chunk.fileName)
+  return { js: [...js], css: [...css] }
+}
+
+const routeChunks: BenchCase = {
+  name: 'routeChunks',
+  title: 'route chunks',
+  async run(env) {
+    const loaded = startFiles(env.appDist)
+    // Read at run time: the route table's page imports are for the bundler, not for this process.
+    const table = join(env.root, 'src/router/routes.ts')
+    const { ROUTES } = (await import(pathToFileURL(table).href)) as { ROUTES: Array<{ path: string }> }
+    const main = env.chunks.find((c) => c.isEntry)
+    const routes = ROUTES.map((route) => {
+      // A route is the path of its page file under src/.
+      const file = join(env.root, 'src', `${route.path}.vue`)
+      const chunk = env.chunks.find((c) => c.facadeModuleId === file)
+      // The entry page comes with the main chunk on purpose; the entry's figures count it.
+      if (!chunk && main?.modules.includes(file)) return { route: route.path, inMain: true, missing: false, js: [], css: [], bytes: 0 }
+      if (!chunk) return { route: route.path, inMain: false, missing: true, js: [], css: [], bytes: Number.NaN }
+      const own = ownFiles(chunk, env.chunks, loaded)
+      const bytes = gzipBytes(env.appDist, own.js) + gzipBytes(env.appDist, own.css)
+      return { route: route.path, inMain: false, missing: false, ...own, bytes }
+    })
+    return {
+      rows: routes.map((r) => ({
+        measure: r.route,
+        value: r.inMain ? 'in the main chunk (see entry JS)' : r.missing ? 'no chunk of its own' : kb(r.bytes),
+        budget: `${BUDGET_KB} KB`,
+        // A page found in no chunk at all fails.
+        ok: !r.missing && r.bytes <= BUDGET_KB * 1024,
+      })),
+      data: {
+        budgetKb: BUDGET_KB,
+        routes: Object.fromEntries(routes.map((r) => [r.route, { gzipBytes: r.bytes, inMainChunk: r.inMain, js: r.js, css: r.css }])),
+      },
+    }
+  },
+}
+
+export default routeChunks

@@ -1,0 +1,208 @@
+/* eslint-disable vue/one-component-per-file -- the lists under test are small components built beside each test */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mountPageStack, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import WindowedList from './WindowedList.vue'
+
+// happy-dom lays nothing out, so the test gives the geometry a phone would: a
+// scroll box 400 px high, rows 50 px high, and content above the list that
+// moves it down by HEADER px inside the scrolling content.
+const BOX = 400
+const ROW = 50
+const HEADER = 100
+
+const descriptors = {
+  clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight'),
+  offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight'),
+  rect: Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect'),
+}
+
+const isScroller = (el: Element): boolean => el.classList.contains('page-frame') || el.hasAttribute('data-scroll-box')
+
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isScroller(this) ? BOX : 0
+    },
+  })
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (isScroller(this)) return BOX
+      return this.classList.contains('windowed-list__row') ? ROW : 0
+    },
+  })
+  Object.defineProperty(Element.prototype, 'getBoundingClientRect', {
+    configurable: true,
+    value(this: Element) {
+      // A scroll box sits at the top of the screen; a list moves up as its box scrolls.
+      let top = 0
+      if (this.classList.contains('windowed-list')) {
+        let box = this.parentElement
+        while (box && !isScroller(box)) box = box.parentElement
+        top = (this.hasAttribute('data-below-header') ? HEADER : 0) - (box?.scrollTop ?? 0)
+      }
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) }
+    },
+  })
+})
+
+afterAll(() => {
+  for (const [name, descriptor] of [
+    ['clientHeight', descriptors.clientHeight],
+    ['offsetHeight', descriptors.offsetHeight],
+  ] as const) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor)
+  }
+  if (descriptors.rect) Object.defineProperty(Element.prototype, 'getBoundingClientRect', descriptors.rect)
+})
+
+interface Order {
+  no: string
+  state: string
+}
+
+const orders = (count: number): Order[] => Array.from({ length: count }, (_, i) => ({ no: `NO${i}`, state: '待发货' }))
+
+/** A scroll box of its own holding the list, optionally below a header. */
+function listInBox(rows: Ref<readonly Order[]>, belowHeader = false) {
+  return defineComponent({
+    setup() {
+      const box = ref<HTMLElement | null>(null)
+      return () =>
+        h('div', { ref: box, 'data-scroll-box': '' }, [
+          belowHeader ? h('header', { style: `height:${HEADER}px` }) : null,
+          h(
+            WindowedList<Order>,
+            {
+              rows: rows.value,
+              rowKey: (order: Order) => order.no,
+              estimateSize: ROW,
+              scrollElement: box.value,
+              'data-below-header': belowHeader ? '' : undefined,
+            },
+            { row: ({ row }: { row: Order }) => h('div', { class: 'order', 'data-no': row.no }, `${row.no} ${row.state}`) },
+          ),
+        ])
+    },
+  })
+}
+
+/** What the list draws: each row's place, its offset and its record. */
+function drawn(root: Element) {
+  return [...root.querySelectorAll<HTMLElement>('.windowed-list__row')].map((row) => ({
+    place: Number(row.getAttribute('aria-posinset')),
+    size: Number(row.getAttribute('aria-setsize')),
+    index: Number(row.dataset.index),
+    top: Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]),
+    no: row.querySelector('.order')?.getAttribute('data-no'),
+  }))
+}
+
+async function scrollTo(box: HTMLElement, top: number): Promise<void> {
+  box.scrollTop = top
+  box.dispatchEvent(new Event('scroll'))
+  await flushPromises()
+  await nextTick()
+}
+
+let wrapper: VueWrapper | undefined
+let stack: MountedStack | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  stack?.wrapper.unmount()
+  stack = undefined
+})
+
+async function mountInBox(rows: Ref<readonly Order[]>, belowHeader = false) {
+  wrapper = mount(listInBox(rows, belowHeader), { attachTo: document.body })
+  await flushPromises()
+  await nextTick()
+  const box = wrapper.element as HTMLElement
+  return { box, list: box.querySelector('.windowed-list') as HTMLElement }
+}
+
+describe('WindowedList', () => {
+  it('draws only the rows near the screen, each at its place in the whole list', async () => {
+    const { box, list } = await mountInBox(shallowRef(orders(1000)))
+    const rows = drawn(box)
+    expect(list.style.height).toBe(`${1000 * ROW}px`)
+    // The screen holds 8 rows; a few more are drawn below it, none above the first.
+    expect(rows[0]).toEqual({ place: 1, size: 1000, index: 0, top: 0, no: 'NO0' })
+    expect(rows.length).toBeGreaterThanOrEqual(BOX / ROW)
+    expect(rows.length).toBeLessThanOrEqual(20)
+    for (const row of rows) expect(row).toMatchObject({ top: row.index * ROW, place: row.index + 1, no: `NO${row.index}` })
+  })
+
+  it.each([
+    ['at the top', false, 0, 0],
+    ['scrolled far down', false, 10_000, 200],
+    ['below a header, scrolled', true, 5_100, 100],
+    ['scrolled to the end', false, 1000 * ROW - BOX, 992],
+  ])('%s draws the rows on screen and few others', async (_, belowHeader, scrollTop, firstOnScreen) => {
+    const { box } = await mountInBox(shallowRef(orders(1000)), belowHeader)
+    await scrollTo(box, scrollTop)
+    const rows = drawn(box)
+    const indexes = rows.map((r) => r.index)
+    const onScreen = Array.from({ length: BOX / ROW }, (_, i) => firstOnScreen + i).filter((i) => i < 1000)
+    expect(indexes).toEqual(expect.arrayContaining(onScreen))
+    expect(rows.length).toBeLessThanOrEqual(30)
+    // In order, without gaps, each at its own offset.
+    expect(indexes).toEqual(Array.from({ length: rows.length }, (_, i) => (indexes[0] ?? 0) + i))
+    for (const row of rows) expect(row).toMatchObject({ top: row.index * ROW, no: `NO${row.index}`, size: 1000 })
+  })
+
+  it('updates a row in place when its record changes, and follows the list as it grows', async () => {
+    const rows = shallowRef(orders(30))
+    const { box } = await mountInBox(rows)
+    const before = box.querySelector('[data-index="3"]')
+    rows.value = rows.value.map((order, i) => (i === 3 ? { ...order, state: '已发货' } : order))
+    await flushPromises()
+    const after = box.querySelector('[data-index="3"]')
+    expect(after).toBe(before)
+    expect(after?.textContent).toBe('NO3 已发货')
+    expect(box.querySelector('[data-index="4"]')?.textContent).toBe('NO4 待发货')
+
+    rows.value = [...rows.value, ...orders(40).slice(30)]
+    await flushPromises()
+    expect(drawn(box)[0]?.size).toBe(40)
+    expect((box.querySelector('.windowed-list') as HTMLElement).style.height).toBe(`${40 * ROW}px`)
+  })
+
+  it('scrolls with the page frame when it has no box of its own', async () => {
+    const rows = shallowRef(orders(500))
+    const page = defineComponent({
+      setup: () => () =>
+        h(WindowedList<Order>, { rows: rows.value, rowKey: (o: Order) => o.no, estimateSize: ROW }, {
+          row: ({ row }: { row: Order }) => h('div', { class: 'order', 'data-no': row.no }, row.no),
+        }),
+    })
+    stack = await mountPageStack([testRoute('/pages/list', page)], '/pages/list')
+    await flushPromises()
+    const frame = document.querySelector('.page-frame') as HTMLElement
+    expect(drawn(frame)[0]?.index).toBe(0)
+    await scrollTo(frame, 300 * ROW)
+    const indexes = drawn(frame).map((r) => r.index)
+    expect(indexes).toContain(300)
+    expect(indexes).not.toContain(0)
+    expect(indexes.length).toBeLessThanOrEqual(30)
+  })
+
+  it('draws every row while its box has no layout', async () => {
+    const rows = shallowRef(orders(12))
+    wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', [h(WindowedList<Order>, { rows: rows.value, rowKey: (o: Order) => o.no, estimateSize: ROW }, {
+            row: ({ row }: { row: Order }) => h('div', { class: 'order', 'data-no': row.no }, row.no),
+          })]),
+      }),
+      { attachTo: document.body },
+    )
+    await flushPromises()
+    expect(drawn(wrapper.element).map((r) => r.no)).toEqual(rows.value.map((o) => o.no))
+  })
+})
