@@ -64,6 +64,15 @@ describe('lookups by a key from the request', () => {
     expect(await page(key)).toBeGreaterThan(await page('DAY'))
   })
 
+  it.each(BUILT_INS)('"%s" is no shelf of the listed goods', async (key) => {
+    const { access } = issueTokens(mall.context, '20001', '1001')
+    const answer = await inject({
+      url: `/api/kelda-mall-goods/consignment/pave/goods?status=${key}&current=1&size=10`,
+      headers: { authorization: `bearer ${access}`, 'shop-id': '1001' },
+    })
+    expect(answer.json()).toMatchObject({ code: 400, msg: '商品状态不正确' })
+  })
+
   it.each(BUILT_INS)('"%s" is no article type', async (key) => {
     const answer = await inject({ url: `/gwadmin_web_main/prod-api/system/magic/shop/article/get?article_type=${key}` })
     expect(answer.json()).toMatchObject({ code: 200, data: [] })
