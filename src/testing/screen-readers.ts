@@ -61,6 +61,16 @@ import { readRecordPage } from '@/components/uplist/page-answer'
 import { readPromotionInfo, readRecordsPage, recordRows } from '@/basePackage/pages/paidPromotion/model'
 import { readSupplyPage, supplyCardView } from '@/basePackage/pages/selectShop/model'
 import { readSupplierPage, supplierCardView } from '@/basePackage/pages/selectShop/supplier-model'
+import { readShopCategoryTree, readStorageSkus, readSupplyDetail } from '@/basePackage/pages/selectShop/stockup-model'
+import {
+  initialCounts as initialPavedCounts,
+  modeOf,
+  PAVED_TABS,
+  pavedRowView,
+  readCounts as readPavedCounts,
+  readPavedPage,
+  tabTitle as pavedTabTitle,
+} from '@/basePackage/pages/selectShop/paved-model'
 import {
   applyProduct,
   applySkus,
@@ -429,6 +439,49 @@ export const SCREEN_READERS: readonly ScreenReader[] = [
     fields: ['records', 'total', 'id', 'shopType', 'logo', 'name', 'briefing', 'productCount', 'shopCount', 'saleNum', 'score'],
     view: (body) => readSupplierPage(body)?.map(supplierCardView),
     refused: undefined,
+  },
+  {
+    screen: 'stock-up',
+    answer: 'a supplier’s product',
+    sample: get(`${API}addon-supplier/supplier/manager/product/get/3002/30020001`),
+    fields: ['id', 'shopId', 'name', 'saleDescribe', 'detail', 'oneCategoryName', 'twoCategoryName', 'oneImage', 'twoImage'],
+    view: readSupplyDetail,
+    refused: undefined,
+  },
+  {
+    screen: 'stock-up',
+    answer: 'the supplier’s SKUs',
+    sample: get(`${API}kelda-mall-storage/storage/shop/3002/product/30020001`),
+    fields: ['skus', 'id', 'image', 'specs', 'price', 'salePrice', 'commission', 'stock', 'limitType', 'limitNum', 'weight', 'weightType'],
+    view: readStorageSkus,
+    refused: [],
+  },
+  {
+    screen: 'stock-up',
+    answer: 'the shop’s categories',
+    sample: get(`${API}kelda-mall-goods/goods/product/category?current=1&size=500`),
+    fields: ['records', 'id', 'name', 'children', 'categoryThirdList', 'categorySecondList'],
+    view: readShopCategoryTree,
+    refused: undefined,
+  },
+  {
+    screen: 'listed goods',
+    answer: 'a page of listed goods',
+    sample: get(`${API}kelda-mall-goods/consignment/pave/goods?status=SELL_ON&current=1&size=20`),
+    fields: ['records', 'total', 'id', 'shopId', 'name', 'albumPics', 'status', 'salePrices', 'storageSkus', 'stock', 'salesVolume', 'commission', 'oneCategoryName', 'twoCategoryName'],
+    view: (body) => readPavedPage(body)?.rows.map((record) => pavedRowView(record, '1001', modeOf({ code: 200, data: 'SELF' }))),
+    refused: undefined,
+  },
+  {
+    screen: 'listed goods',
+    answer: 'the tab counts',
+    sample: get(`${API}kelda-mall-goods/product/overview/shop/pave`),
+    fields: ['sellOnCount', 'sellOffCount', 'violationSellOffCount'],
+    view: (body) => {
+      const counts = readPavedCounts(body, initialPavedCounts())
+      return PAVED_TABS.map((tab) => pavedTabTitle(tab, counts[tab.countKey]))
+    },
+    refused: PAVED_TABS.map((tab) => tab.text),
   },
   {
     screen: 'product editor',
