@@ -148,6 +148,25 @@ export const SWEEP_SCREENS: readonly SweepScreen[] = [
   },
   { name: 'suppliers', route: '/basePackage/pages/selectShop/supplier', signedIn: true, act: scrollToEnd },
   {
+    name: 'stock-up of one product',
+    route: '/basePackage/pages/selectShop/index',
+    signedIn: true,
+    async act(screen, page) {
+      await tap(screen.locator('.check-list__item').getByRole('button', { name: '铺货', exact: true }))
+      await scrollToEnd(activePage(page))
+    },
+  },
+  { name: 'stock-up of the chosen', route: '/basePackage/pages/selectShop/stockup', signedIn: true },
+  {
+    name: 'listed goods',
+    route: '/basePackage/pages/selectShop/have-been-paved',
+    signedIn: true,
+    async act(screen) {
+      await tap(screen.getByRole('tab', { name: /违规下架/ }))
+      await scrollToEnd(screen)
+    },
+  },
+  {
     name: 'coupons and a coupon',
     route: '/basePackage/pages/coupons/index',
     signedIn: true,

@@ -127,6 +127,27 @@ export const HTML_SURFACES: readonly HtmlSurface[] = [
     },
   }),
   {
+    name: 'the stock-up product’s detail',
+    shows: 'one',
+    views: '.stock-up-one__detail .rich-text__body',
+    bars: ['.q-nav__frame', '.first'],
+    async open(page, mall, [html = ''], again) {
+      await answer(page, '**/addon-supplier/supplier/manager/product/get/**', async (_query, real) => {
+        const loaded = (await real()) as { data: Record<string, unknown> }
+        return ok({ ...loaded.data, detail: html })
+      })
+      if (again) await page.goBack()
+      else await startSignedIn(page, mall, 'merchant', '/basePackage/pages/selectShop/index')
+      const selection = activePage(page)
+      await expect(selection).toHaveAttribute('data-route', '/basePackage/pages/selectShop/index')
+      await selection.locator('.check-list__item').first().getByRole('button', { name: '铺货', exact: true }).click()
+      const screen = activePage(page)
+      await expect(screen).toHaveAttribute('data-route', '/basePackage/pages/selectShop/stockupone')
+      await expect(screen.locator('.stock-up-one__detail .rich-text__body')).not.toBeEmpty()
+      return screen
+    },
+  },
+  {
     name: 'the product editor’s detail',
     shows: 'one',
     views: '.row-detail .rich-text__body',
