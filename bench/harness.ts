@@ -104,13 +104,16 @@ export async function openPhone(env: BenchEnv, options: PhoneOptions = {}): Prom
   return { context, page, cdp, close: () => context.close() }
 }
 
-/** The demo merchant's session as the app stores it, with tokens the mall has issued. */
-export async function merchantSession(env: BenchEnv): Promise<string> {
+/**
+ * The demo merchant's session as the app stores it, with tokens the mall has
+ * issued (the run's own, unless a case serves the app from a mall of its own).
+ */
+export async function merchantSession(env: BenchEnv, mall: Mall = env.mall): Promise<string> {
   const { issueTokens } = await import('../server/session')
   const userId = '20001'
   const shopId = '1001'
-  const tokens = issueTokens(env.mall.context, userId, shopId)
-  const shop = env.mall.context.state.shops.find((s) => s.id === shopId)
+  const tokens = issueTokens(mall.context, userId, shopId)
+  const shop = mall.context.state.shops.find((s) => s.id === shopId)
   const record = { ...shop, token: tokens.access, refresh_token: tokens.refresh, userId, registerMobile: '13800138000' }
   return JSON.stringify({ data: record, time: Date.now(), expired: 90 * 86_400_000 })
 }

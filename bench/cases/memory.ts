@@ -43,12 +43,28 @@ async function showing(page: Page, route: string): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
 }
 
+const shownRoute = (page: Page): Promise<string | null> =>
+  page.evaluate(() => document.querySelector('.page-frame.is-active')?.getAttribute('data-route') ?? null)
+
+/**
+ * Goes back until the developers' page shows. The product editor's sub-pages
+ * go back by taking the editor's place, so from them it is two steps back.
+ */
+async function backToDevPage(page: Page): Promise<void> {
+  for (let step = 0; step < 3; step++) {
+    const from = await shownRoute(page)
+    await page.goBack()
+    await page.waitForFunction((r) => document.querySelector('.page-frame.is-active')?.getAttribute('data-route') !== r, from, { timeout: 15_000 })
+    if ((await shownRoute(page)) === DEV_PAGE) break
+  }
+  await showing(page, DEV_PAGE)
+}
+
 /** Opens a stacked page from the developers' page and goes back to it. */
 async function openAndClose(page: Page, route: string): Promise<void> {
   await active(page).locator(`li[data-route="${route}"] button`).first().click()
   await showing(page, route)
-  await page.goBack()
-  await showing(page, DEV_PAGE)
+  await backToDevPage(page)
 }
 
 const memory: BenchCase = {
@@ -72,8 +88,7 @@ const memory: BenchCase = {
         await active(page).locator(`li[data-route="${route}"] button`).first().click()
         await showing(page, route)
         held[route] = (await heapUsed(cdp)) - before
-        await page.goBack()
-        await showing(page, DEV_PAGE)
+        await backToDevPage(page)
       }
       const heaviest = Object.entries(held).sort((a, b) => b[1] - a[1])[0]?.[0] ?? stacked[0] ?? ''
 

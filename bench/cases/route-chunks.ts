@@ -8,6 +8,16 @@ import { pathToFileURL } from 'node:url'
 import { gzipBytes, kb, type BenchCase, type BuiltChunk } from '../harness'
 
 export const BUDGET_KB = 30
+/**
+ * Routes with a budget of their own. The product detail's editor carries a
+ * rich-text editor library (about 128 KB gzipped) that only this page imports,
+ * so it is loaded here and nowhere else: its budget is that library plus the
+ * 30 KB any page gets. Anything the page grows beyond that still shows.
+ */
+export const ROUTE_BUDGET_KB: Readonly<Record<string, number>> = {
+  '/basePackage/pages/shopsSystemone/components/richText': 128 + BUDGET_KB,
+}
+const budgetKb = (route: string): number => ROUTE_BUDGET_KB[route] ?? BUDGET_KB
 
 /** The files index.html loads before any page: its scripts, preloads and style sheets. */
 function startFiles(dist: string): Set<string> {
@@ -56,12 +66,13 @@ const routeChunks: BenchCase = {
       rows: routes.map((r) => ({
         measure: r.route,
         value: r.inMain ? 'in the main chunk (see entry JS)' : r.missing ? 'no chunk of its own' : kb(r.bytes),
-        budget: `${BUDGET_KB} KB`,
+        budget: `${budgetKb(r.route)} KB`,
         // A page found in no chunk at all fails.
-        ok: !r.missing && r.bytes <= BUDGET_KB * 1024,
+        ok: !r.missing && r.bytes <= budgetKb(r.route) * 1024,
       })),
       data: {
         budgetKb: BUDGET_KB,
+        routeBudgetsKb: ROUTE_BUDGET_KB,
         routes: Object.fromEntries(routes.map((r) => [r.route, { gzipBytes: r.bytes, inMainChunk: r.inMain, js: r.js, css: r.css }])),
       },
     }
