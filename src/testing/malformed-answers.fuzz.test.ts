@@ -67,7 +67,9 @@ describe.each(SCREEN_READERS.map((entry) => [nameOf(entry), entry] as const))('%
     )
   })
 
-  it.skipIf(!('refused' in entry))('draws the same for any refusal, whatever data it carries', () => {
+  // Only where what a refusal draws is fixed.
+  if (!('refused' in entry)) return
+  it('draws the same for any refusal, whatever data it carries', () => {
     const data = (samples.get(name) as { data?: unknown }).data
     const refusal = fc.record({
       code: fc.oneof(fc.constantFrom(0, 4, 400, 500, 9999, '200', null), fc.integer().filter((code) => code !== 200)),
