@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { parseDay } from '../server/data/days'
 import { dealStatistics } from '../server/data/overview'
 import { financeSummaryOf } from '../server/data/withdrawals'
-import { ACCOUNTS, activePage, expect, openRoute, startSignedIn, test, type MallHandle } from './fixtures'
+import { ACCOUNTS, activePage, expect, openRoute, passCaptcha, startSignedIn, test, type MallHandle } from './fixtures'
 
 // The merchant's own account: the Me tab, the shop profile, switching shops,
 // signing out and cancelling the account.
@@ -261,28 +261,6 @@ test('for an account without a shop, confirming the shop-entry message on Settin
   await expect(page.getByText('正在退出...')).toHaveCount(0)
   expect((await storedSession(page))?.userId).toBe(ACCOUNTS.noShop.userId)
 })
-
-interface CaptchaAnswer {
-  width: number
-  height: number
-  points: Array<{ x: number; y: number }>
-}
-
-/** Passes the captcha that is open, tapping its characters in order. */
-async function passCaptcha(page: Page, mall: MallHandle): Promise<void> {
-  const dialog = page.locator('.captcha')
-  await expect(dialog.locator('.captcha__image')).toBeVisible()
-  const answer = (await mall.control('captcha', undefined, 'GET')) as CaptchaAnswer
-  const box = await dialog.getByTestId('captcha-picture').boundingBox()
-  if (!box) throw new Error('the captcha picture is not on screen')
-  for (const point of answer.points) {
-    await page.mouse.click(box.x + (point.x / answer.width) * box.width, box.y + (point.y / answer.height) * box.height)
-    // A hand takes its time; the mall refuses a track that is too quick.
-    await page.waitForTimeout(120)
-  }
-  await dialog.getByRole('button', { name: '确认' }).click()
-  await expect(dialog).toBeHidden()
-}
 
 interface Cancellations {
   cancellations: Array<{ userId: string; body: Record<string, unknown> }>

@@ -11,6 +11,22 @@ export interface MallHandle {
   control(path: string, body?: unknown, method?: string): Promise<unknown>
 }
 
+/** The handle of a mall listening at `url`. */
+export function mallHandle(mall: Mall, url: string): MallHandle {
+  return {
+    url,
+    mall,
+    async control(path, body, method = 'POST') {
+      const response = await fetch(`${url}/__mall/${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return response.json()
+    },
+  }
+}
+
 // Each worker has a stand-in mall of its own, so tests in parallel never share data.
 export const test = base.extend<{ resetMall: void; privacyAgreed: boolean }, { mall: MallHandle }>({
   // The privacy prompt of a first start is answered already, unless a test asks for a first start.
@@ -32,18 +48,7 @@ export const test = base.extend<{ resetMall: void; privacyAgreed: boolean }, { m
     async ({}, use) => {
       const mall = await createMall({ mode: 'test', staticDir: dist })
       const url = await mall.app.listen({ port: 0, host: '127.0.0.1' })
-      await use({
-        url,
-        mall,
-        async control(path, body, method = 'POST') {
-          const response = await fetch(`${url}/__mall/${path}`, {
-            method,
-            headers: body === undefined ? {} : { 'content-type': 'application/json' },
-            body: body === undefined ? undefined : JSON.stringify(body),
-          })
-          return response.json()
-        },
-      })
+      await use(mallHandle(mall, url))
       await mall.app.close()
     },
     { scope: 'worker' },
@@ -147,4 +152,27 @@ export async function startSignedIn(
   }, entry)
   if (route) await openRoute(page, route)
   else await page.goto('/')
+}
+
+/** The captcha's answer as the control surface gives it: character centres in picture coordinates, in tap order. */
+interface CaptchaAnswer {
+  width: number
+  height: number
+  points: Array<{ x: number; y: number }>
+}
+
+/** Taps the open captcha's characters in order, as a hand would, and confirms it. */
+export async function passCaptcha(page: Page, mall: MallHandle): Promise<void> {
+  const dialog = page.locator('.captcha')
+  await expect(dialog.locator('.captcha__image')).toBeVisible()
+  const answer = (await mall.control('captcha', undefined, 'GET')) as CaptchaAnswer
+  const box = await dialog.getByTestId('captcha-picture').boundingBox()
+  if (!box) throw new Error('the captcha picture is not on screen')
+  for (const point of answer.points) {
+    await page.mouse.click(box.x + (point.x / answer.width) * box.width, box.y + (point.y / answer.height) * box.height)
+    // A hand takes its time; the mall refuses a track that is too quick.
+    await page.waitForTimeout(120)
+  }
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog).toBeHidden()
 }

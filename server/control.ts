@@ -1,4 +1,5 @@
-import type { Fault } from './faults'
+import { readFaultRule } from './faults'
+import { isRecord } from './own'
 import type { MallRoutes } from './context'
 import { expireTokens } from './session'
 import { devPushRoutes } from './routes/push'
@@ -8,6 +9,14 @@ import { devPushRoutes } from './routes/push'
  * development and test mode; a production mall has none of it.
  */
 export const controlRoutes: MallRoutes = (app, mall) => {
+  // Every control call takes a JSON object or no body at all. Any other JSON
+  // value (a number, a text, true, a list, null) is refused here, before a
+  // route reads fields off it.
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.url.startsWith('/__mall/') || request.body === undefined || isRecord(request.body)) return
+    return reply.code(400).send({ error: 'the body must be a JSON object' })
+  })
+
   const push = devPushRoutes(app, mall)
 
   app.get('/__mall/', async () => ({
@@ -16,18 +25,18 @@ export const controlRoutes: MallRoutes = (app, mall) => {
     upgradeSwitch: mall.state.upgradeSwitch,
   }))
 
-  app.post('/__mall/reset', async (request) => {
-    const { seed } = (request.body ?? {}) as { seed?: number }
-    mall.reset(seed)
+  app.post('/__mall/reset', async (request, reply) => {
+    const { seed } = (request.body ?? {}) as { seed?: unknown }
+    if (seed !== undefined && !Number.isSafeInteger(seed)) return reply.code(400).send({ error: 'seed must be a whole number' })
+    mall.reset(seed as number | undefined)
     push.closeChannels()
     return { ok: true }
   })
 
   app.post('/__mall/faults', async (request, reply) => {
-    const body = (request.body ?? {}) as { path?: string; times?: number } & Partial<Fault>
-    if (!body.path || !body.kind) return reply.code(400).send({ error: 'path and kind are required' })
-    const { path, times, ...fault } = body
-    mall.faults.add({ path, times, fault: fault as Fault })
+    const rule = readFaultRule(request.body)
+    if ('refusal' in rule) return reply.code(400).send({ error: rule.refusal })
+    mall.faults.add(rule)
     return { ok: true, faults: mall.faults.list() }
   })
 

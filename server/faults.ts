@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { isRecord } from './own'
 
 /** A misbehaviour injected for one path, for tests and demos of the app's failure handling. */
 export type Fault =
@@ -14,6 +15,46 @@ export interface FaultRule {
   fault: Fault
   /** How many requests it hits before it ends; unlimited when missing. */
   times?: number
+}
+
+/** The longest a delay fault holds a request back: past any time-out of the app, short of a test's own. */
+export const MAX_FAULT_DELAY_MS = 60_000
+
+/** The fault one asked for, checked: a fault the table could not apply as asked is refused with the reason. */
+function readFault(body: Record<string, unknown>): Fault | { refusal: string } {
+  switch (body.kind) {
+    case 'delay': {
+      const ms = body.ms
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return { refusal: 'ms must be a number of milliseconds' }
+      return { kind: 'delay', ms: Math.min(ms, MAX_FAULT_DELAY_MS) }
+    }
+    case 'http500':
+      return body.body === undefined ? { kind: 'http500' } : { kind: 'http500', body: body.body }
+    case 'drop':
+    case 'malformed':
+      return { kind: body.kind }
+    case 'code': {
+      if (typeof body.code !== 'number' || !Number.isInteger(body.code)) return { refusal: 'code must be a whole number' }
+      if (body.msg !== undefined && typeof body.msg !== 'string') return { refusal: 'msg must be a text' }
+      return body.msg === undefined ? { kind: 'code', code: body.code } : { kind: 'code', code: body.code, msg: body.msg }
+    }
+    default:
+      return { refusal: 'kind must be one of delay, http500, drop, malformed, code' }
+  }
+}
+
+/** A fault rule from a control request's body, or the reason it is refused. */
+export function readFaultRule(body: unknown): FaultRule | { refusal: string } {
+  if (!isRecord(body) || typeof body.path !== 'string' || !body.path.startsWith('/')) {
+    return { refusal: 'path (starting with "/") and kind are required' }
+  }
+  const { times } = body
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+    return { refusal: 'times must be a whole number of at least 1' }
+  }
+  const fault = readFault(body)
+  if ('refusal' in fault) return fault
+  return times === undefined ? { path: body.path, fault } : { path: body.path, fault, times }
 }
 
 export class FaultTable {

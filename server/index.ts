@@ -1,11 +1,13 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { controlRoutes } from './control'
+import { fail } from './envelope'
 import { createContext, type MallContext, type MallMode } from './context'
 import { installFaults } from './faults'
+import { ownEntry } from './own'
 import { ROUTE_FILES } from './routes'
 
 export interface MallOptions {
@@ -24,6 +26,30 @@ export interface Mall {
 const ASSETS = fileURLToPath(new URL('./assets/', import.meta.url))
 const H5 = fileURLToPath(new URL('./h5/', import.meta.url))
 
+const BAD_JSON = 'MALL_BAD_JSON'
+
+/** What the mall says of a request it cannot take, by Fastify's error code. */
+const REFUSALS: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
+  [BAD_JSON]: '请求内容不是有效的JSON',
+}
+
+/**
+ * Fastify's own refusals (an oversize body, a content type no route reads,
+ * broken JSON) and any fault of a route answer in the mall's envelope, with
+ * their HTTP status; the control surface answers with its `{ error }`. A fault
+ * of the mall itself says no more than that it happened.
+ */
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+  if (status === 500) request.log.error(error)
+  const msg = ownEntry(REFUSALS, error.code) ?? (status === 500 ? '服务器内部错误' : '请求不正确')
+  if (request.url.startsWith('/__mall/')) return reply.code(status).send({ error: msg })
+  return reply.code(status).send(fail(status, msg))
+}
+
 /** The stand-in mall: the API, the admin service, the app's assets and, outside production, /__mall/. */
 export async function createMall(options: MallOptions = {}): Promise<Mall> {
   const mode = options.mode ?? 'development'
@@ -31,17 +57,20 @@ export async function createMall(options: MallOptions = {}): Promise<Mall> {
   // The API base ends with a slash and paths may start with one, so "//" must reach the same route.
   const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
 
-  // The app sends its JSON content type on every call, bodiless POSTs included;
-  // an empty body reads as none instead of being refused.
-  app.removeContentTypeParser('application/json')
+  // JSON is the only body the API reads (uploads parse theirs in their own
+  // scope): any other content type is refused in the mall's envelope. The app
+  // sends its JSON content type on every call, bodiless POSTs included; an
+  // empty body reads as none instead of being refused.
+  app.removeAllContentTypeParsers()
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     if (body === '') return done(null, undefined)
     try {
       done(null, JSON.parse(String(body)))
     } catch {
-      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined)
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400, code: BAD_JSON }), undefined)
     }
   })
+  app.setErrorHandler(answerError)
 
   // Before the faults and the routes: a socket refused by a fault is then closed, and the chat route is a WebSocket one.
   await app.register(fastifyWebsocket)

@@ -4,6 +4,7 @@
 // app asks for always hold the same numbers: today 3, this week 12, this month
 // 25, and older ones beyond. Money is in 1/10000 yuan.
 import { createRandom } from './random'
+import { ownEntry } from '../own'
 
 export type PromotionPeriod = 'DAY' | 'WEEK' | 'MONTH'
 
@@ -66,7 +67,7 @@ export function dateTimeText(time: number): string {
 
 /** Whether a record falls in the period counted back from the anchor's day; no period takes all. */
 export function inPeriod(record: PurchaseRecord, period: string, anchor: number): boolean {
-  const days = PERIOD_DAYS[period as PromotionPeriod]
+  const days = ownEntry(PERIOD_DAYS, period)
   if (!days) return true
   return record.at >= daysBack(anchor, days - 1)
 }

@@ -5,6 +5,7 @@ import { categoryNodes, retailPrice, type CategoryPath, type Product, type Suppl
 import { consignmentGoods, listedShopId, matchShopCategory, pave, PAVED_TABS, shopCategoryPath } from '../data/consignment'
 import { offeredProducts, supplyStock } from '../data/supply'
 import { violationRecord } from './goods'
+import { ownEntry } from '../own'
 
 const GOODS = `${API}kelda-mall-goods/`
 
@@ -202,7 +203,7 @@ export const consignmentRoutes: MallRoutes = (app, mall) => {
     if (!session?.shop) return
     const query = request.query as Body
     const status = text(query.status)
-    const shelves = status ? PAVED_TABS[status] : undefined
+    const shelves = status ? ownEntry(PAVED_TABS, status) : undefined
     if (status && !shelves) return fail(400, '商品状态不正确')
     const keyword = text(query.supplierGoodsName).toLowerCase()
     const categoryId = text(query.platformCategoryParentId)

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import { API, type MallRoutes } from '../context'
 import type { MallState } from '../state'
 import { requireSession } from '../session'
+import { ownEntry } from '../own'
 
 // The mall's WeChat service as far as sharing needs it: mini-program codes,
 // links into the mini program and the membership poster. The real service asks
@@ -239,7 +240,7 @@ export const shareRoutes: MallRoutes = (app, mall) => {
   })
 
   app.get(`${LINK_PAGE}:code`, async (request, reply) => {
-    const page = shareRequests(mall.state).links[(request.params as { code: string }).code]
+    const page = ownEntry(shareRequests(mall.state).links, (request.params as { code: string }).code)
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('链接已失效')
     const escaped = page.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
     return reply

@@ -36,6 +36,11 @@ describe('readTokenAnswer', () => {
     })
   })
 
+  it('reads ids that JSON makes Infinity as none', () => {
+    const data = JSON.parse('{"value":"A","additionalInformation":{"shopId":1e400,"userId":-1e400}}')
+    expect(readTokenAnswer(data)).toMatchObject({ shopId: '', userId: '' })
+  })
+
   it.each([[null], ['token'], [{}], [{ value: '' }], [{ value: 5 }]])('refuses %j', (data) => {
     expect(readTokenAnswer(data)).toBeNull()
   })

@@ -25,7 +25,9 @@ export interface TokenSession {
   userId: string
 }
 
-const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+// JSON reads 1e400 as Infinity, which names no shop.
+const idText = (value: unknown): string =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
 
 /** The session in a token answer's `data` (`value`, `refreshToken.value`, `additionalInformation`), or null without an access token. */
 export function readTokenAnswer(data: unknown): TokenSession | null {

@@ -27,7 +27,8 @@ const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : ty
 export function violationView(product: unknown): ViolationView {
   const record = fieldsOf(fieldsOf(fieldsOf(product)?.extra)?.productViolation)
   const types = listOf(record?.violationType)
-    .map((code) => (typeof code === 'string' ? VIOLATION_TYPES[code.trim()] : undefined))
+    // Own entries only: a code such as "toString" names no type.
+    .map((code) => (typeof code === 'string' && Object.hasOwn(VIOLATION_TYPES, code.trim()) ? VIOLATION_TYPES[code.trim()] : undefined))
     .filter((label): label is string => label !== undefined)
   return {
     inspector: textOf(record?.rummager),

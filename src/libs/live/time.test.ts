@@ -17,6 +17,8 @@ describe('chat sending times', () => {
     ['a text that is no date', '昨天', 0],
     ['an impossible date', '2024-02-30 09:05:00', 0],
     ['not a number', Number.NaN, 0],
+    ['a number past any date', 1.8e25, 0],
+    ['digits past any date, as text', '17981081200001798108120000', 0],
     ['a record', { time: moment }, 0],
   ])('%s', (_case, value, expected) => {
     expect(chatTime(value)).toBe(expected)

@@ -7,9 +7,15 @@ import { GMTTest } from '@/utils/date'
 /** Numbers above this are milliseconds; below it they are seconds. */
 const MILLISECONDS_FROM = 1e12
 
+/** The furthest a date reaches from 1970 either way, in milliseconds; past it there is no date to show. */
+const LAST_DATE_MS = 8.64e15
+
 /** A sending time in milliseconds; 0 when there is none or it cannot be read. */
 export function chatTime(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? (value > MILLISECONDS_FROM ? value : value * 1000) : 0
+  if (typeof value === 'number') {
+    const ms = Number.isFinite(value) ? (value > MILLISECONDS_FROM ? value : value * 1000) : 0
+    return Math.abs(ms) <= LAST_DATE_MS ? ms : 0
+  }
   if (typeof value !== 'string') return 0
   const text = value.trim()
   if (text === '') return 0

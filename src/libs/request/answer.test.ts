@@ -12,6 +12,8 @@ describe('readAnswer', () => {
     ['a body that is not a record', 'oops', { ok: false, code: undefined, msg: '' }],
     ['no body', undefined, { ok: false, code: undefined, msg: '' }],
     ['a msg of the wrong type', { code: 500, msg: { text: 'x' } }, { ok: false, code: 500, msg: '' }],
+    ['a msg JSON reads as Infinity', JSON.parse('{"code":500,"msg":1e400}'), { ok: false, code: 500, msg: '' }],
+    ['a msg that is a number', { code: 500, msg: 4003 }, { ok: false, code: 500, msg: '4003' }],
   ])('%s', (_name, body, expected) => {
     expect(readAnswer(body)).toEqual(expected)
   })

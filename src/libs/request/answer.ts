@@ -9,8 +9,9 @@ export type Answer<T = unknown> =
   | { ok: true; data: T; msg: string }
   | { ok: false; code: unknown; msg: string }
 
+// JSON reads 1e400 as Infinity: a number that is not finite is no message.
 const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /**
  * Reads an answer body: `ok` only when `code` is 200. `data` is still the

@@ -85,6 +85,7 @@ describe('the preview of the last message', () => {
     ['no message: nothing', { messageType: 'TEXT' }, ''],
     ['no last message: nothing', undefined, ''],
     ['a record as a text: nothing', { message: { text: 'x' } }, ''],
+    ['a type named like a built-in, as a text', { messageType: 'constructor', message: '在吗' }, '在吗'],
   ])('%s', (_case, message, preview) => {
     expect(previewOf(message)).toBe(preview)
   })

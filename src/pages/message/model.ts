@@ -60,7 +60,9 @@ const PREVIEWS: Readonly<Record<string, string>> = {
 export function previewOf(message: ChatMessage | undefined): string {
   const content = message?.message
   if (content === undefined || content === null || content === '') return ''
-  const label = PREVIEWS[String(message?.messageType ?? 'TEXT')]
+  const type = String(message?.messageType ?? 'TEXT')
+  // Own entries only: a type such as "toString" has no label.
+  const label = Object.hasOwn(PREVIEWS, type) ? PREVIEWS[type] : undefined
   if (label) return label
   if (typeof content === 'string') return content
   return typeof content === 'number' ? String(content) : ''

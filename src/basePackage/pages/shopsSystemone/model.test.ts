@@ -362,6 +362,7 @@ describe('the violation popup', () => {
     ['a partial record', { violationType: ['PROHIBITED'] }, { types: '违禁品', inspector: '', time: '', reason: '', evidence: [] }],
     ['an unknown code, left out', { violationType: ['PROHIBITED', 'PRICE_MANIPULATION'] }, { types: '违禁品' }],
     ['types as one text', { violationType: 'COUNTERFEIT,OTHER' }, { types: '假冒伪劣,其他' }],
+    ['codes named like built-ins, left out', { violationType: ['toString', 'PROHIBITED', 'constructor,__proto__'] }, { types: '违禁品' }],
     ['blank evidence entries', { violationEvidence: ' /e1.svg, ,' }, { evidence: ['/e1.svg'] }],
     ['fields of the wrong type', { rummager: { name: 'x' }, violationType: 5, violationEvidence: 7 }, { inspector: '', types: '', evidence: [] }],
   ])('with %s', (_name, record, shown) => {
