@@ -176,6 +176,8 @@ export const SWEEP_SCREENS: readonly SweepScreen[] = [
       await scrollToEnd(activePage(page))
     },
   },
+  { name: 'seckill enrolment', route: '/basePackage/pages/seckills/index', signedIn: true, act: scrollToEnd },
+  { name: 'member-only enrolment', route: '/basePackage/pages/members/index', signedIn: true, act: scrollToEnd },
   { name: 'paid promotion', route: '/basePackage/pages/paidPromotion/index', signedIn: true },
   { name: 'purchase records', route: '/basePackage/pages/paidPromotion/lookMore', signedIn: true, act: scrollToEnd },
   { name: 'product editor, new', route: '/basePackage/pages/shopsSystemone/components/GoodsOnShelf', signedIn: true },

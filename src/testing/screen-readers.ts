@@ -62,6 +62,9 @@ import { readPromotionInfo, readRecordsPage, recordRows } from '@/basePackage/pa
 import { readSupplyPage, supplyCardView } from '@/basePackage/pages/selectShop/model'
 import { readSupplierPage, supplierCardView } from '@/basePackage/pages/selectShop/supplier-model'
 import { readShopCategoryTree, readStorageSkus, readSupplyDetail } from '@/basePackage/pages/selectShop/stockup-model'
+import { readActivityList } from '@/components/activity/model'
+import { deriveSeckill, readTimeSlots, seckillCard, slotText } from '@/basePackage/pages/seckills/model'
+import { deriveMember, memberCard, readMembershipTypes } from '@/basePackage/pages/members/model'
 import {
   initialCounts as initialPavedCounts,
   modeOf,
@@ -482,6 +485,38 @@ export const SCREEN_READERS: readonly ScreenReader[] = [
       return PAVED_TABS.map((tab) => pavedTabTitle(tab, counts[tab.countKey]))
     },
     refused: PAVED_TABS.map((tab) => tab.text),
+  },
+  {
+    screen: 'seckill enrolment',
+    answer: 'the time slots',
+    sample: get(`${API}addon-seckill/secKillPromotion/config/getTimeSlot`),
+    fields: ['id', 'startTime', 'endTime', 'name'],
+    view: (body) => readTimeSlots(body).map((slot) => slotText(slot)),
+    refused: [],
+  },
+  {
+    screen: 'seckill enrolment',
+    answer: 'the products',
+    sample: get(`${API}addon-seckill/secKillPromotion/app/activity/product?join=false`),
+    fields: ['productId', 'productName', 'productPic', 'timeSlots', 'storageSkus', 'stock', 'salePrice', 'secKillPrice', 'commission', 'limitNum', 'salesVolume'],
+    view: (body) => readActivityList(body)?.map((record) => seckillCard(deriveSeckill(record), true)),
+    refused: undefined,
+  },
+  {
+    screen: 'member-only enrolment',
+    answer: 'the membership types',
+    sample: get(`${API}addon-member/paid/member/all/type`),
+    fields: ['id', 'name', 'labelJson', 'labelColor'],
+    view: readMembershipTypes,
+    refused: [],
+  },
+  {
+    screen: 'member-only enrolment',
+    answer: 'the products',
+    sample: get(`${API}addon-member-only/app/activity/product?join=false`),
+    fields: ['productId', 'productName', 'productPic', 'memberTypes', 'storageSkus', 'stock', 'salePrice', 'memberPrice', 'commission', 'limitNum', 'salesVolume'],
+    view: (body) => readActivityList(body)?.map((record) => memberCard(deriveMember(record), true)),
+    refused: undefined,
   },
   {
     screen: 'product editor',
