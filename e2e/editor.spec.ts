@@ -119,13 +119,18 @@ test('creates a two-group multi-spec product with pictures and a formatted detai
   await field(page, 'detail').getByRole('button', { name: '编辑商品详情' }).click()
   const doc = activePage(page).getByRole('textbox', { name: '商品详情' })
   await doc.click()
-  await activePage(page).getByRole('button', { name: '标题' }).click()
+  // A tool button hands the focus back to the text; typing waits for it, as a person's would.
+  const tool = async (name: string) => {
+    await activePage(page).getByRole('button', { name }).click()
+    await expect(doc).toBeFocused()
+  }
+  await tool('标题')
   await page.keyboard.type('双拼配方')
   await page.keyboard.press('Enter')
-  await activePage(page).getByRole('button', { name: '加粗' }).click()
+  await tool('加粗')
   await page.keyboard.type('高蛋白')
   await page.keyboard.press('Enter')
-  await activePage(page).getByRole('button', { name: '列表' }).click()
+  await tool('列表')
   await page.keyboard.type('鸡肉')
   await expect(doc.locator('h2')).toHaveText('双拼配方')
   await expect(doc.locator('strong')).toHaveText('高蛋白')
