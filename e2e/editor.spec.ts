@@ -41,10 +41,13 @@ async function pickPictures(page: Page, files: ReturnType<typeof picture>[]): Pr
   await (await chooser).setFiles(files)
 }
 
+/** Searches the list for one product by its whole name and waits for the list to show it alone. */
 async function search(page: Page, name: string): Promise<void> {
   const input = activePage(page).getByRole('searchbox')
   await input.fill(name)
   await input.press('Enter')
+  await expect(rows(page)).toHaveCount(1)
+  await expect(rows(page)).toContainText(name)
 }
 
 /** Chooses a path in an open cascading picker, one level after the other. */
