@@ -32,7 +32,7 @@ const INTRA_CITY: Record<string, Record<string, unknown>> = {
   '1001': { shopId: '1001', deliveryRadius: 5000, startingPrice: 200000, deliveryFee: 50000, businessHours: '09:00-21:00' },
 }
 
-/** The names the mall gives the spec groups of goods listed before spec groups were kept. */
+/** The names the mall gives to spec groups of goods listed before spec groups were kept. */
 const SEEDED_GROUP_NAMES = ['规格', '款式', '颜色']
 
 const PRODUCT_TYPES = ['REAL_PRODUCT', 'VIRTUAL_PRODUCT'] as const

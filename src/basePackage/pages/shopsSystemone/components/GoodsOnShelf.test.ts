@@ -121,7 +121,7 @@ const readyDraft = (fields: Partial<ProductDraft> = {}): ProductDraft => ({
 })
 
 describe('editing a product', () => {
-  it('loads the product and its SKU, with no type choice, the platform category as text, the spec switch locked and no stock rows', async () => {
+  it('loads the product and its SKU, with no type choice, the platform category as text, the multi-spec switch locked and no stock rows', async () => {
     serve()
     await open({ shopid: '1001', id: '10010004' })
     expect(requestsTo(PRODUCT_URL).map((r) => r.url)).toEqual([`${PRODUCT_URL}1001/10010004`])

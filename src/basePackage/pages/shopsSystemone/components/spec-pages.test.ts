@@ -40,7 +40,7 @@ async function open(route: string): Promise<void> {
 
 const sku = (specs: string[], salePrice: string, fields: Partial<SkuDraft> = {}): SkuDraft => ({ ...initialSku(), specs, price: '200', salePrice, ...fields })
 
-describe('the spec-group page', () => {
+describe('spec-group page', () => {
   async function addValues(index: number, name: string, values: string[]): Promise<void> {
     const group = active().findAll('.spec-group')[index]!
     await group.find('.spec-group__name input').setValue(name)
