@@ -6,7 +6,15 @@ import type { RouteDef } from '@/platform/pages/types'
 // Each page is its own lazily loaded chunk.
 export const ROUTES: RouteDef[] = [
   { path: '/pages/sign/signCenter', title: '登录', quit: true, load: () => import('@/pages/sign/signCenter.vue') },
-  { path: '/pages/platform/index', title: '首页', tab: 0, quit: true, load: () => import('@/pages/platform/index.vue') },
+  {
+    path: '/pages/platform/index',
+    title: '首页',
+    tab: 0,
+    quit: true,
+    load: () => import('@/pages/platform/index.vue'),
+    // Home's figures are what a returning merchant waits for: asked for while its chunk loads.
+    prepare: () => void import('@/pages/platform/early').then((m) => m.startHomeRequests()),
+  },
   { path: '/pages/merchant/index', title: '财务', tab: 2, quit: true, load: () => import('@/pages/merchant/index.vue') },
   { path: '/pages/message/index', title: '消息', tab: 3, quit: true, load: () => import('@/pages/message/index.vue') },
   { path: '/pages/user/index', title: '我的', tab: 4, quit: true, load: () => import('@/pages/user/index.vue') },

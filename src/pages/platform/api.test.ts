@@ -2,11 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
 import { config } from '@/config'
 import { useModalStore, useShopStore } from '@/stores'
+import { dropEarly } from '@/libs/request/early'
 import { fetchProductRanking, fetchStatistics } from './api'
+import { startHomeRequests } from './early'
+import { INITIAL_PERIOD, initialRange, rankingQuery, statisticsQuery } from './model'
 
 let platform: FakePlatform
 
 beforeEach(() => {
+  dropEarly()
   platform = installFakePlatform()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
@@ -43,5 +47,38 @@ describe('home requests', () => {
     await expect(call()).rejects.toMatchObject({ code: 200 })
     expect(platform.fake.http.requests).toEqual([])
     expect(useModalStore().getModalSwitch).toBe(true)
+  })
+
+  it('Home takes the answers asked for while its chunk loaded and asks nothing twice', async () => {
+    signIn()
+    platform.fake.http.handler = () => answer({ code: 200, msg: '', data: { realTradeVolume: 7 } })
+    const now = new Date(2026, 11, 24, 9, 30)
+    startHomeRequests(now)
+    await vi.waitFor(() => expect(platform.fake.http.requests).toHaveLength(2))
+    const range = initialRange(now)
+    const figures = await fetchStatistics(statisticsQuery(range, '1001'))
+    await fetchProductRanking(rankingQuery(INITIAL_PERIOD, range))
+    expect(figures.data).toEqual({ realTradeVolume: 7 })
+    expect(platform.fake.http.requests).toHaveLength(2)
+    // A later show asks again.
+    await fetchStatistics(statisticsQuery(range, '1001'))
+    expect(platform.fake.http.requests).toHaveLength(3)
+  })
+
+  it.each([
+    ['another shop signed in since', () => signIn('1002'), 2],
+    ['no shop', () => useShopStore().SET_SHOP_INFO({ id: '', token: 'T-1', userId: '20002' }), 0],
+  ])('with %s Home asks for itself', async (_, change, early) => {
+    signIn()
+    const now = new Date(2026, 11, 24, 9, 30)
+    if (early === 0) change()
+    startHomeRequests(now)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(platform.fake.http.requests).toHaveLength(early)
+    if (early) change()
+    const range = initialRange(now)
+    await fetchStatistics(statisticsQuery(range, useShopStore().getterShopInfo.id)).catch(() => undefined)
+    await fetchProductRanking(rankingQuery(INITIAL_PERIOD, range)).catch(() => undefined)
+    expect(platform.fake.http.requests).toHaveLength(early + (early ? 2 : 0))
   })
 })

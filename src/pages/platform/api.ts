@@ -1,4 +1,6 @@
 import { http } from '@/libs/request'
+import { earlyOr, startEarly } from '@/libs/request/early'
+import { useShopStore } from '@/stores'
 import type { DateTypeName, RankingRecord } from './model'
 
 export const STATISTICS_PATH = 'kelda-mall-overview/overview/mobile/merchant/background/statistics'
@@ -23,8 +25,16 @@ export interface Statistics {
   realTradingVolume?: unknown
 }
 
+const statisticsKey = (query: StatisticsQuery): string => `${STATISTICS_PATH} ${JSON.stringify(query)}`
+const askStatistics = (query: StatisticsQuery) => () => http.get<Statistics | null>(STATISTICS_PATH, query, SHOP_ONLY)
+
 export function fetchStatistics(query: StatisticsQuery) {
-  return http.get<Statistics | null>(STATISTICS_PATH, query, SHOP_ONLY)
+  return earlyOr(statisticsKey(query), askStatistics(query))
+}
+
+/** Asks for the figures ahead of Home, which takes the answer once it is set up. */
+export function startStatistics(query: StatisticsQuery): void {
+  startEarly(statisticsKey(query), askStatistics(query))
 }
 
 export interface RankingQuery {
@@ -33,7 +43,17 @@ export interface RankingQuery {
 }
 
 /** The product sales ranking, best first. The mall reads this call's keys from the path itself. */
+const rankingPath = (query: RankingQuery): string =>
+  `${RANKING_PATH}?dateType=${encodeURIComponent(query.dateType)}&currentMonth=${encodeURIComponent(query.currentMonth)}`
+// The query names no shop: the answer is the signed-in shop's, so the key names it.
+const rankingKey = (query: RankingQuery): string => `${rankingPath(query)} ${String(useShopStore().getterShopInfo.id ?? '')}`
+const askRanking = (query: RankingQuery) => () => http.get<RankingRecord[] | null>(rankingPath(query), undefined, SHOP_ONLY)
+
 export function fetchProductRanking(query: RankingQuery) {
-  const path = `${RANKING_PATH}?dateType=${encodeURIComponent(query.dateType)}&currentMonth=${encodeURIComponent(query.currentMonth)}`
-  return http.get<RankingRecord[] | null>(path, undefined, SHOP_ONLY)
+  return earlyOr(rankingKey(query), askRanking(query))
+}
+
+/** Asks for the ranking ahead of Home, as `startStatistics` does for the figures. */
+export function startProductRanking(query: RankingQuery): void {
+  startEarly(rankingKey(query), askRanking(query))
 }

@@ -76,6 +76,12 @@ export interface PageRuntime {
 
 async function resolveComponent(def: RouteDef, ready: Component | undefined): Promise<Component> {
   if (ready) return markRaw(ready)
+  try {
+    def.prepare?.()
+  } catch (error) {
+    // A page that could not start its requests early still opens and asks for them itself.
+    console.error(`prepare of ${def.path} failed`, error)
+  }
   const loaded = await def.load()
   const component = (loaded as { default?: Component }).default ?? (loaded as Component)
   return markRaw(component)

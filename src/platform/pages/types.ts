@@ -8,6 +8,11 @@ export interface RouteDef {
   path: string
   /** Loads the page's own chunk. */
   load: () => Promise<PageComponent | { default: PageComponent }>
+  /**
+   * Starts what the page asks for first (its first requests) while its chunk
+   * loads, so that the answers are on their way when it is set up.
+   */
+  prepare?: () => void
   /** Index in the tab bar, for tab pages. */
   tab?: number
   /** Going back from this page ends the app. */
