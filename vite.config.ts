@@ -34,6 +34,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in reads modulepreload links itself; the
+    // polyfill would only add its script to the main chunk.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // main.ts imports the entry page on purpose (it comes with the main
       // chunk); its route's import() then finds it there, which is no fault.

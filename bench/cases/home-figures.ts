@@ -5,6 +5,8 @@
 import { median, merchantSession, ms, openPhone, round, type BenchCase, type BenchEnv } from '../harness'
 
 export const BUDGET_RATIO = 1.3
+/** What the page logs once both figures show. */
+export const FIGURES_SHOWN = 'bench: figures shown'
 
 interface Figures {
   amount: string
@@ -22,7 +24,9 @@ export function watchFigures(expected: Figures): string {
     const read = (name) => document.querySelector('[data-figure="' + name + '"]')?.textContent?.trim() ?? ''
     const check = () => {
       if (window.__figuresAt !== undefined) return
-      if (read('amount') === expected.amount && read('count') === expected.count) window.__figuresAt = performance.now()
+      if (read('amount') !== expected.amount || read('count') !== expected.count) return
+      window.__figuresAt = performance.now()
+      console.debug(${JSON.stringify(FIGURES_SHOWN)})
     }
     new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true })
   })()`
@@ -32,17 +36,20 @@ async function timeToFigures(env: BenchEnv, url: string, expected: Figures | nul
   const phone = await openPhone(env, { session: await merchantSession(env) })
   try {
     if (expected) await phone.context.addInitScript(watchFigures(expected))
+    // Waited for through the console, not by a script run in the page: Playwright's
+    // own page script takes tens of milliseconds of the slowed CPU when it is
+    // first injected, which would land in the middle of what is measured.
+    const shown = expected
+      ? phone.page.waitForEvent('console', { predicate: (message) => message.text() === FIGURES_SHOWN, timeout: 30_000 })
+      : undefined
     await phone.page.goto(url)
-    if (!expected) {
+    if (shown) await shown
+    else {
       // The first visit of the baseline only learns what the answers draw.
       await phone.page.waitForFunction(() => document.querySelector('[data-figure="amount"]')?.textContent?.trim() !== '0', null, {
         timeout: 30_000,
       })
       await phone.page.waitForTimeout(500)
-    } else {
-      await phone.page.waitForFunction(() => (window as unknown as { __figuresAt?: number }).__figuresAt !== undefined, null, {
-        timeout: 30_000,
-      })
     }
     return await phone.page.evaluate(() => ({
       ms: (window as unknown as { __figuresAt?: number }).__figuresAt ?? Number.NaN,

@@ -1,4 +1,5 @@
 import type { RouteDef } from '@/platform/pages/types'
+import { startHomeRequests } from '@/pages/platform/early'
 
 // Every page of the app, in the order of registration. A route is the path of
 // its page file under src/, and route strings are an outside interface (push
@@ -13,7 +14,7 @@ export const ROUTES: RouteDef[] = [
     quit: true,
     load: () => import('@/pages/platform/index.vue'),
     // Home's figures are what a returning merchant waits for: asked for while its chunk loads.
-    prepare: () => void import('@/pages/platform/early').then((m) => m.startHomeRequests()),
+    prepare: () => startHomeRequests(),
   },
   { path: '/pages/merchant/index', title: '财务', tab: 2, quit: true, load: () => import('@/pages/merchant/index.vue') },
   { path: '/pages/message/index', title: '消息', tab: 3, quit: true, load: () => import('@/pages/message/index.vue') },

@@ -3,6 +3,7 @@
 // months before the current one, and the end may not pass today.
 
 import { dateText } from './date'
+import { dayText } from './day'
 
 export const RANGE_ERROR_TEXT = '请选择正确的日期'
 
@@ -20,7 +21,7 @@ export interface CalendarBounds {
 }
 
 export function todayRange(now: Date): DayRange {
-  const today = dateText(now)
+  const today = dayText(now)
   return { startDate: today, endDate: today }
 }
 

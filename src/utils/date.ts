@@ -5,6 +5,10 @@
 // hand, as local time, and only other texts go to the engine's own parser.
 // Numbers are timestamps in milliseconds. Unreadable input gives empty text.
 
+import { dayText, formatLength } from './day'
+
+export { formatLength }
+
 export type DateInput = Date | string | number | null | undefined
 
 const LOCAL_DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/
@@ -44,11 +48,6 @@ function readDate(input: DateInput, slashes: boolean): Date | null {
   return readLocalText(slashes ? iosFormat(text) : text)
 }
 
-/** "0" before a one-character text ("7" -> "07"); longer texts unchanged. */
-export function formatLength(value: string | number): string {
-  const text = String(value)
-  return text.length === 1 ? `0${text}` : text
-}
 
 /** Every "-" replaced by "/", so that "2025-03-04 10:00:00" reads on every engine. */
 export function iosFormat(text: string): string {
@@ -75,8 +74,7 @@ export function timeToSeconds(time: string | null | undefined): number | null {
 /** "YYYY-MM-DD", month and day padded; the text is read as it is, without the dash rule. */
 export function dateText(input: DateInput): string {
   const date = readDate(input, false)
-  if (!date) return ''
-  return `${date.getFullYear()}-${formatLength(date.getMonth() + 1)}-${formatLength(date.getDate())}`
+  return date ? dayText(date) : ''
 }
 
 /** "HH:mm" of the date's local time. */

@@ -1,7 +1,8 @@
 import { http } from '@/libs/request'
 import { earlyOr, startEarly } from '@/libs/request/early'
 import { useShopStore } from '@/stores'
-import type { DateTypeName, RankingRecord } from './model'
+import type { RankingRecord } from './model'
+import type { DateTypeName } from './queries'
 
 export const STATISTICS_PATH = 'kelda-mall-overview/overview/mobile/merchant/background/statistics'
 export const RANKING_PATH = 'kelda-mall-overview/overview/deal/shop/product/sales'

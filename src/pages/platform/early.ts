@@ -1,6 +1,6 @@
 import { useShopStore } from '@/stores'
 import { startProductRanking, startStatistics } from './api'
-import { INITIAL_PERIOD, initialRange, rankingQuery, statisticsQuery } from './model'
+import { INITIAL_PERIOD, initialRange, rankingQuery, statisticsQuery } from './queries'
 
 /**
  * Home's two first requests, started while its chunk loads; Home's own calls

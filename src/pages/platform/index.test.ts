@@ -61,8 +61,15 @@ afterEach(async () => {
   stack = undefined
 })
 
-async function mountHome(): Promise<VueWrapper> {
+/** The frame after the next one: Home draws its shortcuts and ranking once its first frame is out. */
+const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+async function mountHome({ drawn = true } = {}): Promise<VueWrapper> {
   stack = await mountPageStack([testRoute(HOME, HomePage, { tab: 0 }), testRoute(PAVED, simplePage('Paved'))], HOME)
+  if (drawn) {
+    await nextFrames()
+    await flushPromises()
+  }
   return stack.wrapper
 }
 
@@ -100,6 +107,19 @@ describe('Home on load', () => {
     expect(rowNames(w)).toEqual(ranking('p', 10).map((p) => p.productName))
     expect(home(w).findAll('.ranking-row__medal')).toHaveLength(3)
     expect(home(w).find('.ranking-row__picture').attributes('src')).toBe('/p1.svg')
+  })
+
+  it('draws the figures in its first frame and the shortcuts and ranking after it', async () => {
+    const w = await mountHome({ drawn: false })
+    expect(figure(w, 'amount')).toBe('4821.5')
+    expect(home(w).find('[data-entry]').exists()).toBe(false)
+    expect(home(w).find('.ranking-row').exists()).toBe(false)
+    // Nor does an empty ranking say so before it is drawn.
+    expect(home(w).find('.no-text').exists()).toBe(false)
+    await nextFrames()
+    await flushPromises()
+    expect(home(w).findAll('[data-entry]').length).toBeGreaterThan(0)
+    expect(rowNames(w)).toHaveLength(10)
   })
 
   it('shows "暂无商品排行信息" for an empty ranking', async () => {

@@ -4,7 +4,8 @@
 import { successList, successRecord } from '@/libs/request/answer'
 import { capCount, moneyFixed, trimZeros } from '@/utils/format'
 import { isPlainRecord } from '@/utils/records'
-import { isRangeValid, todayRange, type DayRange } from '@/utils/date-range'
+import { isRangeValid } from '@/utils/date-range'
+import { monthOf, type DateRange } from './queries'
 
 export {
   RANGE_ERROR_TEXT,
@@ -14,23 +15,21 @@ export {
   isRangeValid,
   type CalendarBounds,
 } from '@/utils/date-range'
+export {
+  DateType,
+  INITIAL_PERIOD,
+  dateTypeOf,
+  initialRange,
+  monthOf,
+  rankingQuery,
+  statisticsQuery,
+  type DateRange,
+  type DateTypeName,
+} from './queries'
 export const EMPTY_RANKING_TEXT = '暂无商品排行信息'
 
 // --- dates -----------------------------------------------------------------------
 
-/** The YYYY-MM of a YYYY-MM-DD day. */
-export const monthOf = (day: string): string => day.slice(0, 7)
-
-/** The statistics range and the month sent with both requests. */
-export interface DateRange extends DayRange {
-  /** Month of the last chosen start date. */
-  currentMonth: string
-}
-
-export function initialRange(now: Date): DateRange {
-  const range = todayRange(now)
-  return { ...range, currentMonth: monthOf(range.startDate) }
-}
 
 /**
  * A chosen start day moves the start and the month; the new range is kept even
@@ -46,15 +45,6 @@ export function chooseEndDate(range: DateRange, day: string): { range: DateRange
   return { range: next, valid: isRangeValid(next) }
 }
 
-/** The statistics request's query. */
-export function statisticsQuery(range: DateRange, shopId: unknown) {
-  return {
-    currentMonth: range.currentMonth,
-    startDate: range.startDate,
-    endDate: range.endDate,
-    shopId: typeof shopId === 'string' || typeof shopId === 'number' ? String(shopId) : '',
-  }
-}
 
 // --- deal figures ----------------------------------------------------------------
 
@@ -97,14 +87,9 @@ export function dealFigures(answer: unknown): DealFigures {
 
 // --- ranking periods -------------------------------------------------------------
 
-/** The ranking periods, sent by name as `dateType`; the index is the tab's. */
-export const DateType = ['TODAY', 'NEARLY_A_WEEK', 'NEARLY_A_MONTH'] as const
-export type DateTypeName = (typeof DateType)[number]
 
 const PERIOD_LABELS = ['今天', '近7天', '近1月'] as const
 
-/** "近1月" is the period the page loads with. */
-export const INITIAL_PERIOD = 2
 
 export interface PeriodTab {
   label: string
@@ -121,14 +106,6 @@ export function selectPeriod(tabs: readonly PeriodTab[], index: number): PeriodT
   return tabs.map((tab) => ({ ...tab, selected: tab.index === index }))
 }
 
-/** The `dateType` name of a period; an unknown index falls back to the initial period. */
-export function dateTypeOf(index: number): DateTypeName {
-  return DateType[index] ?? DateType[INITIAL_PERIOD]
-}
-
-export function rankingQuery(index: number, range: Pick<DateRange, 'currentMonth'>) {
-  return { dateType: dateTypeOf(index), currentMonth: range.currentMonth }
-}
 
 /**
  * Answers that may arrive out of order: each request takes a ticket, and only

@@ -7,12 +7,11 @@ import { rejectionMessage } from '@/libs/request/answer'
 import type { ShopInfo } from '@/stores/shopStore'
 import { PHONE_PATTERN } from '@/utils/phone'
 
-/** "pass" signs in with a password; anything else with an SMS code. */
-export type LoginMode = 'pass' | 'phone'
+import type { LoginMode } from './route'
+
+export { LOGIN_ROUTE, type LoginMode } from './route'
 
 export const loginModeOf = (type: unknown): LoginMode => (type === 'pass' ? 'pass' : 'phone')
-
-export const LOGIN_ROUTE = '/pages/sign/logins'
 
 export const LOGIN_TITLES: Record<LoginMode, string> = { pass: '密码登录', phone: '手机号登录' }
 
