@@ -3,6 +3,7 @@ import { answer, installFakePlatform, type FakePlatform } from '@/platform/testi
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { configureApiClient, http, isRefreshing, resetApiClient } from '@/libs/request'
 import { TOKEN_PATH } from '@/libs/request/contract'
+import { earlyOr, startEarly } from '@/libs/request/early'
 import { useModalStore, usePushStore, useShopDataStore, useShopStore } from '@/stores'
 import { storage } from '@/utils/storage'
 import { KEYS } from '@/utils/storage-keys'
@@ -38,6 +39,8 @@ function signedIn(): void {
   usePushStore().setDeviceInfo(DEVICE_RECORD)
   platform.fake.pages.stack = ['/pages/platform/index', '/pages/user/index', '/basePackage/pages/setting/index']
   startPushListener()
+  // Home's figures, asked for ahead of it by this session.
+  startEarly('figures', () => Promise.resolve('the ended session'))
 }
 
 const deletes = () => platform.fake.http.requests.filter((r) => r.method === 'DELETE' && r.url.endsWith(DEVICE))
@@ -51,6 +54,8 @@ function expectSignedOut(): void {
   for (const key of [KEYS.shopStore, KEYS.shopData, KEYS.deviceInfo]) expect(storage.get(key)).toBeUndefined()
   expect(platform.fake.push.listeners).toBe(0)
   expect(platform.fake.pages.stack).toEqual([SIGN_CENTER])
+  const own = Promise.resolve('asked anew')
+  expect(earlyOr('figures', () => own)).toBe(own)
 }
 
 describe('signOut', () => {

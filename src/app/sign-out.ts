@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { unregisterDevice } from '@/api/push'
 import { SIGN_CENTER } from '@/libs/request'
 import { rejectionMessage } from '@/libs/request/answer'
+import { dropEarly } from '@/libs/request/early'
 import { relaunchPage } from '@/router/navigation'
 import { usePushStore, useShopDataStore, useShopStore } from '@/stores'
 import { createLogger } from '@/utils/log'
@@ -32,6 +33,8 @@ export function clearSessionData(): void {
   useShopDataStore().DEL_SHOP_DATA()
   useShopStore().DEL_SHOP_INFO()
   usePushStore().removeDeviceInfo()
+  // An answer asked for ahead of a page belongs to the session that asked.
+  dropEarly()
 }
 
 async function run({ forced = false }: SignOutOptions): Promise<void> {
