@@ -17,7 +17,9 @@ export default defineConfig({
   base: './',
   cacheDir: '.cache/vite',
   plugins: [
-    vue(),
+    // Every component here and in Vant is written with setup(): the runtime's
+    // options API (data, methods, mixins...) is left out of the main chunk.
+    vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
   ],
   resolve: {
