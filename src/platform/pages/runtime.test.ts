@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- test pages are small components built beside each test */
 import { defineComponent, h, ref } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPageStack, testRoute, type MountedStack } from '../testing/page-host'
 import { onBackPress, onHide, onLoad, onReady, onShow, onShownAgain, onUnload } from './hooks'
 import { createPageRuntime, MAX_PAGES } from './runtime'
@@ -352,5 +352,67 @@ describe('pages that came with the main chunk', () => {
     await runtime.stack.navigateTo('/pages/other')
     expect(runtime.pages.value.map((p) => p.component)).toEqual([entry, other])
     expect(loads).toEqual(['/pages/other'])
+  })
+})
+
+describe('a page asked for ahead of its opening', () => {
+  function setup(prepare: () => void = () => undefined) {
+    const page = defineComponent({ name: 'Home', render: () => h('div') })
+    const entry = defineComponent({ name: 'Entry', render: () => h('div') })
+    const log: string[] = []
+    const route = (path: string, component: typeof page) => ({
+      path,
+      title: path,
+      load: () => {
+        log.push(`load ${path}`)
+        return Promise.resolve(component)
+      },
+      prepare: () => {
+        log.push(`prepare ${path}`)
+        prepare()
+      },
+    })
+    const runtime = createPageRuntime({
+      routes: [route('/pages/entry', entry), route('/pages/home', page)],
+      entry: '/pages/entry',
+      loaded: { '/pages/entry': entry },
+    })
+    return { runtime, log, page }
+  }
+
+  it('asks for its chunk before starting its requests, once for each opening', async () => {
+    const { runtime, log } = setup()
+    await runtime.start('/pages/home')
+    await runtime.stack.reLaunch('/pages/home')
+    expect(log).toEqual(['load /pages/home', 'prepare /pages/home', 'load /pages/home', 'prepare /pages/home'])
+  })
+
+  it('starts them once when preloaded, and the opening takes them; a later opening starts its own', async () => {
+    const { runtime, log, page } = setup()
+    runtime.preload('/pages/home?from=start')
+    runtime.preload('/pages/home')
+    expect(log).toEqual(['load /pages/home', 'prepare /pages/home'])
+    await runtime.start('/pages/home')
+    expect(runtime.pages.value.map((p) => p.component)).toEqual([page])
+    expect(log.filter((l) => l.startsWith('prepare'))).toHaveLength(1)
+    await runtime.stack.reLaunch('/pages/home')
+    expect(log.filter((l) => l.startsWith('prepare'))).toHaveLength(2)
+  })
+
+  it.each([['/pages/nowhere'], ['not a route'], ['/pages/entry']])('ignores %s (unknown, or in the main chunk)', (url) => {
+    const { runtime, log } = setup()
+    runtime.preload(url)
+    expect(log).toEqual([])
+  })
+
+  it('still opens the page when its requests could not be started', async () => {
+    const { runtime, page } = setup(() => {
+      throw new Error('no session')
+    })
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await runtime.start('/pages/home')
+    expect(runtime.pages.value.map((p) => p.component)).toEqual([page])
+    expect(reported).toHaveBeenCalledTimes(1)
+    reported.mockRestore()
   })
 })

@@ -62,6 +62,12 @@ export interface PageRuntime {
   pages: ShallowRef<PageInstance[]>
   /** Tab pages kept alive, whether or not they are in the stack. */
   tabPages: ShallowRef<PageInstance[]>
+  /**
+   * Starts loading a page's chunk and its first requests ahead of its opening
+   * (the start page, while the app itself is still being set up); the page's
+   * next opening takes them. Unknown addresses are ignored.
+   */
+  preload(url: string): void
   /** Opens the first page: the one the address names when it is a known route, else the entry. */
   start(initialUrl?: string): Promise<void>
   /** Called by the page frame once a page's components have been set up. */
@@ -74,15 +80,22 @@ export interface PageRuntime {
   routeOf(path: string): RouteDef | undefined
 }
 
-async function resolveComponent(def: RouteDef, ready: Component | undefined): Promise<Component> {
-  if (ready) return markRaw(ready)
+function prepare(def: RouteDef): void {
   try {
     def.prepare?.()
   } catch (error) {
     // A page that could not start its requests early still opens and asks for them itself.
     console.error(`prepare of ${def.path} failed`, error)
   }
-  const loaded = await def.load()
+}
+
+/** The page's component; `prepared` when its chunk was asked for and its requests started already. */
+async function resolveComponent(def: RouteDef, ready: Component | undefined, prepared: boolean): Promise<Component> {
+  if (ready) return markRaw(ready)
+  // The chunk is asked for first: the requests' set-up must not hold its download back.
+  const loading = def.load()
+  if (!prepared) prepare(def)
+  const loaded = await loading
   const component = (loaded as { default?: Component }).default ?? (loaded as Component)
   return markRaw(component)
 }
@@ -105,6 +118,8 @@ function runHooks(page: PageInstance, name: HookName, ...args: unknown[]): unkno
 export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
   const routes = new Map(options.routes.map((r) => [r.path, r]))
   const inMainChunk = options.loaded ?? {}
+  /** Routes whose chunk and first requests `preload` started, for the next opening to take. */
+  const preloaded = new Set<string>()
   const pages = shallowRef<PageInstance[]>([])
   const tabPages = shallowRef<PageInstance[]>([])
   const history = options.history
@@ -132,7 +147,7 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
 
   async function create(url: string, options: NavigateOptions = {}): Promise<PageInstance> {
     const { def, query } = resolve(url)
-    const component = await resolveComponent(def, inMainChunk[def.path])
+    const component = await resolveComponent(def, inMainChunk[def.path], preloaded.delete(def.path))
     return {
       id: nextId++,
       route: def.path,
@@ -293,6 +308,20 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
     pages,
     tabPages,
     routeOf: (path) => routes.get(path),
+
+    preload(url) {
+      let def: RouteDef
+      try {
+        def = resolve(url).def
+      } catch {
+        return
+      }
+      if (inMainChunk[def.path] || preloaded.has(def.path)) return
+      preloaded.add(def.path)
+      // A chunk that fails here fails again, and is reported, when the page opens.
+      def.load().catch(() => undefined)
+      prepare(def)
+    },
 
     async start(initialUrl) {
       let url = options.entry
