@@ -8,7 +8,7 @@ import { backPage, switchTabPage } from '@/router/navigation'
 import { useShopStore, useSkipToStore, useStockUpStore } from '@/stores'
 import { drawnRows, layOutLists, scrollBox } from '@/components/windowedList.testing'
 import SelectShop from './index.vue'
-import { SORT_KEYS, type SupplyRecord } from './model'
+import { CARD_HEIGHT, SORT_KEYS, type SupplyRecord } from './model'
 
 const HOME = '/pages/platform/index'
 const SELECT = '/basePackage/pages/selectShop/index'
@@ -344,9 +344,16 @@ describe('stocking up', () => {
 })
 
 describe('a long list', () => {
-  const ROW = 200
+  // Cards as high as the list expects them, so that where it places those not drawn yet is where they are.
+  const ROW = CARD_HEIGHT
   const LIST_TOP = 300
   const SCREEN = 812
+  /** The cards on screen at a scroll, and six either side (those a list of 500 draws), as product names. */
+  const around = (scrollTop: number) => {
+    const first = Math.floor((scrollTop - LIST_TOP) / ROW)
+    const last = Math.ceil((scrollTop + SCREEN - LIST_TOP) / ROW) - 1
+    return supplies(Math.max(1, first - 5), last + 7).map((r) => r.productName)
+  }
   let restoreLayout: () => void = () => undefined
   beforeEach(() => {
     // The test DOM lays nothing out: the screen is SCREEN px, cards ROW px, and the list starts LIST_TOP down.
@@ -366,14 +373,14 @@ describe('a long list', () => {
     await open()
     expect(active().find('.select-shop__rows').attributes('data-rows')).toBe('500')
     expect((active().find('.windowed-list').element as HTMLElement).style.height).toBe(`${500 * ROW}px`)
-    // The screen (812 px) shows the list from 300 px down: cards 1 to 3, and six more below.
+    // The screen shows the list from 300 px down: its first three cards, and six more below.
     expect(drawnIds()).toEqual(supplies(1, 9).map((r) => r.productName))
+    expect(around(0)).toEqual(drawnIds())
 
     await scrollFrame(LIST_TOP + 100 * ROW)
+    expect(drawnIds()).toEqual(around(LIST_TOP + 100 * ROW))
     expect(drawnIds()[0]).toBe('商品95')
-    expect(drawnIds().at(-1)).toBe('商品111')
     const rows = drawnRows(frame())
-    expect(rows.map((r) => r.index)).toEqual(Array.from({ length: 17 }, (_, i) => 94 + i))
     for (const row of rows) expect(row).toMatchObject({ top: row.index * ROW, place: row.index + 1, size: 500 })
   })
 
