@@ -118,6 +118,44 @@ describe('WindowedList', () => {
     expect((box.querySelector('.windowed-list') as HTMLElement).style.height).toBe(`${40 * ROW}px`)
   })
 
+  it('draws its rows again only when a scroll moves them', async () => {
+    let drawnRows = 0
+    const rows = shallowRef(orders(1000))
+    wrapper = mount(
+      defineComponent({
+        setup() {
+          const box = ref<HTMLElement | null>(null)
+          return () =>
+            h('div', { ref: box, 'data-scroll-box': '' }, [
+              h(WindowedList<Order>, { rows: rows.value, rowKey: (o: Order) => o.no, estimateSize: ROW, scrollElement: box.value }, {
+                row: ({ row }: { row: Order }) => {
+                  drawnRows++
+                  return h('div', { class: 'order', 'data-no': row.no }, row.no)
+                },
+              }),
+            ])
+        },
+      }),
+      { attachTo: document.body },
+    )
+    await flushPromises()
+    const box = wrapper.element as HTMLElement
+    await scrollBox(box, 5 * ROW + 10)
+    const before = drawnRows
+    const rowsBefore = drawn(box)
+    // Within the same row: the same rows stay at the same places.
+    await scrollBox(box, 5 * ROW + 20)
+    await scrollBox(box, 5 * ROW + 30)
+    // The virtualizer also reports the scroll's end, a moment after the last scroll event.
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await flushPromises()
+    expect(drawn(box)).toEqual(rowsBefore)
+    expect(drawnRows).toBe(before)
+    await scrollBox(box, 200 * ROW)
+    expect(drawnRows).toBeGreaterThan(before)
+    expect(drawn(box).map((r) => r.index)).toContain(200)
+  })
+
   it('scrolls with the page frame when it has no box of its own', async () => {
     const rows = shallowRef(orders(500))
     const page = defineComponent({
