@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, hashRoute, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
+import { listSize, wholeListTexts } from './windowed'
 
 const SELECT = '/basePackage/pages/selectShop/index'
 const STOCK_UP = '/basePackage/pages/selectShop/stockup'
@@ -14,13 +15,15 @@ const SHOTS = process.env.CONSIGNMENT_SHOTS
 
 const supplyCards = (page: Page): Locator => activePage(page).locator('.supply-card')
 const names = (page: Page): Promise<string[]> => activePage(page).locator('.supply-card__name').allTextContents()
+/** The names of a whole check list (Selection, the listed goods), which keeps only the cards near the screen in the document. */
+const listNames = (page: Page): Promise<string[]> => wholeListTexts(page, '.check-list', '.supply-card__name')
 const rows = (page: Page): Locator => activePage(page).locator('.check-list__item')
 const tabs = (page: Page): Locator => activePage(page).locator('.van-tab')
 const loadingGone = (page: Page) => expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
 
 async function openSelection(page: Page, mall: MallHandle): Promise<void> {
   await startSignedIn(page, mall, 'merchant', SELECT)
-  await expect(supplyCards(page)).toHaveCount(20)
+  await expect.poll(() => listSize(page, '.select-shop__rows')).toBe(20)
   await loadingGone(page)
 }
 
@@ -56,7 +59,7 @@ test('three products stocked up without a category leave Selection and show on "
   await reloaded
   await expect.poll(() => hashRoute(page)).toContain(SELECT)
   await loadingGone(page)
-  const left = await names(page)
+  const left = await listNames(page)
   expect(left).toHaveLength(20)
   for (const name of chosen) expect(left).not.toContain(name)
 
@@ -70,7 +73,7 @@ test('three products stocked up without a category leave Selection and show on "
 
 test('one product stocked up from its card is refreshed in place on Selection', async ({ page, mall }) => {
   await openSelection(page, mall)
-  const before = await names(page)
+  const before = await listNames(page)
   const target = before[4]!
   await rows(page).nth(4).getByRole('button', { name: '铺货', exact: true }).click()
   await expect.poll(() => hashRoute(page)).toContain(STOCK_UP_ONE)
@@ -98,13 +101,13 @@ test('one product stocked up from its card is refreshed in place on Selection', 
   expect(new URL((await refreshed).url()).searchParams.get('current')).toBe('1')
   await expect.poll(() => hashRoute(page)).toContain(SELECT)
   await loadingGone(page)
-  await expect.poll(() => names(page)).not.toContain(target)
-  expect((await names(page)).slice(0, 4)).toEqual(before.slice(0, 4))
+  await expect.poll(() => listNames(page)).not.toContain(target)
+  expect((await listNames(page)).slice(0, 4)).toEqual(before.slice(0, 4))
 })
 
 test('the system back from a stock-up page keeps the Selection list as it was', async ({ page, mall }) => {
   await openSelection(page, mall)
-  const before = await names(page)
+  const before = await listNames(page)
   let reloads = 0
   page.on('request', (r) => {
     if (r.url().includes(SUPPLY_LIST)) reloads++
@@ -121,7 +124,7 @@ test('the system back from a stock-up page keeps the Selection list as it was', 
   await expect.poll(() => hashRoute(page)).toContain(SELECT)
   await page.waitForTimeout(300)
   expect(reloads).toBe(0)
-  expect(await names(page)).toEqual(before)
+  expect(await listNames(page)).toEqual(before)
 })
 
 test('withdrawing two goods changes the counts, and the violation popup tells why', async ({ page, mall }) => {
@@ -131,14 +134,14 @@ test('withdrawing two goods changes the counts, and the violation popup tells wh
   const onSale = async () => Number(/\((\d+)\)/.exec((await tabs(page).first().textContent()) ?? '')?.[1])
   await expect.poll(onSale).toBeGreaterThan(2)
   const count = await onSale()
-  const first = await names(page)
+  const first = await listNames(page)
   await rows(page).nth(0).locator('.van-checkbox').click()
   await rows(page).nth(1).locator('.van-checkbox').click()
   await afterPavedLoad(page, () => activePage(page).getByRole('button', { name: '一键取消' }).click())
   await expect(page.locator('.van-toast').getByText('取消铺货成功')).toBeVisible()
   await expect.poll(onSale).toBe(count - 2)
   // Page 1 again in place of the list: the eight left of it, then what follows.
-  const after = await names(page)
+  const after = await listNames(page)
   expect(after).toHaveLength(Math.min(10, count - 2))
   expect(after.slice(0, 8)).toEqual(first.slice(2))
   for (const gone of first.slice(0, 2)) expect(after).not.toContain(gone)
@@ -193,7 +196,7 @@ test('the 12,000 goods off the shelf show "9999+" and are drawn by window as the
     await afterPavedLoad(page, () => scrollToEnd(page))
     await expect(box).toHaveAttribute('data-rows', String(loaded + 10))
   }
-  // A window of the 250 rows is drawn, with the others' height kept as padding.
+  // A window of the 250 rows is drawn, each at its place in the whole list.
   const drawn = await rows(page).count()
   expect(drawn).toBeGreaterThan(5)
   expect(drawn).toBeLessThan(60)

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { consignmentGoods } from '../server/data/consignment'
 import { matchingSeckill } from '../server/routes/seckill'
 import { activePage, expect, openRoute, startSignedIn, test, type MallHandle } from './fixtures'
+import { showRow, wholeList, wholeListTexts } from './windowed'
 
 const SECKILL = '/basePackage/pages/seckills/index'
 const MEMBERS = '/basePackage/pages/members/index'
@@ -10,7 +11,9 @@ const MEMBER_LIST = '/api/addon-member-only/app/activity/product'
 const PAVED = '/basePackage/pages/selectShop/have-been-paved'
 const PAVED_LIST = '/api/kelda-mall-goods/consignment/pave/goods'
 
-const cardNames = (page: Page): Promise<string[]> => activePage(page).locator('.activity-card__name').allTextContents()
+const ROWS = '.activity-page__rows'
+/** The names of the whole list, which keeps only the cards near the screen in the document. */
+const cardNames = (page: Page): Promise<string[]> => wholeListTexts(page, ROWS, '.activity-card__name')
 const card = (page: Page, name: string): Locator => activePage(page).locator('.check-list__item').filter({ hasText: name })
 const menu = (page: Page, index: number): Locator => activePage(page).locator('.van-dropdown-menu__item').nth(index)
 const openPanel = (page: Page): Locator => activePage(page).locator('.van-dropdown-item__content').filter({ visible: true })
@@ -43,6 +46,7 @@ async function openSeckill(page: Page, mall: MallHandle): Promise<void> {
 }
 
 async function tick(page: Page, name: string): Promise<void> {
+  expect(await showRow(page, ROWS, name)).toBe(true)
   await card(page, name).locator('.check-list__box').click()
 }
 
@@ -61,8 +65,10 @@ test('filters seckill products by end date and time slot, and the cards are thos
   expect(expected.length).toBeLessThan(expectedSeckill(mall, { join: 'false' }).length)
   await expect.poll(() => cardNames(page)).toEqual(expected)
   // Every card ends within the week and holds the slot.
-  for (const footer of await activePage(page).locator('.slot-footer').all()) {
-    const end = /~ (\d{4}-\d{2}-\d{2})/.exec((await footer.locator('.slot-footer__dates').textContent()) ?? '')?.[1] ?? ''
+  const footers = await wholeList(page, ROWS, { dates: '.slot-footer__dates' })
+  expect(footers).toHaveLength(expected.length)
+  for (const { dates } of footers) {
+    const end = /~ (\d{4}-\d{2}-\d{2})/.exec(dates[0] ?? '')?.[1] ?? ''
     expect(new Date(`${end}T00:00:00`).getTime()).toBeLessThanOrEqual(Date.now() + 7 * 86_400_000)
   }
 
@@ -71,6 +77,7 @@ test('filters seckill products by end date and time slot, and the cards are thos
     await menu(page, 1).click()
     await openPanel(page).getByRole('button', { name: '重置' }).click()
   })
+  expect(await showRow(page, ROWS, '鲜粮日记 冻干双拼猫粮 1.5kg')).toBe(true)
   const four = card(page, '鲜粮日记 冻干双拼猫粮 1.5kg')
   await expect(four.locator('.slot-footer__more')).toHaveText('...等4个')
   await four.locator('.slot-footer').click()
@@ -132,11 +139,13 @@ test('the member-only page shows each product\'s membership labels in their colo
   await expect(first.locator('.member-footer__member').nth(0)).toHaveCSS('color', 'rgb(184, 134, 11)')
   await expect(first.locator('.member-footer__member').nth(1)).toHaveCSS('color', 'rgb(74, 111, 165)')
   await expect(first.locator('.activity-card__limit')).toHaveText('限3/人')
+  await expect.poll(() => showRow(page, ROWS, '鲜粮日记 幼猫奶糕粮 1kg')).toBe(true)
   await expect(card(page, '鲜粮日记 幼猫奶糕粮 1kg').locator('.activity-card__limit')).toHaveText('不限购')
 
   await menu(page, 1).click()
   await openPanel(page).getByRole('button', { name: '钻石会员' }).click()
   const sent = await afterLoad(page, MEMBER_LIST, () => openPanel(page).getByRole('button', { name: '确定' }).click())
   expect(Object.fromEntries(sent)).toEqual({ join: 'false', memberId: '903' })
-  for (const labels of await activePage(page).locator('.member-footer').all()) await expect(labels).toContainText('钻石会员')
+  await expect.poll(async () => (await wholeList(page, ROWS, { labels: '.member-footer' })).length).toBeGreaterThan(0)
+  for (const { labels } of await wholeList(page, ROWS, { labels: '.member-footer' })) expect(labels.join('')).toContain('钻石会员')
 })

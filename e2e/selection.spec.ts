@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { matchingSupply } from '../server/routes/supply'
 import { activePage, expect, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
+import { listSize, wholeList, wholeListTexts } from './windowed'
 
 const SELECT = '/basePackage/pages/selectShop/index'
 const SUPPLIER = '/basePackage/pages/selectShop/supplier'
@@ -17,8 +18,10 @@ function expectedNames(mall: MallHandle, query: Record<string, unknown> = {}): s
   return products.map((product) => product.name)
 }
 
-const cards = (page: Page): Locator => activePage(page).locator('.supply-card')
-const cardNames = (page: Page): Promise<string[]> => activePage(page).locator('.supply-card__name').allTextContents()
+const ROWS = '.select-shop__rows'
+/** How many cards the list holds; a long list keeps only those near the screen in the document. */
+const cardCount = (page: Page): Promise<number> => listSize(page, ROWS)
+const cardNames = (page: Page): Promise<string[]> => wholeListTexts(page, ROWS, '.supply-card__name')
 const menu = (page: Page, index: number): Locator => activePage(page).locator('.van-dropdown-menu__item').nth(index)
 /** The panel of the open menu. */
 const openPanel = (page: Page): Locator => activePage(page).locator('.van-dropdown-item__content').filter({ visible: true })
@@ -33,7 +36,7 @@ async function afterLoad(page: Page, change: () => Promise<void>): Promise<void>
 
 async function openSelection(page: Page, mall: MallHandle): Promise<void> {
   await startSignedIn(page, mall, 'merchant', SELECT)
-  await expect(cards(page)).toHaveCount(20)
+  await expect.poll(() => cardCount(page)).toBe(20)
 }
 
 test('a category, a sort by commission and a price range show only the matching cards, in order', async ({ page, mall }) => {
@@ -64,15 +67,14 @@ test('a category, a sort by commission and a price range show only the matching 
   expect(ranged.length).toBeLessThan(sorted.length)
   await expect.poll(() => cardNames(page)).toEqual(ranged)
   // Every card's lowest retail price lies in the range, and the commissions fall card by card.
-  const prices = await activePage(page).locator('.supply-card__line.is-price').allTextContents()
-  for (const price of prices) {
+  const lines = await wholeList(page, ROWS, { price: '.supply-card__line.is-price', line: '.supply-card__line' })
+  expect(lines).toHaveLength(ranged.length)
+  for (const price of lines.flatMap((card) => card.price)) {
     const lowest = Number(/￥([\d.]+)/.exec(price)?.[1])
     expect(lowest).toBeGreaterThanOrEqual(50)
     expect(lowest).toBeLessThanOrEqual(100)
   }
-  const commissions = (await activePage(page).locator('.supply-card__line', { hasText: '佣金：' }).allTextContents()).map((t) =>
-    Number(/￥([\d.]+)/.exec(t)?.[1]),
-  )
+  const commissions = lines.flatMap((card) => card.line.filter((t) => t.includes('佣金：'))).map((t) => Number(/￥([\d.]+)/.exec(t)?.[1]))
   expect(commissions).toEqual([...commissions].sort((a, b) => b - a))
   await expect(menu(page, 2).locator('.is-set')).toHaveCount(1)
 })
@@ -137,7 +139,7 @@ test('scrolling past the end says "没有更多数据了" once, however often th
   const total = expectedNames(mall).length
   for (let loaded = 20; loaded < total; loaded += 20) {
     await afterLoad(page, () => scrollToEnd(page))
-    await expect(cards(page)).toHaveCount(Math.min(loaded + 20, total))
+    await expect.poll(() => cardCount(page)).toBe(Math.min(loaded + 20, total))
   }
   await afterLoad(page, () => scrollToEnd(page))
   await expect(page.locator('.van-toast').getByText('没有更多数据了')).toBeVisible()
@@ -152,5 +154,6 @@ test('scrolling past the end says "没有更多数据了" once, however often th
   }
   await page.waitForTimeout(300)
   expect(await shown()).toBe(1)
-  await expect(cards(page)).toHaveCount(total)
+  await expect.poll(() => cardCount(page)).toBe(total)
+  expect(await cardNames(page)).toEqual(expectedNames(mall))
 })

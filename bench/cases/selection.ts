@@ -1,15 +1,20 @@
 // The Selection tab with a long list: what opening the tab loads (its own
 // chunks), how long 2,000 cards take to appear, how many DOM nodes they make,
 // and how many frames run long while a script scrolls through them, under the
-// 4× CPU. A few runs; the verdicts are on their medians.
+// 4× CPU. A few runs; the verdicts are on their medians. Then the listed
+// consignment goods with 1,000 rows: the rows the document holds and the long
+// frames of the same scroll.
 import type { Page } from 'playwright-core'
+import type { Product } from '../../server/data/catalogue'
+import { consignmentGoods } from '../../server/data/consignment'
 import { offeredProducts } from '../../server/data/supply'
 import { supplyRecord } from '../../server/routes/supply'
 import { gzipBytes, kb, median, merchantSession, ms, openPhone, round, type BenchCase, type BenchEnv } from '../harness'
 
 export const CARDS = 2000
-/** The tab's own scripts (gzip), the long frames of the scripted scroll, the page's DOM nodes. */
-export const BUDGET = { tabJsKb: 30, longFrames: 30, domNodes: 1500 }
+export const LISTED = 1000
+/** The tab's own scripts (gzip), the long frames of the scripted scroll, the page's DOM nodes, the cards (rows) drawn at once. */
+export const BUDGET = { tabJsKb: 30, longFrames: 30, domNodes: 1500, rowsInDocument: 100 }
 const RUNS = Number(process.env.BENCH_SELECTION_RUNS ?? 3)
 /** Frames scrolled, and how far each moves: about a screen every ten frames. */
 const SCROLL_FRAMES = 300
@@ -17,17 +22,28 @@ const SCROLL_STEP_PX = 80
 /** One 60 Hz frame is 16.7 ms; a frame counts as long past that plus 1 ms of timer jitter. */
 const LONG_FRAME_MS = 17.7
 const SUPPLY_LIST = '/api/addon-supplier/supplier/manager/product/getSupplyList'
+const PAVED_LIST = '/api/kelda-mall-goods/consignment/pave/goods'
 const HOME = '/pages/platform/index'
+const PAVED = '/basePackage/pages/selectShop/have-been-paved'
 
-/** Scrolls the page on screen by STEP pixels a frame for COUNT frames and answers the time between frames. */
+interface Scroll {
+  /** The time between frames. */
+  gaps: number[]
+  /** The most check-list rows in the document at once. */
+  rows: number
+}
+
+/** Scrolls the page on screen by STEP pixels a frame for COUNT frames. */
 const SCRIPTED_SCROLL = `new Promise((resolve, reject) => {
   const frame = document.querySelector('.page-frame.is-active')
   if (!frame) return reject(new Error('no page on screen'))
   frame.scrollTop = 0
   const times = []
+  let rows = 0
   const tick = (time) => {
     times.push(time)
-    if (times.length > ${SCROLL_FRAMES}) return resolve(times.slice(1).map((t, i) => t - times[i]))
+    rows = Math.max(rows, frame.querySelectorAll('.check-list__item').length)
+    if (times.length > ${SCROLL_FRAMES}) return resolve({ gaps: times.slice(1).map((t, i) => t - times[i]), rows })
     frame.scrollTop += ${SCROLL_STEP_PX}
     requestAnimationFrame(tick)
   }
@@ -41,6 +57,7 @@ interface Sample {
   cssFiles: string[]
   domNodes: { page: number; document: number; cardsDrawn: number }
   frames: number[]
+  rowsInScroll: number
 }
 
 /** 2,000 supply records: the stand-in's offer over and over, each with an id of its own. */
@@ -91,10 +108,57 @@ async function sample(env: BenchEnv, records: unknown[]): Promise<Sample> {
       document: document.querySelectorAll('*').length,
       cardsDrawn: document.querySelectorAll('.page-frame.is-active .supply-card').length,
     }))
-    const frames = (await page.evaluate(SCRIPTED_SCROLL)) as number[]
-    return { openMs, jsFiles: own.filter((p) => p.endsWith('.js')), cssFiles: own.filter((p) => p.endsWith('.css')), domNodes, frames }
+    const scroll = (await page.evaluate(SCRIPTED_SCROLL)) as Scroll
+    return {
+      openMs,
+      jsFiles: own.filter((p) => p.endsWith('.js')),
+      cssFiles: own.filter((p) => p.endsWith('.css')),
+      domNodes,
+      frames: scroll.gaps,
+      rowsInScroll: scroll.rows,
+    }
   } finally {
     await phone.close()
+  }
+}
+
+/** Gives the demo shop LISTED goods on sale: its consignment goods, repeated under ids of their own. Answers the undo. */
+function seedListed(env: BenchEnv, shopId = '1001'): () => void {
+  const catalogue = env.mall.context.state.catalogue
+  const seeded = catalogue.products
+  const onSale = consignmentGoods(catalogue, shopId).filter((product) => product.status === 'SELL_ON')
+  const more: Product[] = Array.from({ length: LISTED - onSale.length }, (_, i) => {
+    const source = onSale[i % onSale.length]
+    if (!source) throw new Error('the demo shop lists no goods')
+    return { ...source, id: `${shopId}9${String(i).padStart(5, '0')}`, name: `${source.name} 第${i + 1}件` }
+  })
+  catalogue.products = [...seeded, ...more]
+  return () => {
+    catalogue.products = seeded
+  }
+}
+
+/** The listed goods with LISTED rows on the tab "已上架": the rows in the document and the long frames of the scripted scroll. */
+async function listedSample(env: BenchEnv): Promise<{ rows: number; drawnAtOpen: number; frames: number[] }> {
+  const restore = seedListed(env)
+  const phone = await openPhone(env, { session: await merchantSession(env) })
+  const { page, context } = phone
+  try {
+    // The whole list with the first page, as if the merchant had scrolled through a hundred.
+    await context.route(`**${PAVED_LIST}?**`, (route) => {
+      const url = new URL(route.request().url())
+      if (url.searchParams.get('current') === '1') url.searchParams.set('size', String(LISTED))
+      return route.continue({ url: url.toString() })
+    })
+    await page.goto(`${env.origin}/#${PAVED}`)
+    await page.locator(`.page-frame.is-active .paved__rows[data-rows="${LISTED}"] .check-list__item`).first().waitFor({ timeout: 120_000 })
+    await page.waitForLoadState('networkidle')
+    const drawnAtOpen = await page.evaluate(() => document.querySelectorAll('.page-frame.is-active .check-list__item').length)
+    const scroll = (await page.evaluate(SCRIPTED_SCROLL)) as Scroll
+    return { rows: Math.max(drawnAtOpen, scroll.rows), drawnAtOpen, frames: scroll.gaps }
+  } finally {
+    await phone.close()
+    restore()
   }
 }
 
@@ -112,6 +176,9 @@ const selection: BenchCase = {
     const domNodes = median(samples.map((s) => s.domNodes.page))
     const long = samples.map((s) => s.frames.filter((f) => f > LONG_FRAME_MS).length)
     const longMedian = median(long)
+    const rowsMost = Math.max(...samples.map((s) => Math.max(s.domNodes.cardsDrawn, s.rowsInScroll)))
+    const listed = await listedSample(env)
+    const listedLong = listed.frames.filter((f) => f > LONG_FRAME_MS).length
     return {
       rows: [
         { measure: 'Selection tab chunks, JS (gzip)', value: kb(tabJs), budget: `${BUDGET.tabJsKb} KB`, ok: tabJs <= BUDGET.tabJsKb * 1024 },
@@ -123,6 +190,19 @@ const selection: BenchCase = {
           value: String(longMedian),
           budget: `≤ ${BUDGET.longFrames}`,
           ok: longMedian <= BUDGET.longFrames,
+        },
+        { measure: 'Selection cards in the document', value: String(rowsMost), budget: `≤ ${BUDGET.rowsInDocument}`, ok: rowsMost <= BUDGET.rowsInDocument },
+        {
+          measure: `listed goods, ${LISTED} rows: rows in the document`,
+          value: String(listed.rows),
+          budget: `≤ ${BUDGET.rowsInDocument}`,
+          ok: listed.rows <= BUDGET.rowsInDocument,
+        },
+        {
+          measure: `listed goods frames over 16 ms of ${SCROLL_FRAMES} scrolled`,
+          value: String(listedLong),
+          budget: `≤ ${BUDGET.longFrames}`,
+          ok: listedLong <= BUDGET.longFrames,
         },
       ],
       data: {
@@ -139,6 +219,15 @@ const selection: BenchCase = {
           framesOver16ms: long,
           p95FrameMs: samples.map((s) => round(percentile(s.frames, 95))),
           maxFrameMs: samples.map((s) => round(Math.max(...s.frames))),
+        },
+        cardsInDocument: rowsMost,
+        listed: {
+          rows: LISTED,
+          rowsInDocument: listed.rows,
+          rowsAtOpen: listed.drawnAtOpen,
+          framesOver16ms: listedLong,
+          p95FrameMs: round(percentile(listed.frames, 95)),
+          maxFrameMs: round(Math.max(...listed.frames)),
         },
         budgets: BUDGET,
       },

@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { mountPageStack, testRoute, type MountedStack } from '@/platform/testing/page-host'
 import WindowedList from './WindowedList.vue'
+import { drawnRows, layOutLists, scrollBox } from './windowedList.testing'
 
 // happy-dom lays nothing out, so the test gives the geometry a phone would: a
 // scroll box 400 px high, rows 50 px high, and content above the list that
@@ -12,52 +13,11 @@ const BOX = 400
 const ROW = 50
 const HEADER = 100
 
-const descriptors = {
-  clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight'),
-  offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight'),
-  rect: Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect'),
-}
-
-const isScroller = (el: Element): boolean => el.classList.contains('page-frame') || el.hasAttribute('data-scroll-box')
-
+let restoreLayout: () => void = () => undefined
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return isScroller(this) ? BOX : 0
-    },
-  })
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      if (isScroller(this)) return BOX
-      return this.classList.contains('windowed-list__row') ? ROW : 0
-    },
-  })
-  Object.defineProperty(Element.prototype, 'getBoundingClientRect', {
-    configurable: true,
-    value(this: Element) {
-      // A scroll box sits at the top of the screen; a list moves up as its box scrolls.
-      let top = 0
-      if (this.classList.contains('windowed-list')) {
-        let box = this.parentElement
-        while (box && !isScroller(box)) box = box.parentElement
-        top = (this.hasAttribute('data-below-header') ? HEADER : 0) - (box?.scrollTop ?? 0)
-      }
-      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) }
-    },
-  })
+  restoreLayout = layOutLists({ screen: BOX, row: ROW, listTop: (list) => (list.hasAttribute('data-below-header') ? HEADER : 0) })
 })
-
-afterAll(() => {
-  for (const [name, descriptor] of [
-    ['clientHeight', descriptors.clientHeight],
-    ['offsetHeight', descriptors.offsetHeight],
-  ] as const) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor)
-  }
-  if (descriptors.rect) Object.defineProperty(Element.prototype, 'getBoundingClientRect', descriptors.rect)
-})
+afterAll(() => restoreLayout())
 
 interface Order {
   no: string
@@ -91,22 +51,8 @@ function listInBox(rows: Ref<readonly Order[]>, belowHeader = false) {
 }
 
 /** What the list draws: each row's place, its offset and its record. */
-function drawn(root: Element) {
-  return [...root.querySelectorAll<HTMLElement>('.windowed-list__row')].map((row) => ({
-    place: Number(row.getAttribute('aria-posinset')),
-    size: Number(row.getAttribute('aria-setsize')),
-    index: Number(row.dataset.index),
-    top: Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]),
-    no: row.querySelector('.order')?.getAttribute('data-no'),
-  }))
-}
-
-async function scrollTo(box: HTMLElement, top: number): Promise<void> {
-  box.scrollTop = top
-  box.dispatchEvent(new Event('scroll'))
-  await flushPromises()
-  await nextTick()
-}
+const drawn = (root: Element) =>
+  drawnRows(root).map(({ place, size, index, top, row }) => ({ place, size, index, top, no: row.querySelector('.order')?.getAttribute('data-no') }))
 
 let wrapper: VueWrapper | undefined
 let stack: MountedStack | undefined
@@ -144,7 +90,7 @@ describe('WindowedList', () => {
     ['scrolled to the end', false, 1000 * ROW - BOX, 992],
   ])('%s draws the rows on screen and few others', async (_, belowHeader, scrollTop, firstOnScreen) => {
     const { box } = await mountInBox(shallowRef(orders(1000)), belowHeader)
-    await scrollTo(box, scrollTop)
+    await scrollBox(box, scrollTop)
     const rows = drawn(box)
     const indexes = rows.map((r) => r.index)
     const onScreen = Array.from({ length: BOX / ROW }, (_, i) => firstOnScreen + i).filter((i) => i < 1000)
@@ -172,6 +118,44 @@ describe('WindowedList', () => {
     expect((box.querySelector('.windowed-list') as HTMLElement).style.height).toBe(`${40 * ROW}px`)
   })
 
+  it('draws its rows again only when a scroll moves them', async () => {
+    let drawnRows = 0
+    const rows = shallowRef(orders(1000))
+    wrapper = mount(
+      defineComponent({
+        setup() {
+          const box = ref<HTMLElement | null>(null)
+          return () =>
+            h('div', { ref: box, 'data-scroll-box': '' }, [
+              h(WindowedList<Order>, { rows: rows.value, rowKey: (o: Order) => o.no, estimateSize: ROW, scrollElement: box.value }, {
+                row: ({ row }: { row: Order }) => {
+                  drawnRows++
+                  return h('div', { class: 'order', 'data-no': row.no }, row.no)
+                },
+              }),
+            ])
+        },
+      }),
+      { attachTo: document.body },
+    )
+    await flushPromises()
+    const box = wrapper.element as HTMLElement
+    await scrollBox(box, 5 * ROW + 10)
+    const before = drawnRows
+    const rowsBefore = drawn(box)
+    // Within the same row: the same rows stay at the same places.
+    await scrollBox(box, 5 * ROW + 20)
+    await scrollBox(box, 5 * ROW + 30)
+    // The virtualizer also reports the scroll's end, a moment after the last scroll event.
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await flushPromises()
+    expect(drawn(box)).toEqual(rowsBefore)
+    expect(drawnRows).toBe(before)
+    await scrollBox(box, 200 * ROW)
+    expect(drawnRows).toBeGreaterThan(before)
+    expect(drawn(box).map((r) => r.index)).toContain(200)
+  })
+
   it('scrolls with the page frame when it has no box of its own', async () => {
     const rows = shallowRef(orders(500))
     const page = defineComponent({
@@ -184,7 +168,7 @@ describe('WindowedList', () => {
     await flushPromises()
     const frame = document.querySelector('.page-frame') as HTMLElement
     expect(drawn(frame)[0]?.index).toBe(0)
-    await scrollTo(frame, 300 * ROW)
+    await scrollBox(frame, 300 * ROW)
     const indexes = drawn(frame).map((r) => r.index)
     expect(indexes).toContain(300)
     expect(indexes).not.toContain(0)

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
 
 // The windowing under every long list: of the rows a paged list holds, only
@@ -45,6 +45,14 @@ export const DEFAULT_OVERSCAN = 6
 /** Where the list starts inside the scrolling content: its offset from the scroll element's top at scroll 0. */
 export function listOffset(list: HTMLElement, scroller: HTMLElement): number {
   return Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)
+}
+
+/** The same rows at the same places, each holding the same record. */
+function sameRows<T>(a: readonly WindowedRow<T>[], b: readonly WindowedRow<T>[]): boolean {
+  return a.length === b.length && a.every((row, i) => {
+    const other = b[i] as WindowedRow<T>
+    return row.key === other.key && row.index === other.index && row.top === other.top && row.row === other.row
+  })
 }
 
 export function useWindowedRows<T>(options: WindowedRowsOptions<T>): WindowedRows<T> {
@@ -104,24 +112,49 @@ export function useWindowedRows<T>(options: WindowedRowsOptions<T>): WindowedRow
     scroller.value = null
   })
 
+  // The virtualizer reports every scroll, most of which leave the same rows at
+  // the same places: the list drawn before is kept then, so the rows (and the
+  // page's content in them) are drawn again only when something moved.
+  let drawn: WindowedRow<T>[] = []
   const items = computed(() => {
     const rows = options.rows()
+    let next: WindowedRow<T>[]
     if (viewport.value === 0) {
       const size = options.estimateSize()
-      return rows.map((row, index) => ({ key: options.rowKey(row, index), index, row, top: index * size }))
+      next = rows.map((row, index) => ({ key: options.rowKey(row, index), index, row, top: index * size }))
+    } else {
+      const start = virtualizer.value.options.scrollMargin
+      next = virtualizer.value
+        .getVirtualItems()
+        .filter((item) => item.index < rows.length)
+        .map((item) => ({ key: item.key as RowKey, index: item.index, row: rows[item.index] as T, top: item.start - start }))
     }
-    const start = virtualizer.value.options.scrollMargin
-    return virtualizer.value
-      .getVirtualItems()
-      .filter((item) => item.index < rows.length)
-      .map((item) => ({ key: item.key as RowKey, index: item.index, row: rows[item.index] as T, top: item.start - start }))
+    if (!sameRows(next, drawn)) drawn = next
+    return drawn
   })
+
+  // A row is measured once, after the render that drew it: all of a render's
+  // rows are read together, after its writes, so the browser lays out once.
+  // Later changes of a row's height come through the virtualizer's observer.
+  const measured = new WeakSet<Element>()
+  const pending = new Set<Element>()
+  function measurePending(): void {
+    for (const element of pending) {
+      if (!element.isConnected) continue
+      measured.add(element)
+      virtualizer.value.measureElement(element)
+    }
+    pending.clear()
+  }
+  function measure(element: Element | null): void {
+    if (!element || measured.has(element) || pending.has(element)) return
+    if (pending.size === 0) void nextTick(measurePending)
+    pending.add(element)
+  }
 
   return {
     items,
     totalSize: computed(() => (viewport.value === 0 ? options.rows().length * options.estimateSize() : virtualizer.value.getTotalSize())),
-    measure: (element) => {
-      if (element) virtualizer.value.measureElement(element)
-    },
+    measure,
   }
 }

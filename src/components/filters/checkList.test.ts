@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import { drawnRows, layOutLists, scrollBox } from '../windowedList.testing'
 import CheckList from './CheckList.vue'
 import {
   allTicked,
@@ -286,5 +287,79 @@ describe('CheckList', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = mountList({ list: { records: [] } })
     expect(w.findAll('.check-list__item')).toHaveLength(0)
+  })
+})
+
+describe('CheckList of a long list', () => {
+  const ROW = 100
+  const SCREEN = 600
+  let restoreLayout: () => void = () => undefined
+  let wrapper: VueWrapper | undefined
+  beforeEach(() => {
+    installFakePlatform()
+    // The test DOM lays nothing out: the list scrolls in a box SCREEN px high, records ROW px apart.
+    restoreLayout = layOutLists({ screen: SCREEN, row: ROW })
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = undefined
+    restoreLayout()
+  })
+
+  const many = (count: number) => Array.from({ length: count }, (_, i) => goods(i + 1, `商品${i + 1}`, i % 2))
+
+  async function mountLong(list: Goods[], props: Record<string, unknown> = {}) {
+    wrapper = mount(CheckList, {
+      // Outside a page the list scrolls with its own parent: the check list, marked here as the box.
+      attrs: { 'data-scroll-box': '' },
+      props: { list, targetKey: 'id', disString: 'stocks', estimateSize: ROW, statisticsFlag: true, ...props },
+      slots: { default: `<template #default="{ item }"><p class="name">{{ item.name }}</p></template>` },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    return wrapper
+  }
+  const names = (w: VueWrapper) => w.findAll('.check-list__item .name').map((n) => n.text())
+  const handedOver = (w: VueWrapper) => (w.emitted('submit') ?? []).map(([records]) => (records as Goods[]).map((r) => r.name))
+
+  it('draws only the records near the screen, each at its place in the whole list', async () => {
+    const w = await mountLong(many(1000))
+    expect(names(w)[0]).toBe('商品1')
+    expect(names(w).length).toBeLessThanOrEqual(SCREEN / ROW + 6)
+    await scrollBox(w.element as HTMLElement, 500 * ROW)
+    const rows = drawnRows(w.element)
+    expect(rows.map((r) => r.index)).toContain(500)
+    expect(rows.length).toBeLessThanOrEqual(SCREEN / ROW + 12)
+    for (const row of rows) {
+      expect(row).toMatchObject({ top: row.index * ROW, place: row.index + 1, size: 1000 })
+      expect(row.row.querySelector('.name')?.textContent).toBe(`商品${row.index + 1}`)
+    }
+  })
+
+  it('keeps ticks of records scrolled away, "全选" covers those never drawn, and the button hands over all of them', async () => {
+    const w = await mountLong(many(1000))
+    await w.findAll('.check-list__item .van-checkbox')[1]!.trigger('click')
+    await scrollBox(w.element as HTMLElement, 700 * ROW)
+    expect(names(w)).not.toContain('商品2')
+    const row = w.findAll('.check-list__item').find((i) => i.find('.name').text() === '商品702')
+    await row!.find('.van-checkbox').trigger('click')
+    expect(w.find('.check-list__count').text()).toBe('已选2件')
+    await w.find('.check-list__submit').trigger('click')
+    expect(handedOver(w)).toEqual([['商品2', '商品702']])
+
+    await w.find('.check-list__all').trigger('click')
+    expect(w.find('.check-list__count').text()).toBe('已选1000件')
+    await w.find('.check-list__submit').trigger('click')
+    expect(handedOver(w)[1]).toHaveLength(1000)
+  })
+
+  it('updates a drawn record in place when the list brings a new copy of it', async () => {
+    const list = many(1000)
+    const w = await mountLong(list)
+    const before = w.find('[data-index="2"]').element
+    await w.setProps({ list: list.map((record, i) => (i === 2 ? { ...record, name: '新名字' } : record)) })
+    await flushPromises()
+    expect(w.find('[data-index="2"]').element).toBe(before)
+    expect(w.find('[data-index="2"] .name').text()).toBe('新名字')
   })
 })

@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { backPage } from '@/router/navigation'
 import { useShopStore } from '@/stores'
 import Seckills from './index.vue'
+import { drawnRows, layOutLists, scrollBox } from '@/components/windowedList.testing'
 
 const HOME = '/pages/platform/index'
 const SECKILL = '/basePackage/pages/seckills/index'
@@ -355,15 +356,12 @@ describe('enrolling', () => {
 describe('a long list', () => {
   const ROW = 300
   const LIST_TOP = 320
+  let restoreLayout: () => void = () => undefined
   beforeEach(() => {
-    // The test DOM lays nothing out: cards stand ROW pixels apart, the list starts LIST_TOP down.
-    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
-      if (this.classList.contains('activity-page__rows')) return LIST_TOP
-      if (!this.classList.contains('check-list__item')) return 0
-      const index = Array.from(this.parentElement?.querySelectorAll(':scope > .check-list__item') ?? []).indexOf(this)
-      return LIST_TOP + index * ROW
-    })
+    // The test DOM lays nothing out: the screen is 812 px, cards ROW px, and the list starts LIST_TOP down.
+    restoreLayout = layOutLists({ screen: 812, row: ROW, listTop: () => LIST_TOP })
   })
+  afterEach(() => restoreLayout())
 
   it('draws only the cards around the screen, and ticks scrolled out of sight are enrolled', async () => {
     serve({ list: () => ok(Array.from({ length: 2000 }, (_, i) => product(i + 1))) })
@@ -373,15 +371,23 @@ describe('a long list', () => {
     expect(drawn.length).toBeLessThan(20)
     expect(drawn[0]).toBe('秒杀商品1')
     await tick(1)
-    stack!.runtime.pageScrolled(stack!.runtime.pages.value.at(-1)!, LIST_TOP + 1000 * ROW)
+    const scrolled = LIST_TOP + 1000 * ROW
+    await scrollBox(active().element as HTMLElement, scrolled)
     await stack!.settle()
-    expect(names()).toContain('秒杀商品1001')
+    // Cards not drawn yet stand at their estimated height, so the card at the screen's top is read from the list.
+    const rows = drawnRows(active().element)
+    const atTop = rows.find((row) => row.top <= scrolled - LIST_TOP && scrolled - LIST_TOP < row.top + ROW)
+    expect(atTop?.index).toBeGreaterThan(900)
+    expect(names()).toContain(`秒杀商品${atTop!.index + 1}`)
     expect(names()).not.toContain('秒杀商品1')
-    const style = (active().find('.activity-page__rows').element as HTMLElement).style
-    expect(parseInt(style.paddingTop, 10)).toBeGreaterThan(990 * ROW)
-    await tick(names().indexOf('秒杀商品1001'))
+    expect(names().length).toBeLessThan(20)
+    // The list keeps the height of all its cards, each drawn below the one before.
+    expect(parseInt((active().find('.windowed-list').element as HTMLElement).style.height, 10)).toBeGreaterThan(scrolled)
+    expect(rows.map((row) => row.top)).toEqual(rows.map((row, i) => (rows[0]?.top ?? 0) + i * ROW))
+    expect(rows.map((row) => row.size)).toEqual(rows.map(() => 2000))
+    await tick(rows.indexOf(atTop!))
     await enrol()
     const keys = (sent(URLS.match)[0] as unknown as { shopProductKey: { productId: string } }[]).map((e) => e.shopProductKey.productId)
-    expect(keys).toEqual(['3002', '3001001'])
+    expect(keys).toEqual(['3002', `300${atTop!.index + 1}`])
   })
 })

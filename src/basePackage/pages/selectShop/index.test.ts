@@ -6,8 +6,9 @@ import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/plat
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { backPage, switchTabPage } from '@/router/navigation'
 import { useShopStore, useSkipToStore, useStockUpStore } from '@/stores'
+import { drawnRows, layOutLists, scrollBox } from '@/components/windowedList.testing'
 import SelectShop from './index.vue'
-import { SORT_KEYS, type SupplyRecord } from './model'
+import { CARD_HEIGHT, SORT_KEYS, type SupplyRecord } from './model'
 
 const HOME = '/pages/platform/index'
 const SELECT = '/basePackage/pages/selectShop/index'
@@ -343,36 +344,44 @@ describe('stocking up', () => {
 })
 
 describe('a long list', () => {
-  const ROW = 200
+  // Cards as high as the list expects them, so that where it places those not drawn yet is where they are.
+  const ROW = CARD_HEIGHT
   const LIST_TOP = 300
+  const SCREEN = 812
+  /** The cards on screen at a scroll, and six either side (those a list of 500 draws), as product names. */
+  const around = (scrollTop: number) => {
+    const first = Math.floor((scrollTop - LIST_TOP) / ROW)
+    const last = Math.ceil((scrollTop + SCREEN - LIST_TOP) / ROW) - 1
+    return supplies(Math.max(1, first - 5), last + 7).map((r) => r.productName)
+  }
+  let restoreLayout: () => void = () => undefined
   beforeEach(() => {
-    // The test DOM lays nothing out: cards stand ROW pixels apart, the list starts LIST_TOP down.
-    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
-      if (this.classList.contains('select-shop__rows')) return LIST_TOP
-      if (!this.classList.contains('check-list__item')) return 0
-      const index = Array.from(this.parentElement?.querySelectorAll(':scope > .check-list__item') ?? []).indexOf(this)
-      return LIST_TOP + index * ROW
-    })
+    // The test DOM lays nothing out: the screen is SCREEN px, cards ROW px, and the list starts LIST_TOP down.
+    restoreLayout = layOutLists({ screen: SCREEN, row: ROW, listTop: () => LIST_TOP })
   })
+  afterEach(() => restoreLayout())
 
   const drawnIds = () => active().findAll('.supply-card__name').map((n) => n.text())
-  const padding = () => {
-    const style = (active().find('.select-shop__rows').element as HTMLElement).style
-    return [style.paddingTop, style.paddingBottom]
+  const frame = () => active().element as HTMLElement
+  async function scrollFrame(top: number): Promise<void> {
+    await scrollBox(frame(), top)
+    await stack!.settle()
   }
 
-  it('draws only the cards on screen and a few around, keeping the height of the rest', async () => {
+  it('draws only the cards on screen and a few around, each at its place in the whole list', async () => {
     serve((q) => page(q.current === 1 ? supplies(1, 500) : []))
     await open()
     expect(active().find('.select-shop__rows').attributes('data-rows')).toBe('500')
-    // The screen (812 px) shows the list from 300 px down: cards 1 to 3, and six more below.
+    expect((active().find('.windowed-list').element as HTMLElement).style.height).toBe(`${500 * ROW}px`)
+    // The screen shows the list from 300 px down: its first three cards, and six more below.
     expect(drawnIds()).toEqual(supplies(1, 9).map((r) => r.productName))
-    expect(padding()).toEqual(['0px', `${(500 - 9) * ROW}px`])
+    expect(around(0)).toEqual(drawnIds())
 
-    await scrollTo(LIST_TOP + 100 * ROW)
+    await scrollFrame(LIST_TOP + 100 * ROW)
+    expect(drawnIds()).toEqual(around(LIST_TOP + 100 * ROW))
     expect(drawnIds()[0]).toBe('商品95')
-    expect(drawnIds().at(-1)).toBe('商品111')
-    expect(padding()).toEqual([`${94 * ROW}px`, `${(500 - 111) * ROW}px`])
+    const rows = drawnRows(frame())
+    for (const row of rows) expect(row).toMatchObject({ top: row.index * ROW, place: row.index + 1, size: 500 })
   })
 
   it('keeps ticks of cards scrolled out of sight, and hands them over', async () => {
@@ -380,7 +389,8 @@ describe('a long list', () => {
     await open()
     await active().findAll('.check-list__box')[1]!.trigger('click')
     await stack!.settle()
-    await scrollTo(LIST_TOP + 300 * ROW)
+    await scrollFrame(LIST_TOP + 300 * ROW)
+    expect(drawnIds()).not.toContain('商品2')
     await active().findAll('.check-list__box')[0]!.trigger('click')
     await stack!.settle()
     await active().find('.check-list__submit').trigger('click')
@@ -388,10 +398,28 @@ describe('a long list', () => {
     expect((useStockUpStore().stockUpItem ?? []).map((r) => r.id)).toEqual(['2', '295'])
   })
 
-  it('draws every card of a list of up to 200', async () => {
-    serve((q) => page(q.current === 1 ? supplies(1, 200) : []))
+  it('puts a page asked again in place of its cards where the merchant left them, drawing the new figures', async () => {
+    serve((q) => page(q.current === 1 ? supplies(1, 500) : []))
     await open()
-    expect(drawnIds()).toHaveLength(200)
+    await scrollFrame(LIST_TOP + 100 * ROW)
+    const card = () => active().find('[data-index="100"]')
+    const before = card().element
+    await card().find('.select-shop__stock-up').trigger('click')
+    await stack!.settle()
+    // The card stocked is the 101st: its page (the sixth of 20) is asked again, and the rows from there take the answer.
+    serve((q) => page(q.current === 1 ? supplies(1, 500) : q.current === 6 ? supplies(101, 120, '新品') : []))
+    await returnWith({ stockStatus: 'one_stock_ok' })
+    expect(pagesAsked().at(-1)).toBe(6)
+    expect(active().find('.select-shop__rows').attributes('data-rows')).toBe('120')
+    expect(frame().scrollTop).toBe(LIST_TOP + 100 * ROW)
+    expect(card().element).toBe(before)
+    expect(card().find('.supply-card__name').text()).toBe('新品101')
+  })
+
+  it('draws every card of a list shorter than the screen', async () => {
+    serve((q) => page(q.current === 1 ? supplies(1, 2) : []))
+    await open()
+    expect(drawnIds()).toEqual(['商品1', '商品2'])
   })
 })
 

@@ -13,6 +13,8 @@ import { moneyFixed } from '@/utils/money'
 import { isRecord } from '@/utils/records'
 
 export const PAGE_SIZE = 20
+/** A supply card's height with its gap at the 375-pixel width, until its list has measured it. */
+export const CARD_HEIGHT = 218
 export const SELL_TYPE = 'CONSIGNMENT'
 export const LOADING_TEXT = '加载中'
 export const EMPTY_TEXT = '暂无更多商品信息'
