@@ -88,11 +88,14 @@ const routeChunks: BenchCase = {
       const file = join(env.root, 'src', `${route.path}.vue`)
       const chunk = env.chunks.find((c) => c.facadeModuleId === file)
       // The entry page comes with the main chunk on purpose; the entry's figures count it.
-      if (!chunk && main?.modules.includes(file)) return { route: route.path, inMain: true, missing: false, js: [], css: [], bytes: 0 }
-      if (!chunk) return { route: route.path, inMain: false, missing: true, js: [], css: [], bytes: Number.NaN }
+      if (!chunk && main?.modules.includes(file)) return { route: route.path, inMain: true, missing: false, js: [], css: [], bytes: 0, coldBytes: 0 }
+      if (!chunk) return { route: route.path, inMain: false, missing: true, js: [], css: [], bytes: Number.NaN, coldBytes: Number.NaN }
       const own = ownFiles(chunk, env.chunks, loaded)
       const bytes = gzipBytes(env.appDist, own.js) + gzipBytes(env.appDist, own.css)
-      return { route: route.path, inMain: false, missing: false, ...own, bytes }
+      // What the route fetches when it is opened before the prefetch has run, for the record.
+      const cold = ownFiles(chunk, env.chunks, atStart)
+      const coldBytes = gzipBytes(env.appDist, cold.js) + gzipBytes(env.appDist, cold.css)
+      return { route: route.path, inMain: false, missing: false, ...own, bytes, coldBytes }
     })
     const prefetchRows = [
       { measure: 'idle prefetch, files', value: `${prefetched.length} (${prefetched.filter((f) => f.endsWith('.js')).length} JS)` },
@@ -106,7 +109,7 @@ const routeChunks: BenchCase = {
     return {
       rows: [...prefetchRows, ...routes.map((r) => ({
         measure: r.route,
-        value: r.inMain ? 'in the main chunk (see entry JS)' : r.missing ? 'no chunk of its own' : kb(r.bytes),
+        value: r.inMain ? 'in the main chunk (see entry JS)' : r.missing ? 'no chunk of its own' : `${kb(r.bytes)} (before the prefetch ${kb(r.coldBytes)})`,
         budget: `${budgetKb(r.route)} KB`,
         // A page found in no chunk at all fails.
         ok: !r.missing && r.bytes <= budgetKb(r.route) * 1024,
@@ -115,7 +118,7 @@ const routeChunks: BenchCase = {
         budgetKb: BUDGET_KB,
         prefetch: { budgetKb: PREFETCH_BUDGET_KB, gzipBytes: prefetchBytes, files: prefetched, missing },
         routeBudgetsKb: ROUTE_BUDGET_KB,
-        routes: Object.fromEntries(routes.map((r) => [r.route, { gzipBytes: r.bytes, inMainChunk: r.inMain, js: r.js, css: r.css }])),
+        routes: Object.fromEntries(routes.map((r) => [r.route, { gzipBytes: r.bytes, beforePrefetchGzipBytes: r.coldBytes, inMainChunk: r.inMain, js: r.js, css: r.css }])),
       },
     }
   },
