@@ -32,7 +32,7 @@ test('the chunks pages share are prefetched once, well after the first page, and
   await expect.poll(() => listed.filter((href) => downloads.has(href)).length, { timeout: 15_000 }).toBe(listed.length)
   const timing = await page.evaluate((hrefs) => {
     const mark = performance.getEntriesByName('first-page-rendered')[0]?.startTime ?? Number.NaN
-    const prefetched = [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.href)
+    const prefetched = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'), (l) => l.href)
     const starts = performance
       .getEntriesByType('resource')
       .filter((r) => prefetched.includes(r.name) && hrefs.includes(r.name))
