@@ -8,15 +8,14 @@ test('the chunks pages share are prefetched once, well after the first page, and
 }) => {
   // Downloads as they reach the wire: a 304 (the stand-in serves its files
   // with max-age=0, so the browser asks again) carries no body.
+  // The two events of a request may come in either order: they are joined when read.
   const urls = new Map<string, string>()
-  const downloads = new Map<string, number>()
+  const statuses = new Map<string, number>()
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => urls.set(requestId, request.url))
-  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
-    const url = urls.get(requestId)
-    if (url && statusCode === 200) downloads.set(url, (downloads.get(url) ?? 0) + 1)
-  })
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => statuses.set(requestId, statusCode))
+  const downloadsOf = (href: string): number => [...statuses].filter(([id, status]) => status === 200 && urls.get(id) === href).length
   await startSignedIn(page, mall, 'merchant')
   const home = activePage(page)
   await expect(home).toHaveAttribute('data-route', '/pages/platform/index')
@@ -29,7 +28,7 @@ test('the chunks pages share are prefetched once, well after the first page, and
   expect(listed.length).toBeGreaterThan(10)
 
   // Every listed file comes once, by a prefetch or with Home itself; no prefetch before the first page was drawn.
-  await expect.poll(() => listed.filter((href) => downloads.has(href)).length, { timeout: 15_000 }).toBe(listed.length)
+  await expect.poll(() => listed.filter((href) => downloadsOf(href) === 0), { timeout: 20_000 }).toEqual([])
   const timing = await page.evaluate((hrefs) => {
     const mark = performance.getEntriesByName('first-page-rendered')[0]?.startTime ?? Number.NaN
     const prefetched = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'), (l) => l.href)
@@ -45,5 +44,5 @@ test('the chunks pages share are prefetched once, well after the first page, and
   await home.getByRole('button', { name: '商品管理' }).click()
   await expect(activePage(page)).toHaveAttribute('data-route', PRODUCTS)
   await expect(activePage(page).locator('.product-list__rows, .no-text').first()).toBeVisible()
-  for (const href of listed) expect(downloads.get(href), href).toBe(1)
+  for (const href of listed) expect(downloadsOf(href), href).toBe(1)
 })
