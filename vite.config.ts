@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFontPlugin } from './build/vant-icon-font.ts'
+import { idlePrefetchPlugin } from './build/idle-prefetch.ts'
 
 // The dev server forwards every mall path to the stand-in mall started by
 // server/dev.ts, so hot reload talks to the same API as `npm start`.
@@ -21,6 +22,8 @@ export default defineConfig({
     // options API (data, methods, mixins...) is left out of the main chunk.
     vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    // The chunks many pages share, listed in index.html for a prefetch at idle after the launch.
+    idlePrefetchPlugin('src/router/routes.ts'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,13 +1,31 @@
 // Every route's own chunks: what opening it fetches beyond what the start-up
-// loaded (what index.html loads), its page chunk and all it imports, scripts
-// and style sheets, gzipped. A new screen that grows past
-// the budget shows here as a row over budget.
-import { readFileSync } from 'node:fs'
+// loaded (what index.html loads) and beyond the idle prefetch, its page chunk
+// and all it imports, scripts and style sheets, gzipped.
+//
+// The idle prefetch is the list of chunks that many pages share (the build
+// writes it into index.html, build/idle-prefetch.ts); the web platform fetches
+// them once, at idle some seconds after the launch (platform/web/prefetch.ts).
+// A route is charged only for what that leaves to fetch; the prefetch itself is
+// charged once, in rows of its own, against a budget of its own, so that what
+// moves into it cannot grow unseen. A route opened before the prefetch has run
+// fetches more than its row says (at most its row plus the prefetch row).
+// A new screen, or a shared chunk that grows, past its budget shows here as a
+// row over budget.
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { gzipBytes, kb, type BenchCase, type BuiltChunk } from '../harness'
 
 export const BUDGET_KB = 30
+/**
+ * The idle prefetch: the shared navigation bar, icons and lists, Vant's cells,
+ * fields, popups, dialogs, tabs and drop-down menus and the HTML sanitiser,
+ * about 70 KB when the budget was set. It is fetched in the background, once,
+ * after the launch, so it costs no page any waiting; the budget leaves room
+ * for a few more shared widgets, and no more: a prefetch that keeps growing
+ * means pages pull in at opening what they need only later.
+ */
+export const PREFETCH_BUDGET_KB = 80
 /**
  * Routes with a budget of their own. The product detail's editor carries a
  * rich-text editor library (about 128 KB gzipped) that only this page imports,
@@ -24,6 +42,16 @@ function startFiles(dist: string): Set<string> {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1] as string)
   return new Set(files)
+}
+
+/** The files the build listed for the idle prefetch, as paths under the build's folder. */
+function prefetchFiles(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const content = /<meta name="idle-prefetch" content="([^"]*)"/.exec(html)?.[1] ?? ''
+  return content
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((file) => file.replace(/^\.?\//, ''))
 }
 
 /** The chunk and every chunk it imports, with their style sheets, less what was loaded already. */
@@ -46,7 +74,11 @@ const routeChunks: BenchCase = {
   name: 'routeChunks',
   title: 'route chunks',
   async run(env) {
-    const loaded = startFiles(env.appDist)
+    const atStart = startFiles(env.appDist)
+    const prefetched = prefetchFiles(env.appDist)
+    const missing = prefetched.filter((file) => !existsSync(join(env.appDist, file)))
+    const prefetchBytes = gzipBytes(env.appDist, prefetched.filter((file) => !missing.includes(file)))
+    const loaded = new Set([...atStart, ...prefetched])
     // Read at run time: the route table's page imports are for the bundler, not for this process.
     const table = join(env.root, 'src/router/routes.ts')
     const { ROUTES } = (await import(pathToFileURL(table).href)) as { ROUTES: Array<{ path: string }> }
@@ -56,24 +88,37 @@ const routeChunks: BenchCase = {
       const file = join(env.root, 'src', `${route.path}.vue`)
       const chunk = env.chunks.find((c) => c.facadeModuleId === file)
       // The entry page comes with the main chunk on purpose; the entry's figures count it.
-      if (!chunk && main?.modules.includes(file)) return { route: route.path, inMain: true, missing: false, js: [], css: [], bytes: 0 }
-      if (!chunk) return { route: route.path, inMain: false, missing: true, js: [], css: [], bytes: Number.NaN }
+      if (!chunk && main?.modules.includes(file)) return { route: route.path, inMain: true, missing: false, js: [], css: [], bytes: 0, coldBytes: 0 }
+      if (!chunk) return { route: route.path, inMain: false, missing: true, js: [], css: [], bytes: Number.NaN, coldBytes: Number.NaN }
       const own = ownFiles(chunk, env.chunks, loaded)
       const bytes = gzipBytes(env.appDist, own.js) + gzipBytes(env.appDist, own.css)
-      return { route: route.path, inMain: false, missing: false, ...own, bytes }
+      // What the route fetches when it is opened before the prefetch has run, for the record.
+      const cold = ownFiles(chunk, env.chunks, atStart)
+      const coldBytes = gzipBytes(env.appDist, cold.js) + gzipBytes(env.appDist, cold.css)
+      return { route: route.path, inMain: false, missing: false, ...own, bytes, coldBytes }
     })
+    const prefetchRows = [
+      { measure: 'idle prefetch, files', value: `${prefetched.length} (${prefetched.filter((f) => f.endsWith('.js')).length} JS)` },
+      {
+        measure: 'idle prefetch (gzip)',
+        value: missing.length ? `${missing.length} listed file(s) not built` : kb(prefetchBytes),
+        budget: `${PREFETCH_BUDGET_KB} KB`,
+        ok: missing.length === 0 && prefetchBytes <= PREFETCH_BUDGET_KB * 1024,
+      },
+    ]
     return {
-      rows: routes.map((r) => ({
+      rows: [...prefetchRows, ...routes.map((r) => ({
         measure: r.route,
-        value: r.inMain ? 'in the main chunk (see entry JS)' : r.missing ? 'no chunk of its own' : kb(r.bytes),
+        value: r.inMain ? 'in the main chunk (see entry JS)' : r.missing ? 'no chunk of its own' : `${kb(r.bytes)} (before the prefetch ${kb(r.coldBytes)})`,
         budget: `${budgetKb(r.route)} KB`,
         // A page found in no chunk at all fails.
         ok: !r.missing && r.bytes <= budgetKb(r.route) * 1024,
-      })),
+      }))],
       data: {
         budgetKb: BUDGET_KB,
+        prefetch: { budgetKb: PREFETCH_BUDGET_KB, gzipBytes: prefetchBytes, files: prefetched, missing },
         routeBudgetsKb: ROUTE_BUDGET_KB,
-        routes: Object.fromEntries(routes.map((r) => [r.route, { gzipBytes: r.bytes, inMainChunk: r.inMain, js: r.js, css: r.css }])),
+        routes: Object.fromEntries(routes.map((r) => [r.route, { gzipBytes: r.bytes, beforePrefetchGzipBytes: r.coldBytes, inMainChunk: r.inMain, js: r.js, css: r.css }])),
       },
     }
   },

@@ -9,6 +9,7 @@ import { PermissionPrompt } from '@/utils/permission'
 import { storage } from '@/utils/storage'
 import { KEYS, RAW_KEYS } from '@/utils/storage-keys'
 import { ROUTES } from '@/router/routes'
+import { prefetchSharedChunksLater } from '@/platform/web/prefetch'
 import { clearIconBadge } from './badge'
 import { deviceRecordForPush } from './device-record'
 import { handlePushMessage } from './push-routing'
@@ -131,6 +132,8 @@ export async function launch(options: LaunchOptions): Promise<void> {
   await clearIconBadge()
   await registerForPush()
   startPushListener()
+  // The chunks many pages share, fetched once the first page and the launch are done with the network.
+  prefetchSharedChunksLater()
 }
 
 /** The app came to the foreground (also right after launch). */

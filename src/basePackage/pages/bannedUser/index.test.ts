@@ -87,6 +87,8 @@ describe('the first cancellation page', () => {
     expect(checks()).toHaveLength(0)
 
     await active().find('.cancel__code-button').trigger('click')
+    // The captcha comes as a chunk of its own on the first tap.
+    await vi.waitFor(() => expect(stack!.wrapper.findComponent(SliderCaptcha).exists()).toBe(true))
     stack!.wrapper.findComponent(SliderCaptcha).vm.$emit('update:show', false)
     await stack!.settle()
     await proceed()

@@ -71,8 +71,15 @@ const sent = () => fake.http.requests.filter((r) => r.url === REPORT_URL)
 const typeText = () => active().find('.report__type').text()
 const submitButton = () => active().find('.report__bar button')
 
-async function chooseRow(row?: number): Promise<void> {
+/** Taps the type row and waits for the picker, which comes as a chunk of its own on the first tap. */
+async function openTypes(): Promise<void> {
   await active().find('.report__type').trigger('click')
+  await vi.waitFor(() => expect(active().find('.report-picker').exists()).toBe(true))
+  await stack!.settle()
+}
+
+async function chooseRow(row?: number): Promise<void> {
+  await openTypes()
   if (row !== undefined) active().findComponent({ name: 'van-picker' }).vm.$emit('change', { selectedIndexes: [row] })
   await stack!.settle()
   const confirm = active().findAll('.report-picker__foot button')[0]
@@ -110,8 +117,7 @@ describe('the report page', () => {
     const asked = fake.http.requests.find((r) => r.url === TYPES_URL)
     expect(asked?.data).toEqual({ dictType: 'report_type' })
     expect(typeText()).toBe('请选择举报类型')
-    await active().find('.report__type').trigger('click')
-    await stack!.settle()
+    await openTypes()
     expect(active().findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['色情低俗', '谩骂攻击', '其他'])
   })
 
@@ -122,8 +128,7 @@ describe('the report page', () => {
   ])('keeps the two built-in types after %s', async (_, reply) => {
     typesReply = reply
     await open()
-    await active().find('.report__type').trigger('click')
-    await stack!.settle()
+    await openTypes()
     expect(active().findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['其他', '谩骂攻击'])
   })
 
@@ -138,7 +143,7 @@ describe('the report page', () => {
   it('keeps the previous choice when the picker is closed', async () => {
     await open()
     await chooseRow(1)
-    await active().find('.report__type').trigger('click')
+    await openTypes()
     active().findComponent({ name: 'van-picker' }).vm.$emit('change', { selectedIndexes: [0] })
     await active().find('.report-picker__close').trigger('click')
     await stack!.settle()

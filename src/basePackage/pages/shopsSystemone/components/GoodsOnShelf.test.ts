@@ -99,6 +99,13 @@ async function tap(target: { trigger(event: string): Promise<void> }): Promise<v
   await settle()
 }
 const submit = () => active().find('.editor-footer__button')
+/** Taps a picker row and waits for its picker, which comes as a chunk of its own on the first tap. */
+async function openPicker(name: string) {
+  await tap(row(name))
+  await vi.waitFor(() => expect(active().find('.van-picker').exists()).toBe(true))
+  await settle()
+  return active().find('.van-picker')
+}
 
 /** Opens the editor over the product list, as the list does. */
 async function open(query?: Record<string, string>): Promise<void> {
@@ -260,8 +267,7 @@ describe('creating a product', () => {
     const limitNum = () => row('limit-num').find('input')
     expect(limitNum().attributes('disabled')).toBeDefined()
     const choose = async (text: string) => {
-      await tap(row('limit-type'))
-      const picker = active().find('.van-picker')
+      const picker = await openPicker('limit-type')
       expect(picker.find('.van-picker__title').text()).toBe('限购类型')
       await tap(picker.findAll('.van-picker-column__item').find((item) => item.text() === text)!)
       await tap(picker.find('.van-picker__confirm'))
@@ -339,8 +345,7 @@ describe('creating a product', () => {
   it('choosing "虚拟商品（无需物流）" sends "VIRTUAL" and hides the delivery rows', async () => {
     serve()
     await open()
-    await tap(row('type'))
-    const picker = active().find('.van-picker')
+    const picker = await openPicker('type')
     await tap(picker.findAll('.van-picker-column__item').find((item) => item.text() === '虚拟商品（无需物流）')!)
     await tap(picker.find('.van-picker__confirm'))
     expect(row('type').find('input').element.value).toBe('虚拟商品')
