@@ -19,6 +19,8 @@ const SECRET = 'NOT-FOR-THE-WEB'
 const site = mkdtempSync(join(tmpdir(), 'mall-static-'))
 mkdirSync(join(site, 'app'))
 writeFileSync(join(site, 'app', 'index.html'), '<!doctype html><title>app</title>')
+mkdirSync(join(site, 'app', 'assets'))
+writeFileSync(join(site, 'app', 'assets', 'index-Ab12Cd34.js'), 'export {}')
 writeFileSync(join(site, 'secret.txt'), SECRET)
 
 let mall: Mall
@@ -259,5 +261,16 @@ describe('static paths', () => {
     expect(answer.body).not.toContain(SECRET)
     expect(answer.body).not.toContain('"name": "shop-console"')
     expect(answer.body).not.toContain('createMall')
+  })
+})
+
+describe('the built app', () => {
+  it.each([
+    ['/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const answer = await inject({ url })
+    expect([answer.statusCode, answer.headers['cache-control']]).toEqual([200, cacheControl])
   })
 })

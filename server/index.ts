@@ -82,7 +82,18 @@ export async function createMall(options: MallOptions = {}): Promise<Mall> {
   // The mall's web agreement page, which the privacy prompt's links open.
   await app.register(fastifyStatic, { root: H5, prefix: '/h5/', decorateReply: false })
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+      // The build's chunks carry their content's hash in their names, so a
+      // fetched or prefetched one is never asked for again; the page itself is.
+      setHeaders: (res, path) => {
+        const immutable = /[\\/]assets[\\/]/.test(path)
+        res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
   return { app, context }
 }
