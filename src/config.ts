@@ -2,7 +2,8 @@
 // VITE_ variables; without them the app talks to whatever server serves it
 // (the stand-in mall in development), so the same build works anywhere.
 
-const env = import.meta.env
+// Outside a build (the benchmark reads the route table in Node) there are no VITE_ variables.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
