@@ -68,24 +68,24 @@ export function useWindowedRows<T>(options: WindowedRowsOptions<T>): WindowedRow
   // comes after the browser's own layout and before the frame is painted.
   // Asked at once, as each row is handed over, it keeps the height it has (its
   // estimate until then): drawing a row (a live message moving a room to the
-  // top) forces no layout in the middle of a script.
+  // top) forces no layout in the middle of a script. A browser without the
+  // observer has its rows read as they are drawn.
   const sizeOf = (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number =>
-    entry ? measureElement(element, entry, instance) : (instance.measurementsCache[instance.indexFromElement(element)]?.size ?? options.estimateSize())
+    entry || !instance.targetWindow?.ResizeObserver
+      ? measureElement(element, entry, instance)
+      : (instance.measurementsCache[instance.indexFromElement(element)]?.size ?? options.estimateSize())
 
   const virtualizer = useVirtualizer(
     computed(() => {
-      // Read once here: the library asks for every row's key and size on each change of the rows.
       const rows = options.rows()
-      const rowKey = options.rowKey
-      const size = options.estimateSize()
       return {
         count: rows.length,
         getScrollElement: () => scroller.value,
         observeElementRect: observeScrollerRect,
         initialRect: { width: 0, height: initialHeight },
         measureElement: sizeOf,
-        estimateSize: () => size,
-        getItemKey: (index: number) => rowKey(rows[index] as T, index),
+        estimateSize: () => options.estimateSize(),
+        getItemKey: (index: number) => options.rowKey(rows[index] as T, index),
         overscan: options.overscan ?? DEFAULT_OVERSCAN,
         scrollMargin: margin.value,
       }
