@@ -78,13 +78,15 @@ export function useWindowedRows<T>(options: WindowedRowsOptions<T>): WindowedRow
   const virtualizer = useVirtualizer(
     computed(() => {
       const rows = options.rows()
+      // Read once here: the library asks for the size of every row not yet measured, on each change of the rows.
+      const size = options.estimateSize()
       return {
         count: rows.length,
         getScrollElement: () => scroller.value,
         observeElementRect: observeScrollerRect,
         initialRect: { width: 0, height: initialHeight },
         measureElement: sizeOf,
-        estimateSize: () => options.estimateSize(),
+        estimateSize: () => size,
         getItemKey: (index: number) => options.rowKey(rows[index] as T, index),
         overscan: options.overscan ?? DEFAULT_OVERSCAN,
         scrollMargin: margin.value,
