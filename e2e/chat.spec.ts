@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
+import { addCrowd } from '../server/data/chat'
+import { activePage, expect, startSignedIn, test, windowedRows, type MallHandle } from './fixtures'
 import { swipeLeft } from './touch'
 
 const MESSAGES = '/pages/message/index'
@@ -185,4 +186,31 @@ test('a row swiped left deletes its chat, and another is marked read the same wa
   await expect(row(page, '30005').locator('.room-row__dot, .room-row__count')).toHaveCount(0)
   await expect(row(page, '30005')).not.toHaveClass(/is-open/)
   expect(mall.mall.context.state.chat.marks).toContainEqual({ shopId: '1001', userId: '30005' })
+})
+
+test('a thousand rooms draw only the rows near the screen; a room far down that is written to moves to the top and swipes open', async ({ page, mall }) => {
+  const crowd = addCrowd(mall.mall.context.state.chat, '1001', 1000)
+  await openMessages(page, mall)
+  await subscribed(mall, 1)
+  const listed = activePage(page).locator('.room-list > [aria-setsize]').first()
+  await expect(listed).toHaveAttribute('aria-setsize', /^\d{4}$/)
+  const size = Number(await listed.getAttribute('aria-setsize'))
+  expect(size).toBeGreaterThanOrEqual(1000)
+  expect(await rows(page).count()).toBeLessThan(40)
+
+  // The oldest of the crowd lies at the end of the list, far from the screen.
+  const far = crowd[crowd.length - 1] ?? ''
+  await expect(row(page, far)).toHaveCount(0)
+  await customerWrites(mall, far, '到货了吗？')
+  await expect.poll(() => rowKeys(page).then((keys) => keys[0])).toBe(far)
+  await expect(row(page, far).locator('.room-row__preview')).toHaveText('到货了吗？')
+  await swipeLeft(page, row(page, far))
+  await expect(row(page, far)).toHaveClass(/is-open/)
+  await expect(row(page, far).getByRole('button', { name: '标为已读' })).toBeInViewport()
+
+  // Every room is still there, each once, read screen by screen.
+  const all = await windowedRows(page, '.room-list', '.room-row', 'data-user-id')
+  expect(all).toHaveLength(size)
+  expect(new Set(all).size).toBe(size)
+  expect(all[0]).toBe(far)
 })

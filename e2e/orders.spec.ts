@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { seedOrders, type OrderList, type SeededOrder } from '../server/data/orders'
 import { DISPLAY_STATE_VIEWS, summarizeOrder, yuanFixed2 } from '../src/basePackage/pages/ordertSystem/model'
-import { activePage, ACCOUNTS, expect, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
+import { activePage, ACCOUNTS, expect, scrollToEnd, startSignedIn, test, windowedRows, type MallHandle } from './fixtures'
 
 const LIST = '/basePackage/pages/ordertSystem/index'
 const DETAIL = '/basePackage/pages/ordertSystem/components/OrderDetail'
@@ -18,26 +18,8 @@ const rowNumbers = (page: Page): Promise<string[]> =>
 /** How many rows the list holds: each drawn row carries the size of the whole list. */
 const listSize = (page: Page): Locator => activePage(page).locator('.order-list__rows > [aria-setsize]').first()
 
-/**
- * Every row of the list in order, read screen by screen from the top: the list
- * draws only the rows near the screen, each with its place in the whole list.
- */
-const allRowNumbers = (page: Page): Promise<string[]> =>
-  activePage(page).evaluate(async (frame) => {
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    const seen = new Map<number, string>()
-    frame.scrollTo(0, 0)
-    await nextFrame()
-    for (;;) {
-      frame.querySelectorAll('.order-list__rows > [aria-posinset]').forEach((row) => {
-        seen.set(Number(row.getAttribute('aria-posinset')), row.querySelector('.order-row')?.getAttribute('data-order-no') ?? '')
-      })
-      if (frame.scrollTop + frame.clientHeight >= frame.scrollHeight - 1) break
-      frame.scrollBy(0, frame.clientHeight / 2)
-      await nextFrame()
-    }
-    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, no]) => no)
-  })
+/** Every row of the list in order, though only the rows near the screen are drawn. */
+const allRowNumbers = (page: Page): Promise<string[]> => windowedRows(page, '.order-list__rows', '.order-row', 'data-order-no')
 const tab = (page: Page, label: string): Locator => activePage(page).locator('.van-tab', { hasText: label })
 
 async function openList(page: Page, mall: MallHandle, pCurrent = 0): Promise<void> {

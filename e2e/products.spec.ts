@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { productsOf, seedCatalogue, type Product, type ShelfState } from '../server/data/catalogue'
-import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
+import { activePage, expect, scrollToEnd, startSignedIn, test, windowedRows, type MallHandle } from './fixtures'
 
 const LIST = '/basePackage/pages/shopsSystemone/index'
 
@@ -9,6 +9,10 @@ const seeded = (shopId: string, status: ShelfState): Product[] => productsOf(see
 
 const rows = (page: Page): Locator => activePage(page).locator('.product-row')
 const rowIds = (page: Page): Promise<string[]> => rows(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-product-id') ?? ''))
+/** Every product of the list in order, though only the rows near the screen are drawn. */
+const allRowIds = (page: Page): Promise<string[]> => windowedRows(page, '.product-list__rows', '.product-row', 'data-product-id')
+/** How many rows the list holds: each drawn row carries the size of the whole list. */
+const listSize = (page: Page): Locator => activePage(page).locator('.product-list__rows > [aria-setsize]').first()
 const tab = (page: Page, label: string): Locator => activePage(page).locator('.van-tab', { hasText: label })
 const badge = (page: Page, label: string): Locator => tab(page, label).locator('.shelf-tab__badge')
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)
@@ -19,16 +23,6 @@ async function openList(page: Page, mall: MallHandle): Promise<void> {
   await startSignedIn(page, mall, 'merchant', LIST)
   await expect(rows(page).first()).toBeVisible()
 }
-
-/** Scrolls the page on top to its end the way a finger does (see orders.spec.ts). */
-const scrollToEnd = (page: Page): Promise<void> =>
-  activePage(page).evaluate(async (frame) => {
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    frame.scrollTo(0, Math.max(0, frame.scrollHeight - frame.clientHeight - 300))
-    await nextFrame()
-    frame.scrollTo(0, frame.scrollHeight)
-    await nextFrame()
-  })
 
 test('Home’s "商品管理" opens the list on "出售中" with the capped badges', async ({ page, mall }) => {
   await startSignedIn(page, mall)
@@ -79,10 +73,35 @@ test('pages through a search and says "没有更多数据了" past its end', asy
   await expect.poll(() => rowIds(page)).toEqual(matching.slice(0, 10).map((p) => p.id))
   await expect(badge(page, '出售中')).toHaveText(String(matching.length))
   await scrollToEnd(page)
-  await expect.poll(() => rowIds(page)).toEqual(matching.map((p) => p.id))
+  await expect(listSize(page)).toHaveAttribute('aria-setsize', String(matching.length))
   await scrollToEnd(page)
   await expect(toast(page, '没有更多数据了')).toBeVisible()
-  expect(await rowIds(page)).toHaveLength(matching.length)
+  // Read after the end was reached: the reading scrolls past the end itself.
+  expect(await allRowIds(page)).toEqual(matching.map((p) => p.id))
+})
+
+test('a long shelf draws only the rows near the screen, and "全选" takes the rows not drawn too', async ({ page, mall }) => {
+  const onSale = seeded('1001', 'SELL_ON')
+  const off = seeded('1001', 'SELL_OFF')
+  await openList(page, mall)
+  for (let pages = 1; pages < 5; pages++) {
+    await scrollToEnd(page)
+    await expect(listSize(page)).toHaveAttribute('aria-setsize', String((pages + 1) * 10))
+  }
+  const loaded = onSale.slice(0, 50).map((p) => p.id)
+  // Scrolled down the list, the first rows are not in the document.
+  expect(await rows(page).count()).toBeLessThan(loaded.length / 2)
+  await expect(activePage(page).locator(`.product-row[data-product-id="${loaded[0]}"]`)).toHaveCount(0)
+
+  await activePage(page).getByRole('button', { name: '批量管理' }).click()
+  await activePage(page).locator('.batch-bar').getByRole('checkbox', { name: '全选' }).click()
+  await batchButton(page, '下架').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定下架' }).click()
+  await expect(toast(page, '下架成功')).toBeVisible()
+  const nowOff = productsOf(mall.mall.context.state.catalogue, '1001').filter((p) => p.status === 'SELL_OFF').map((p) => p.id)
+  expect(nowOff).toEqual(expect.arrayContaining(loaded))
+  expect(nowOff).toHaveLength(off.length + loaded.length)
+  await expect(badge(page, '已下架')).toHaveText(String(off.length + loaded.length))
 })
 
 test('batch-unshelves two products, finds them on "已下架", and all three badges follow', async ({ page, mall }) => {

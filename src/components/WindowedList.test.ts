@@ -175,6 +175,82 @@ describe('WindowedList', () => {
     expect(indexes.length).toBeLessThanOrEqual(30)
   })
 
+  it('draws only a screenful on its first render when it comes into a page on screen with all its rows', async () => {
+    // A list shown once its thousand rows have arrived, as the message centre's rooms are.
+    const shown = ref(false)
+    const drawnRows = new Set<string>()
+    const page = defineComponent({
+      setup: () => () =>
+        shown.value
+          ? h(WindowedList<Order>, { rows: orders(1000), rowKey: (o: Order) => o.no, estimateSize: ROW }, {
+              row: ({ row }: { row: Order }) => {
+                drawnRows.add(row.no)
+                return h('div', { class: 'order', 'data-no': row.no }, row.no)
+              },
+            })
+          : null,
+    })
+    stack = await mountPageStack([testRoute('/pages/list', page)], '/pages/list')
+    await flushPromises()
+    shown.value = true
+    await flushPromises()
+    const frame = document.querySelector('.page-frame') as HTMLElement
+    expect(drawn(frame)[0]).toMatchObject({ index: 0, size: 1000 })
+    expect(drawnRows.size).toBeGreaterThanOrEqual(BOX / ROW)
+    expect(drawnRows.size).toBeLessThanOrEqual(20)
+  })
+
+  it('takes a drawn row’s height from the resize observer, reading no layout as the row is drawn', async () => {
+    const observers: Array<{ callback: ResizeObserverCallback; targets: Set<Element> }> = []
+    const original = window.ResizeObserver
+    window.ResizeObserver = class {
+      private readonly entry: { callback: ResizeObserverCallback; targets: Set<Element> }
+      constructor(callback: ResizeObserverCallback) {
+        this.entry = { callback, targets: new Set() }
+        observers.push(this.entry)
+      }
+      observe(target: Element) {
+        this.entry.targets.add(target)
+      }
+      unobserve(target: Element) {
+        this.entry.targets.delete(target)
+      }
+      disconnect() {
+        this.entry.targets.clear()
+      }
+    } as unknown as typeof ResizeObserver
+    const rowHeightReads = { count: 0 }
+    const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('windowed-list__row')) rowHeightReads.count++
+        return offsetHeight?.get?.call(this) as number
+      },
+    })
+    try {
+      const rows = shallowRef(orders(30))
+      const { box } = await mountInBox(rows)
+      // A live change moves the last row to the top: every drawn row is handed over again.
+      rows.value = [rows.value[29] as Order, ...rows.value.slice(0, 29)]
+      await flushPromises()
+      expect(rowHeightReads.count).toBe(0)
+
+      // The first row turns out 80 px high: the rows below it move down.
+      const items = observers.find((o) => [...o.targets].some((t) => t.classList.contains('windowed-list__row')))
+      const first = box.querySelector('[data-index="0"]') as HTMLElement
+      expect(items?.targets.has(first)).toBe(true)
+      const entry = { target: first, borderBoxSize: [{ blockSize: 80, inlineSize: 375 }] } as unknown as ResizeObserverEntry
+      items?.callback([entry], {} as ResizeObserver)
+      await flushPromises()
+      const tops = drawn(box).slice(0, 3).map((r) => [r.no, r.top])
+      expect(tops).toEqual([['NO29', 0], ['NO0', 80], ['NO1', 80 + ROW]])
+    } finally {
+      window.ResizeObserver = original
+      if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight)
+    }
+  })
+
   it('draws every row while its box has no layout', async () => {
     const rows = shallowRef(orders(12))
     wrapper = mount(

@@ -1,5 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
 
 // The windowing under every long list: of the rows a paged list holds, only
 // those on screen (and a few either side) are in the document. Rows are
@@ -60,22 +60,41 @@ export function useWindowedRows<T>(options: WindowedRowsOptions<T>): WindowedRow
   const margin = ref(0)
   // The scroll element's height; 0 while it has no layout (not in a laid-out
   // document, or not displayed), when there is no telling which rows are on
-  // screen and every row is drawn, as a plain list would.
-  const viewport = ref(0)
+  // screen and every row is drawn, as a plain list would. A list that comes
+  // into a page on screen with all its rows (a thousand rooms in one answer)
+  // takes the height its scroll element has already, so that even its first
+  // render draws only a screenful.
+  const initialHeight = options.scrollElement()?.clientHeight ?? 0
+  const viewport = ref(initialHeight)
   const observeScrollerRect = (instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) =>
     observeElementRect(instance, (rect) => {
       viewport.value = rect.height
       report(rect)
     })
 
+  // A drawn row takes its height from the resize observer's report, which
+  // comes after the browser's own layout and before the frame is painted.
+  // Asked at once, as each row is handed over, it keeps the height it has (its
+  // estimate until then): drawing a row (a live message moving a room to the
+  // top) forces no layout in the middle of a script. A browser without the
+  // observer has its rows read as they are drawn.
+  const sizeOf = (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number =>
+    entry || !instance.targetWindow?.ResizeObserver
+      ? measureElement(element, entry, instance)
+      : (instance.measurementsCache[instance.indexFromElement(element)]?.size ?? options.estimateSize())
+
   const virtualizer = useVirtualizer(
     computed(() => {
       const rows = options.rows()
+      // Read once here: the library asks for the size of every row not yet measured, on each change of the rows.
+      const size = options.estimateSize()
       return {
         count: rows.length,
         getScrollElement: () => scroller.value,
         observeElementRect: observeScrollerRect,
-        estimateSize: () => options.estimateSize(),
+        initialRect: { width: 0, height: initialHeight },
+        measureElement: sizeOf,
+        estimateSize: () => size,
         getItemKey: (index: number) => options.rowKey(rows[index] as T, index),
         overscan: options.overscan ?? DEFAULT_OVERSCAN,
         scrollMargin: margin.value,

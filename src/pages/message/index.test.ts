@@ -214,8 +214,11 @@ describe('live messages in the message centre', () => {
     const w = await mountMessages()
     const asked = fake.http.requests.length
     total = 13
+    const drawn = [30002, 30003, 30004].map((userId) => row(w, userId).element)
     await frame(customerSays(30004, '还有货吗'))
     expect(rowKeys(w)).toEqual(['30004', '30002', '30003'])
+    // Each room keeps its row element: the rows move, none is drawn anew.
+    for (const [i, userId] of [30002, 30003, 30004].entries()) expect(row(w, userId).element).toBe(drawn[i])
     expect(badge(w, 30004)).toBe('dot')
     expect(row(w, 30004).find('.room-row__preview').text()).toBe('还有货吗')
     expect(row(w, 30004).find('.room-row__time').text()).toBe('10:30')
