@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { addCrowd } from '../server/data/chat'
-import { activePage, expect, startSignedIn, test, windowedRows, type MallHandle } from './fixtures'
+import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
 import { swipeLeft } from './touch'
+import { windowedRows } from './windowed'
 
 const MESSAGES = '/pages/message/index'
 const CHAT = '/basePackage/pages/customerService/CustomerService'

@@ -92,31 +92,6 @@ export const scrollToEnd = (page: Page): Promise<void> =>
     await nextFrame()
   })
 
-/**
- * One attribute of every row of a windowed list on the page on top, in order,
- * read screen by screen from the top: the list draws only the rows near the
- * screen, each with its place in the whole list (aria-posinset).
- */
-export const windowedRows = (page: Page, list: string, row: string, attribute: string): Promise<string[]> =>
-  activePage(page).evaluate(
-    async (frame, [listSelector, rowSelector, name]) => {
-      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-      const seen = new Map<number, string>()
-      frame.scrollTo(0, 0)
-      await nextFrame()
-      for (;;) {
-        frame.querySelectorAll(`${listSelector} > [aria-posinset]`).forEach((drawn) => {
-          seen.set(Number(drawn.getAttribute('aria-posinset')), drawn.querySelector(rowSelector)?.getAttribute(name) ?? '')
-        })
-        if (frame.scrollTop + frame.clientHeight >= frame.scrollHeight - 1) break
-        frame.scrollBy(0, frame.clientHeight / 2)
-        await nextFrame()
-      }
-      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, value]) => value)
-    },
-    [list, row, attribute] as const,
-  )
-
 export const hashRoute = (page: Page): string => decodeURIComponent(new URL(page.url()).hash.slice(1))
 
 /** The demo accounts of the stand-in mall (see the README). */

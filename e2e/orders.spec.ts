@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { seedOrders, type OrderList, type SeededOrder } from '../server/data/orders'
 import { DISPLAY_STATE_VIEWS, summarizeOrder, yuanFixed2 } from '../src/basePackage/pages/ordertSystem/model'
-import { activePage, ACCOUNTS, expect, scrollToEnd, startSignedIn, test, windowedRows, type MallHandle } from './fixtures'
+import { activePage, ACCOUNTS, expect, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
+import { windowedRows } from './windowed'
 
 const LIST = '/basePackage/pages/ordertSystem/index'
 const DETAIL = '/basePackage/pages/ordertSystem/components/OrderDetail'

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { productsOf, seedCatalogue, type Product, type ShelfState } from '../server/data/catalogue'
-import { activePage, expect, scrollToEnd, startSignedIn, test, windowedRows, type MallHandle } from './fixtures'
+import { activePage, expect, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
+import { windowedRows } from './windowed'
 
 const LIST = '/basePackage/pages/shopsSystemone/index'
 

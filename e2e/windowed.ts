@@ -7,7 +7,10 @@
 import type { Page } from '@playwright/test'
 import { activePage } from './fixtures'
 
-/** The texts of each field's matches in every row of the list under `list`, in list order. */
+/**
+ * Each field's matches in every row of the list under `list`, in list order: their
+ * texts, or one attribute of each where the field is written "selector@attribute".
+ */
 export function wholeList<K extends string>(page: Page, list: string, fields: Record<K, string>): Promise<Record<K, string[]>[]> {
   return activePage(page).evaluate(
     async (frame, { list, fields }) => {
@@ -15,7 +18,11 @@ export function wholeList<K extends string>(page: Page, list: string, fields: Re
       const seen = new Map<number, Record<string, string[]>>()
       const collect = () =>
         frame.querySelectorAll(`${list} [aria-posinset]`).forEach((row) => {
-          const texts = Object.entries(fields).map(([key, selector]) => [key, Array.from(row.querySelectorAll(selector)).map((el) => el.textContent ?? '')])
+          const texts = Object.entries(fields).map(([key, field]) => {
+            const [selector, attribute] = field.split('@') as [string, string | undefined]
+            const read = (el: Element) => (attribute ? (el.getAttribute(attribute) ?? '') : (el.textContent ?? ''))
+            return [key, Array.from(row.querySelectorAll(selector)).map(read)]
+          })
           seen.set(Number(row.getAttribute('aria-posinset')), Object.fromEntries(texts) as Record<string, string[]>)
         })
       const start = frame.scrollTop
@@ -41,6 +48,11 @@ export function wholeList<K extends string>(page: Page, list: string, fields: Re
 /** The first match of one field in every row of the list, in list order. */
 export async function wholeListTexts(page: Page, list: string, field: string): Promise<string[]> {
   return (await wholeList(page, list, { text: field })).map((row) => row.text[0] ?? '')
+}
+
+/** One attribute of every row of the list, in list order (`row`: the row's element inside each drawn row). */
+export async function windowedRows(page: Page, list: string, row: string, attribute: string): Promise<string[]> {
+  return (await wholeList(page, list, { value: `${row}@${attribute}` })).map((found) => found.value[0] ?? '')
 }
 
 /** How many rows the list under `list` holds, drawn or not (0 while it has none). */
