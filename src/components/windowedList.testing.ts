@@ -26,7 +26,11 @@ export function layOutLists(layout: ListLayout): () => void {
     clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight'),
     offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight'),
     rect: Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect'),
+    observer: Object.getOwnPropertyDescriptor(window, 'ResizeObserver'),
   }
+  // happy-dom's resize observer never reports the sizes faked here: the list
+  // reads its rows as they are drawn, as it does in a browser without one.
+  Object.defineProperty(window, 'ResizeObserver', { configurable: true, writable: true, value: undefined })
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
@@ -58,6 +62,8 @@ export function layOutLists(layout: ListLayout): () => void {
     }
     if (saved.rect) Object.defineProperty(Element.prototype, 'getBoundingClientRect', saved.rect)
     else Reflect.deleteProperty(Element.prototype, 'getBoundingClientRect')
+    if (saved.observer) Object.defineProperty(window, 'ResizeObserver', saved.observer)
+    else Reflect.deleteProperty(window, 'ResizeObserver')
   }
 }
 
