@@ -1,9 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- test pages are small components built beside each test */
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPageStack, testRoute, type MountedStack } from '../testing/page-host'
 import { onBackPress, onHide, onLoad, onReady, onShow, onShownAgain, onUnload } from './hooks'
 import { createPageRuntime, MAX_PAGES } from './runtime'
+import type { RouteDef } from './types'
 import { parsePageUrl } from './url'
 
 /** Every hook call of every page, as "Name.hook" (onLoad with its query). */
@@ -329,19 +330,30 @@ describe('page hooks', () => {
   })
 })
 
+/** A route whose chunk loads (and, with `prepare`, whose early requests start) into `log`. */
+function loggedRoute(log: string[], path: string, component: Component, prepare?: () => void): RouteDef {
+  return {
+    path,
+    title: path,
+    load: () => {
+      log.push(`load ${path}`)
+      return Promise.resolve(component)
+    },
+    ...(prepare && {
+      prepare: () => {
+        log.push(`prepare ${path}`)
+        prepare()
+      },
+    }),
+  }
+}
+
 describe('pages that came with the main chunk', () => {
   it('are used as they are, without loading their route; other routes still load', async () => {
     const entry = defineComponent({ name: 'Entry', render: () => h('div') })
     const other = defineComponent({ name: 'Other', render: () => h('div') })
     const loads: string[] = []
-    const route = (path: string, component: typeof entry) => ({
-      path,
-      title: path,
-      load: () => {
-        loads.push(path)
-        return Promise.resolve(component)
-      },
-    })
+    const route = (path: string, component: Component) => loggedRoute(loads, path, component)
     const runtime = createPageRuntime({
       routes: [route('/pages/entry', entry), route('/pages/other', other)],
       entry: '/pages/entry',
@@ -351,7 +363,7 @@ describe('pages that came with the main chunk', () => {
     expect(runtime.pages.value.map((p) => p.component)).toEqual([entry])
     await runtime.stack.navigateTo('/pages/other')
     expect(runtime.pages.value.map((p) => p.component)).toEqual([entry, other])
-    expect(loads).toEqual(['/pages/other'])
+    expect(loads).toEqual(['load /pages/other'])
   })
 })
 
@@ -360,18 +372,7 @@ describe('a page asked for ahead of its opening', () => {
     const page = defineComponent({ name: 'Home', render: () => h('div') })
     const entry = defineComponent({ name: 'Entry', render: () => h('div') })
     const log: string[] = []
-    const route = (path: string, component: typeof page) => ({
-      path,
-      title: path,
-      load: () => {
-        log.push(`load ${path}`)
-        return Promise.resolve(component)
-      },
-      prepare: () => {
-        log.push(`prepare ${path}`)
-        prepare()
-      },
-    })
+    const route = (path: string, component: Component) => loggedRoute(log, path, component, prepare)
     const runtime = createPageRuntime({
       routes: [route('/pages/entry', entry), route('/pages/home', page)],
       entry: '/pages/entry',
