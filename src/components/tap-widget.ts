@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { platform } from '@/platform'
-import { lazyComponent, type LazyComponent } from '@/pages/sign/lazy-component'
+import { lazyComponent, type LazyComponent } from './lazy-component'
 
 /** Told when a widget's chunk could not be fetched. */
 export const WIDGET_FAILED = '网络异常'
