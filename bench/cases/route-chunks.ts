@@ -14,6 +14,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { PREFETCH_META, staticClosure } from '../../build/idle-prefetch'
 import { gzipBytes, kb, type BenchCase, type BuiltChunk } from '../harness'
 
 export const BUDGET_KB = 30
@@ -47,27 +48,23 @@ function startFiles(dist: string): Set<string> {
 /** The files the build listed for the idle prefetch, as paths under the build's folder. */
 function prefetchFiles(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const content = /<meta name="idle-prefetch" content="([^"]*)"/.exec(html)?.[1] ?? ''
+  const content = new RegExp(`<meta name="${PREFETCH_META}" content="([^"]*)"`).exec(html)?.[1] ?? ''
   return content
     .split(/\s+/)
     .filter(Boolean)
     .map((file) => file.replace(/^\.?\//, ''))
 }
 
-/** The chunk and every chunk it imports, with their style sheets, less what was loaded already. */
+/**
+ * The chunk and every chunk it imports, with their style sheets, less what was
+ * loaded already (what a loaded chunk imports is loaded too: the start-up's
+ * preloads and the prefetch both hold whole import closures).
+ */
 function ownFiles(chunk: BuiltChunk, chunks: BuiltChunk[], loaded: Set<string>): { js: string[]; css: string[] } {
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const visit = (fileName: string): void => {
-    if (js.has(fileName) || loaded.has(fileName)) return
-    const found = chunks.find((c) => c.fileName === fileName)
-    if (!found || found.isEntry) return
-    js.add(fileName)
-    for (const sheet of found.css) if (!loaded.has(sheet)) css.add(sheet)
-    for (const imported of found.imports) visit(imported)
-  }
-  visit(chunk.fileName)
-  return { js: [...js], css: [...css] }
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const js = [...staticClosure(chunk.fileName, byName)].filter((file) => !loaded.has(file))
+  const css = new Set(js.flatMap((file) => byName.get(file)?.css ?? []).filter((sheet) => !loaded.has(sheet)))
+  return { js, css: [...css] }
 }
 
 const routeChunks: BenchCase = {
