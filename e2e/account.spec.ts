@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { parseDay } from '../server/data/days'
 import { dealStatistics } from '../server/data/overview'
+import { dealAmountText } from '../src/pages/platform/model'
 import { financeSummaryOf } from '../server/data/withdrawals'
 import { ACCOUNTS, activePage, expect, openRoute, passCaptcha, startSignedIn, test, type MallHandle } from './fixtures'
 
@@ -170,7 +171,7 @@ test('switching to another shop re-launches at Home with its figures, and the se
   const home = await expectRoute(page, HOME)
   const day = new Date()
   const today = parseDay(`${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`) ?? 0
-  const figuresOf = (shopId: string) => String(dealStatistics(shopId, today, today).realTradingVolume)
+  const figuresOf = (shopId: string) => dealAmountText(dealStatistics(shopId, today, today).realTradingVolume)
   expect(figuresOf('1003')).not.toBe(figuresOf('1001'))
   await expect(home.locator('[data-figure="amount"]')).toHaveText(figuresOf('1001'))
   await expect.poll(async () => (await devices(mall)).map((d) => d.shopId)).toEqual(['1001'])

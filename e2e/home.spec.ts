@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { parseDay } from '../server/data/days'
 import { dealStatistics, productRanking } from '../server/data/overview'
+import { dealAmountText, dealCountText, salesText } from '../src/pages/platform/model'
 import { ACCOUNTS, activePage, expect, startSignedIn, test } from './fixtures'
 
 const HOME = '/pages/platform/index'
@@ -16,10 +17,10 @@ const earliestStart = () => {
   return dayOf(new Date(now.getFullYear(), now.getMonth() - 2, 1))
 }
 
-/** What the mall counts for shop 1001 over a range, as Home shows it. */
+/** What the mall counts for shop 1001 over a range, through Home's own display rules. */
 function expectedFigures(start: string, end: string) {
   const figures = dealStatistics('1001', parseDay(start) ?? 0, parseDay(end) ?? 0)
-  return { amount: String(figures.realTradingVolume), count: String(figures.realTradeVolume) }
+  return { amount: dealAmountText(figures.realTradingVolume), count: dealCountText(figures.realTradeVolume) }
 }
 
 const figures = async (page: Page) => ({
@@ -56,7 +57,7 @@ test('Home shows the figures of today and the ten best products of the month, th
   await expect(rows).toHaveCount(10)
   await expect(home.locator('.ranking-row__name')).toHaveText(best.map((p) => p.productName))
   await expect(home.locator('.ranking-row__medal')).toHaveCount(3)
-  await expect(rows.nth(0).locator('.ranking-row__sales')).toHaveText(`销量 ${best[0]?.realTradeVolume}件`)
+  await expect(rows.nth(0).locator('.ranking-row__sales')).toHaveText(`销量 ${salesText(best[0]?.realTradeVolume)}件`)
   await expect(home).not.toContainText(/undefined|null|NaN/)
 })
 
