@@ -239,7 +239,7 @@ test('two pictures from the file chooser land in pick order, with the progress s
   await pickPictures(page, [picture('first.png', 4, [250, 200, 0]), picture('second.png', 7, [0, 160, 90])])
   await expect(toast(page, /^上传中\d+%$/)).toBeVisible()
   await expect(thumbs(page)).toHaveCount(2)
-  await expect(toast(page, /^上传中\d+%$/)).toHaveCount(0)
+  await expect(toast(page, /^上传中\d+%$/)).toBeHidden()
   await expect.poll(() => thumbWidths(page)).toEqual([4, 7])
 })
 

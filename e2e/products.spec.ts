@@ -204,3 +204,28 @@ test('a shop the platform runs cannot tick its own goods', async ({ page, mall }
   await expect(page.getByRole('dialog')).toHaveCount(0)
   expect(productsOf(mall.mall.context.state.catalogue, '1001').filter((p) => p.status === 'SELL_ON')).toHaveLength(seeded('1001', 'SELL_ON').length)
 })
+
+/** Sends the app to the background and back the way a phone's browser does: the page's visibility changes. */
+async function toBackgroundAndBack(page: Page): Promise<void> {
+  for (const hidden of [true, false]) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value })
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, hidden)
+  }
+}
+
+test('back from the background, the list asks for page 1 of its tab and the counts again', async ({ page, mall }) => {
+  await openList(page, mall)
+  await tab(page, '已下架').click()
+  await expect.poll(() => rowIds(page)).toEqual(seeded('1001', 'SELL_OFF').slice(0, 10).map((p) => p.id))
+  const asked: URL[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) asked.push(new URL(request.url()))
+  })
+  await toBackgroundAndBack(page)
+  await expect.poll(() => asked.some((url) => url.pathname.endsWith('/product/overview/shop'))).toBe(true)
+  const pages = asked.filter((url) => url.pathname.endsWith('/manager/product/list'))
+  expect(pages.map((url) => [url.searchParams.get('current'), url.searchParams.get('status')])).toEqual([['1', 'SELL_OFF']])
+})

@@ -47,11 +47,18 @@ app.use(createPinia())
 app.config.errorHandler = (error) => onAppError(error)
 installTemplateHelpers(app)
 // In the phone app the native platform (a chunk of its own) takes over before the first page mounts.
-if (isNativeShell()) void import('./platform/native').then((native) => native.installNativePlatform(runtime.stack)).finally(() => app.mount('#app'))
+if (isNativeShell()) void import('./platform/native').then((native) => native.installNativePlatform(runtime.stack, setForeground)).finally(() => app.mount('#app'))
 else app.mount('#app')
 
-// The browser's page visibility is the app's foreground and background.
-document.addEventListener('visibilitychange', () => {
-  const hidden = document.hidden
-  void lifecycle().then((steps) => (hidden ? steps.onAppHide() : steps.onAppShow()))
-})
+// The browser's page visibility, and the phone app's pause and resume, are the
+// app's background and foreground: the app's own steps, and the page on top
+// hidden or shown again. Both may report one change; it runs once.
+let inForeground = !document.hidden
+function setForeground(visible: boolean): void {
+  if (visible === inForeground) return
+  inForeground = visible
+  if (visible) runtime.foreground()
+  else runtime.background()
+  void lifecycle().then((steps) => (visible ? steps.onAppShow() : steps.onAppHide()))
+}
+document.addEventListener('visibilitychange', () => setForeground(!document.hidden))

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod } from '@/platform'
+import { currentWork, type PageWork } from '@/platform/pages/work'
 import { createLogger } from '@/utils/log'
 
 const logger = createLogger('libs/request/bxios.ts')
@@ -26,6 +27,8 @@ export interface CallOptions {
 
 /** One call on its way through the pipeline. */
 export interface CallRecord extends CallOptions {
+  /** The page whose work sent the call, if a page's: once it is gone the call's outcome and toasts are dropped. */
+  owner?: PageWork | null
   url: string
   method: Lowercase<HttpMethod>
   header: Record<string, string>
@@ -107,7 +110,8 @@ export class Bxios {
 
   private call<T>(method: CallRecord['method'], url: string, data: unknown, options: CallOptions): Promise<ApiResponse<T>> {
     const { header, ...rest } = options
-    const record: CallRecord = { ...rest, header: { ...this.defaults.header, ...header }, method, data, url }
+    const owner = currentWork()
+    const record: CallRecord = { ...rest, owner, header: { ...this.defaults.header, ...header }, method, data, url }
     let chain: Promise<unknown> = Promise.resolve(record)
     for (const { fulfilled, rejected } of this.interceptors.request.handlers) {
       chain = chain.then(fulfilled as Handler<unknown>, rejected)
@@ -120,12 +124,14 @@ export class Bxios {
         rejected && ((error) => rejected(error, sent)),
       )
     }
+    // A late answer to a page that is gone reaches nothing: no `then` of that page runs on the page below.
+    if (owner) chain = owner.keep(chain)
     return chain as Promise<ApiResponse<T>>
   }
 
   /** Sends one call through the platform: HTTP 200 gives the body, any other status its `error`. */
   private async transport(record: CallRecord): Promise<unknown> {
-    const { url, method, header, data, params, baseUrl, onenShopVerify: _guard, tokenRefresh: _refresh, silent, ...passThrough } =
+    const { url, method, header, data, params, baseUrl, onenShopVerify: _guard, tokenRefresh: _refresh, silent, owner, ...passThrough } =
       record
     // Joined as they are: a base ending in "/" and a path starting with one give "//".
     const address = (baseUrl || this.defaults.baseUrl) + url
@@ -144,7 +150,7 @@ export class Bxios {
       })
     } catch (failure) {
       logger.log('失败', (failure as HttpFailure)?.errMsg ?? failure)
-      if (!silent) platform.ui.toast({ title: '网络异常', icon: 'error' })
+      if (!silent && (owner?.alive ?? true)) platform.ui.toast({ title: '网络异常', icon: 'error' })
       throw failure
     }
     if (response.statusCode === 200) return response.data

@@ -208,10 +208,11 @@ const signOutOnExpiredLogin: AnswerRule = (body, sent) => {
   return {}
 }
 
-const toastMessageCodes: AnswerRule = (body) => {
+const toastMessageCodes: AnswerRule = (body, sent) => {
   if (!MESSAGE_CODES.includes(codeOf(body) as number)) return body
   const msg = readAnswer(body).msg
-  platform.ui.toast({ title: msg, icon: 'none' })
+  // The message is for the page that asked; once it is gone it would land on the page below.
+  if (sent?.owner?.alive ?? true) platform.ui.toast({ title: msg, icon: 'none' })
   return Promise.reject(msg)
 }
 

@@ -148,6 +148,15 @@ describe('native permissions', () => {
     await vi.waitFor(() => expect(platform.permissions.appAuthorizeSetting().notificationAuthorized).toBe('authorized'))
   })
 
+  it('reports the shell going to the background and coming back to the foreground', async () => {
+    const made = createFakePlugins('android')
+    const changes: boolean[] = []
+    await createNativePlatform(createFakePlatform().pages, made.plugins, (visible) => changes.push(visible))
+    made.phone.emit('app.pause')
+    made.phone.emit('app.resume')
+    expect(changes).toEqual([false, true])
+  })
+
   it.each([
     ['granted', { granted: ['android.permission.READ_EXTERNAL_STORAGE'], deniedPresent: [], deniedAlways: [] }],
     ['prompt-with-rationale', { granted: [], deniedPresent: ['android.permission.READ_EXTERNAL_STORAGE'], deniedAlways: [] }],

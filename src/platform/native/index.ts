@@ -17,7 +17,11 @@ import { createNativeUi } from './ui'
  * canvas, dialogs). What the app reads synchronously (storage, device facts,
  * version, permissions, the icon badge) is read here, before the app starts.
  */
-export async function createNativePlatform(pages: PageStack, plugins: NativePlugins): Promise<Platform & { storage: NativeStorage }> {
+export async function createNativePlatform(
+  pages: PageStack,
+  plugins: NativePlugins,
+  onForeground: (visible: boolean) => void = () => undefined,
+): Promise<Platform & { storage: NativeStorage }> {
   const [storage, facts, version, permissions, badge] = await Promise.all([
     loadNativeStorage(plugins),
     readDeviceFacts(plugins),
@@ -30,6 +34,9 @@ export async function createNativePlatform(pages: PageStack, plugins: NativePlug
   ])
   // The hardware back button is the page stack's back (Android; iOS has none).
   void plugins.app.addListener('backButton', () => void pages.systemBack())
+  // The shell's pause and resume are the app's background and foreground.
+  void plugins.app.addListener('pause', () => onForeground(false))
+  void plugins.app.addListener('resume', () => onForeground(true))
   return {
     ...createWebPlatform(pages),
     storage,
@@ -44,6 +51,6 @@ export async function createNativePlatform(pages: PageStack, plugins: NativePlug
 }
 
 /** Builds the native platform over the real plugins and makes it the app's. */
-export async function installNativePlatform(pages: PageStack): Promise<Platform> {
-  return installPlatform(await createNativePlatform(pages, await loadNativePlugins()))
+export async function installNativePlatform(pages: PageStack, onForeground?: (visible: boolean) => void): Promise<Platform> {
+  return installPlatform(await createNativePlatform(pages, await loadNativePlugins(), onForeground))
 }

@@ -1,6 +1,7 @@
 import { computed, inject, onBeforeUnmount, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import type { HookName, PageInstance, PageRuntime } from './runtime'
 import type { BackPressSource, PageQuery } from './types'
+import { detachedWork, type PageWork } from './work'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 export const RUNTIME_KEY: InjectionKey<PageRuntime> = Symbol('page-runtime')
@@ -76,4 +77,17 @@ export function useCanGoBack(): ComputedRef<boolean> {
  */
 export function usePageScrollElement(): Readonly<Ref<HTMLElement | null>> | null {
   return inject(PAGE_FRAME_KEY, null)
+}
+
+/**
+ * The work of this component's page: requests, indicators, toasts and timers
+ * that end with the page. Outside a page (a widget mounted alone in a test)
+ * work of its own that ends when the component unmounts.
+ */
+export function usePageWork(): PageWork {
+  const page = inject(PAGE_KEY, null)
+  if (page) return page.work
+  const own = detachedWork()
+  onBeforeUnmount(() => own.end())
+  return own
 }

@@ -59,6 +59,21 @@ const visibleRoute = (): string | undefined =>
 afterEach(() => stack?.wrapper.unmount())
 
 describe('page stack', () => {
+  it.each([
+    ['a page over the entry', async () => stack.runtime.stack.navigateTo('/pages/a'), 'A'],
+    ['a tab page', async () => stack.runtime.stack.switchTab('/pages/home'), 'Home'],
+  ])('going to the background hides %s on top and coming back shows it again', async (_, open, name) => {
+    await start()
+    await open()
+    await stack.settle()
+    events = []
+    stack.runtime.background()
+    stack.runtime.background()
+    stack.runtime.foreground()
+    stack.runtime.foreground()
+    expect(events).toEqual([`${name}.onHide`, `${name}.onShow`])
+  })
+
   it('opens the entry page with onLoad then onShow', async () => {
     await start()
     expect(events).toEqual(['Entry.onLoad {}', 'Entry.onShow'])

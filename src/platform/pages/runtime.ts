@@ -2,6 +2,7 @@ import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 import { parsePageUrl } from './url'
 import type { BackPressSource, NavigateOptions, PageQuery, PageRecord, PageStack, RouteDef } from './types'
 import type { PageHistory } from './history'
+import { createPageWork, withWork, type OwnedWork } from './work'
 
 export const MAX_PAGES = 10
 
@@ -29,6 +30,8 @@ export interface PageInstance extends PageRecord {
   showing: boolean
   unloaded: boolean
   refreshing: ShallowRef<boolean>
+  /** What the page started: requests, indicators, toasts, timers; ended with the page. */
+  work: OwnedWork
 }
 
 export class NavigationError extends Error {
@@ -77,6 +80,10 @@ export interface PageRuntime {
   pageScrolled(page: PageInstance, scrollTop: number): void
   pageReachedBottom(page: PageInstance): void
   pagePulledDown(page: PageInstance): void
+  /** The app went to the background: the page on top is hidden. */
+  background(): void
+  /** The app came back to the foreground: the page on top is shown again. */
+  foreground(): void
   routeOf(path: string): RouteDef | undefined
 }
 
@@ -104,9 +111,12 @@ function runHooks(page: PageInstance, name: HookName, ...args: unknown[]): unkno
   const hooks = page.hooks.get(name)
   if (!hooks) return []
   const results: unknown[] = []
+  // What a hook starts is the page's work, except in onUnload: the page is gone
+  // by then, and what its last hook sends (a read mark, say) must still go out.
+  const owner = name === 'onUnload' ? null : page.work
   for (const hook of [...hooks]) {
     try {
-      results.push((hook as (...a: unknown[]) => unknown)(...args))
+      results.push(withWork(owner, () => (hook as (...a: unknown[]) => unknown)(...args)))
     } catch (error) {
       // One failing page hook must not stop the stack from moving.
       console.error(`${name} of ${page.route} failed`, error)
@@ -125,6 +135,8 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
   const history = options.history
   let nextId = 1
   let firstRendered = false
+  /** A system back that waits for the top page's masked write. */
+  let backWaiting: Promise<void> | null = null
   // Operations run one after another, so a navigation that is still loading its
   // page's chunk can't interleave with the next one.
   let queue: Promise<unknown> = Promise.resolve()
@@ -163,6 +175,7 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
       showing: false,
       unloaded: false,
       refreshing: shallowRef(false),
+      work: createPageWork(),
     }
   }
 
@@ -183,6 +196,7 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
     page.unloaded = true
     page.showing = false
     if (page.loaded) runHooks(page, 'onUnload')
+    page.work.end()
   }
 
   function syncAddress(): void {
@@ -280,6 +294,20 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
 
     systemBack() {
       const current = top()
+      // A masked write means "wait": the back waits as touches do, once, so
+      // the write's outcome lands on the page that asked for it.
+      if (current?.work.holding) {
+        backWaiting ??= current.work
+          .settled()
+          // A task later, so the page has taken the outcome (its toast, its status) first.
+          .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+          .then(() => {
+            backWaiting = null
+            // The page went meanwhile (a re-launch, say): that back is spent.
+            if (top() === current) return stack.systemBack()
+          })
+        return backWaiting
+      }
       if (current) {
         const taken = runHooks(current, 'onBackPress', { from: 'backbutton' satisfies BackPressSource })
         if (taken.some((r) => r === true)) return Promise.resolve()
@@ -362,6 +390,14 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
 
     pageReachedBottom(page) {
       runHooks(page, 'onReachBottom')
+    },
+
+    background() {
+      hide(top())
+    },
+
+    foreground() {
+      show(top())
     },
 
     pagePulledDown(page) {

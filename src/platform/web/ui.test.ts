@@ -29,3 +29,46 @@ describe('web toast', () => {
     await expect.poll(blocked).toBe(false)
   })
 })
+
+/** The texts of the toasts in the document that are not on their way out. */
+const toastTexts = (): string[] =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none' && !el.className.includes('leave'))
+    .map((el) => el.textContent ?? '')
+
+describe('one toast at a time', () => {
+  it('a message after the loading indicator takes its place, with no second toast drawn', async () => {
+    showLoading('加载中')
+    await expect.poll(toastTexts).toEqual(['加载中'])
+    hideLoading()
+    toast({ title: '铺货成功', icon: 'success' })
+    await expect.poll(toastTexts).toEqual(['铺货成功'])
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(1)
+  })
+
+  it('hiding the indicator after a failure message keeps the message on screen', async () => {
+    showLoading('加载中')
+    toast({ title: '铺货失败', icon: 'none', duration: 0 })
+    hideLoading()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(toastTexts()).toEqual(['铺货失败'])
+  })
+
+  it('an indicator asked for while a message shows waits until the message ends', async () => {
+    toast({ title: '铺货成功', icon: 'success', duration: 60 })
+    showLoading('加载中')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(toastTexts()).toEqual(['铺货成功'])
+    await expect.poll(toastTexts).toEqual(['加载中'])
+    hideLoading()
+    await expect.poll(blocked).toBe(false)
+  })
+
+  it('an indicator hidden before the message ends is never drawn', async () => {
+    toast({ title: '已保存', icon: 'success', duration: 40 })
+    showLoading('加载中')
+    hideLoading()
+    await new Promise((resolve) => setTimeout(resolve, 120))
+    expect(document.body.textContent).not.toContain('加载中')
+  })
+})

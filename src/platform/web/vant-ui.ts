@@ -1,25 +1,53 @@
 // Vant's imperative widgets, loaded on first use so the entry page doesn't pay for them.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, allowMultipleToast, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ModalOptions, ModalResult, ToastOptions } from '../types'
 
-// A message and the loading indicator are separate widgets, so hiding the
-// indicator after a failed request leaves the failure's message on screen.
-allowMultipleToast(true)
+// One toast on screen at a time: the message and the loading indicator share
+// Vant's single toast, so a message replaces the indicator in place (no two
+// texts fading over each other), and an indicator asked for while a message
+// shows waits for the message to end.
+allowMultipleToast(false)
+
+type Shown = 'message' | 'loading' | null
+let shown: Shown = null
+/** Each opening of the toast, so a close reported for an earlier one is ignored. */
+let opening = 0
+/** An indicator asked for while a message shows, drawn once it ends. */
+let waitingLoading: string | null = null
+/** An indicator's close is put off a task, so a message that follows at once takes its place. */
+let closing: ReturnType<typeof setTimeout> | undefined
+
+function open(kind: Exclude<Shown, null>, options: Parameters<typeof showToast>[0] & object): ToastHandle {
+  if (closing !== undefined) clearTimeout(closing)
+  closing = undefined
+  const mine = ++opening
+  shown = kind
+  return showToast({
+    ...options,
+    onClose: () => {
+      if (mine !== opening) return
+      shown = null
+      if (waitingLoading !== null) {
+        const title = waitingLoading
+        waitingLoading = null
+        showLoading(title)
+      }
+    },
+  })
+}
 
 type ToastHandle = ReturnType<typeof showToast>
-let message: ToastHandle | null = null
-let loading: ToastHandle | null = null
+let handle: ToastHandle | null = null
 
 export function toast({ title, icon = 'success', duration = 1500, mask = false }: ToastOptions): void {
-  message?.close()
-  message =
+  handle =
     icon === 'loading'
-      ? showLoadingToast({ message: title, duration, forbidClick: true })
-      : showToast({
+      ? open('message', { type: 'loading', message: title, duration, forbidClick: true })
+      : open('message', {
           message: title,
           duration,
           type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
@@ -29,22 +57,42 @@ export function toast({ title, icon = 'success', duration = 1500, mask = false }
 }
 
 export function hideToast(): void {
-  message?.close()
-  message = null
+  if (shown !== 'message') return
+  shown = null
+  opening++
+  handle?.close()
+  if (waitingLoading !== null) {
+    const title = waitingLoading
+    waitingLoading = null
+    showLoading(title)
+  }
 }
 
 export function showLoading(title: string): void {
-  // An indicator already on screen takes the new text, so a running figure ("上传中42%") doesn't flicker.
-  if (loading) {
-    loading.message = title
+  if (shown === 'message') {
+    waitingLoading = title
     return
   }
-  loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  if (shown === 'loading' && handle) {
+    // A running figure ("上传中42%") takes the new text without a flicker.
+    if (closing !== undefined) clearTimeout(closing)
+    closing = undefined
+    handle.message = title
+    return
+  }
+  handle = open('loading', { type: 'loading', message: title, duration: 0, forbidClick: true })
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  waitingLoading = null
+  if (shown !== 'loading' || closing !== undefined) return
+  closing = setTimeout(() => {
+    closing = undefined
+    if (shown !== 'loading') return
+    shown = null
+    opening++
+    handle?.close()
+  }, 0)
 }
 
 export async function modal(options: ModalOptions): Promise<ModalResult> {
