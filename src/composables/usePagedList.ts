@@ -1,5 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type WritableComputedRef } from 'vue'
-import { platform } from '@/platform'
+import { usePageWork } from '@/platform/pages/hooks'
 import {
   initialPaging,
   reducePaging,
@@ -65,18 +65,20 @@ export function usePagedList<T, P extends FetchedPage<T> = FetchedPage<T>>(optio
   const paging = shallowRef<PagingState<T>>(initialPaging())
   const pulled = ref(false)
   let indicator = false
+  // The list's requests, toasts and indicator are its page's: a page left mid-load takes them along.
+  const work = usePageWork()
 
   function apply(step: PagingStep<T>): void {
     paging.value = step.state
-    if (step.toast) platform.ui.toast({ title: step.toast, icon: 'none' })
+    if (step.toast) work.toast({ title: step.toast, icon: 'none' })
     const busy = step.state.loading !== undefined
     if (!busy) pulled.value = false
     if (options.loadingText) showIndicator(busy)
   }
 
   function showIndicator(busy: boolean): void {
-    if (busy && !indicator) platform.ui.showLoading(options.loadingText)
-    else if (!busy && indicator) platform.ui.hideLoading()
+    if (busy && !indicator) work.showLoading(options.loadingText)
+    else if (!busy && indicator) work.hideLoading()
     indicator = busy
   }
 
@@ -89,7 +91,7 @@ export function usePagedList<T, P extends FetchedPage<T> = FetchedPage<T>>(optio
   async function fetch(request: PageRequest): Promise<void> {
     let fetched: P
     try {
-      fetched = await options.fetchPage(request.page, request.mode)
+      fetched = await work.run(() => options.fetchPage(request.page, request.mode))
     } catch {
       apply(reducePaging(paging.value, { type: 'failure', ticket: request.ticket }, options))
       return

@@ -1,4 +1,4 @@
-import { computed, inject, onBeforeUnmount, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import type { HookName, PageInstance, PageRuntime } from './runtime'
 import type { BackPressSource, PageQuery } from './types'
 import { detachedWork, type PageWork } from './work'
@@ -85,6 +85,8 @@ export function usePageScrollElement(): Readonly<Ref<HTMLElement | null>> | null
  * work of its own that ends when the component unmounts.
  */
 export function usePageWork(): PageWork {
+  // Called outside a component (a composable under test in a bare scope), the work is its own and never ends.
+  if (!getCurrentInstance()) return detachedWork()
   const page = inject(PAGE_KEY, null)
   if (page) return page.work
   const own = detachedWork()

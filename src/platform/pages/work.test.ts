@@ -203,6 +203,21 @@ describe('a masked write', () => {
     expect(fake.ui.loading).toBe(false)
   })
 
+  it('holds the back while its masked message shows, and lets it go when the message ends', async () => {
+    vi.useFakeTimers()
+    try {
+      await openOverBelow('/pages/writing')
+      work.toast({ title: '铺货成功', icon: 'success', mask: true, duration: 1000 })
+      void stack.runtime.stack.systemBack()
+      await vi.advanceTimersByTimeAsync(900)
+      expect(events).toEqual([])
+      await vi.advanceTimersByTimeAsync(200)
+      expect(events).toEqual(['back with none'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('lets a back through at once when no write is on its way', async () => {
     await openOverBelow('/pages/writing')
     await stack.runtime.stack.systemBack()

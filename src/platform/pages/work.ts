@@ -49,6 +49,9 @@ export interface OwnedWork extends PageWork {
   settled(): Promise<void>
 }
 
+/** How long a toast shows when its options do not say. */
+const DEFAULT_TOAST_MS = 1500
+
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 
 let current: PageWork | null = null
@@ -89,6 +92,21 @@ export function createPageWork(): OwnedWork {
     for (const resume of waiting) resume()
   }
 
+  /** Holds the system back until the returned function runs, or the page ends. */
+  const hold = (onLetGo: () => void): (() => void) => {
+    holds++
+    let held = true
+    const letGo = (): void => {
+      if (!held) return
+      held = false
+      cleanups.delete(letGo)
+      onLetGo()
+      release()
+    }
+    cleanups.add(letGo)
+    return letGo
+  }
+
   const work: OwnedWork = {
     get alive() {
       return alive
@@ -117,17 +135,7 @@ export function createPageWork(): OwnedWork {
 
     masked<T>(start: () => Promise<T> | T, title?: string): Promise<T> {
       if (!alive) return never<T>()
-      holds++
-      let held = true
-      const letGo = (): void => {
-        if (!held) return
-        held = false
-        cleanups.delete(letGo)
-        work.hideLoading()
-        release()
-      }
-      // A page unloaded mid-write never sees the outcome: its end lets the hold go.
-      cleanups.add(letGo)
+      const letGo = hold(() => work.hideLoading())
       work.showLoading(title)
       const outcome = work.run(start)
       return outcome.then(
@@ -144,9 +152,15 @@ export function createPageWork(): OwnedWork {
 
     toast(options) {
       if (!alive) return
-      // A masked message blocks touches: it goes with its page, not onto the page below.
+      // A masked message blocks touches: the back waits while it shows, and it
+      // goes with its page, not onto the page below.
       maskOwner = options.mask ? work : null
       platform.ui.toast(options)
+      const duration = options.duration ?? DEFAULT_TOAST_MS
+      if (options.mask && duration > 0) {
+        const letGo = hold(() => undefined)
+        work.setTimeout(letGo, duration)
+      }
     },
 
     showLoading(title) {

@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
-import { platform } from '@/platform'
-import { onBackPress, onUnload } from '@/platform/pages/hooks'
+import { onBackPress, usePageWork } from '@/platform/pages/hooks'
 import { backPage } from '@/router/navigation'
 import { BACK_DELAY_MS, SUCCESS_TEXT, exitStatus } from './stockup-model'
 
@@ -9,17 +8,14 @@ import { BACK_DELAY_MS, SUCCESS_TEXT, exitStatus } from './stockup-model'
  * arrow or the system back with "noDoing", or after a success with the
  * success status, 1000 ms after the masked "铺货成功". A back press in those
  * 1000 ms still reports the success; the page leaves once, and its timer goes
- * with it.
+ * with it. A back pressed while the stock-up is on its way waits for it (the
+ * mask means "wait"), so the list learns what really happened.
  */
 export function useStockUpExit(success: 'all_stock_ok' | 'one_stock_ok') {
   const succeeded = ref(false)
+  const work = usePageWork()
   let left = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-
-  const stop = (): void => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
+  let stop: () => void = () => undefined
 
   /** The record the navigation bar's back arrow leaves. */
   const backObj = computed(() => ({ stockStatus: exitStatus(succeeded.value, success) }))
@@ -33,19 +29,18 @@ export function useStockUpExit(success: 'all_stock_ok' | 'one_stock_ok') {
 
   function succeed(): void {
     succeeded.value = true
-    platform.ui.toast({ title: SUCCESS_TEXT, icon: 'success', mask: true })
+    work.toast({ title: SUCCESS_TEXT, icon: 'success', mask: true })
     stop()
-    timer = setTimeout(leave, BACK_DELAY_MS)
+    stop = work.setTimeout(leave, BACK_DELAY_MS)
   }
 
   onBackPress(() => {
     leave()
     return true
   })
-  onUnload(() => {
+  work.onEnd(() => {
     left = true
-    stop()
   })
 
-  return { backObj, succeeded, succeed, leave }
+  return { backObj, succeeded, succeed, leave, work }
 }

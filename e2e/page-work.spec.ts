@@ -1,0 +1,148 @@
+import type { Page, Route } from '@playwright/test'
+import { activePage, expect, hashRoute, startSignedIn, test } from './fixtures'
+import { listSize, wholeListTexts } from './windowed'
+
+// A page's work belongs to the page: the merchant leaves while its request is
+// on its way, and nothing of it acts on the page below. A masked write holds
+// the back until it is answered, so its outcome lands where it was asked for.
+
+const HOME = '/pages/platform/index'
+const SELECT = '/basePackage/pages/selectShop/index'
+const STOCK_UP_ONE = '/basePackage/pages/selectShop/stockupone'
+const SECKILL = '/basePackage/pages/seckills/index'
+const PAVED = '/basePackage/pages/selectShop/have-been-paved'
+const SINGLE_PAVE = '/api/kelda-mall-goods/consignment/single/pave/goods'
+const JOIN = '/api/kelda-mall-goods/consignment/join/activity'
+const WITHDRAW = '/api/kelda-mall-goods/manager/product/cancel/pave'
+const PAVED_LIST = '/api/kelda-mall-goods/consignment/pave/goods'
+const SECKILL_LIST = '/api/addon-seckill/secKillPromotion/app/activity/product'
+
+const visibleLoading = (page: Page) => page.locator('.van-toast--loading').filter({ visible: true })
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true }).getByText(text)
+
+interface Held {
+  asked: Promise<void>
+  /** Lets the request through to the mall. */
+  release: () => void
+  /** Ends the request as a dropped connection. */
+  drop: () => void
+}
+
+/** Holds back the requests to `path` (of `method`) until they are released or dropped. */
+async function holdBack(page: Page, path: string, method = 'POST'): Promise<Held> {
+  let settle!: (how: 'release' | 'drop') => void
+  const settled = new Promise<'release' | 'drop'>((resolve) => (settle = resolve))
+  let asked!: () => void
+  const wasAsked = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route: Route) => {
+      if (route.request().method() !== method) return route.fallback()
+      asked()
+      if ((await settled) === 'drop') await route.abort('connectionreset')
+      else await route.fallback()
+    },
+  )
+  return { asked: wasAsked, release: () => settle('release'), drop: () => settle('drop') }
+}
+
+/** The back pressed while a masked write is on its way: the page stays, masked. */
+async function backIsHeld(page: Page, route: string): Promise<void> {
+  await page.goBack()
+  await expect(visibleLoading(page)).toBeVisible()
+  // Long enough for a back that was let through to have shown the page below.
+  await page.waitForTimeout(300)
+  expect(hashRoute(page)).toContain(route)
+  await expect(activePage(page)).toHaveAttribute('data-route', route)
+}
+
+/** Opens a Home shortcut, so that Home is the page below. */
+async function openFromHome(page: Page, label: string, route: string): Promise<void> {
+  await activePage(page).getByRole('button', { name: label }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', route)
+}
+
+test('a stock-up left while "铺货" is on its way is waited for, and Selection then offers the product no more', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant', SELECT)
+  await expect.poll(() => listSize(page, '.select-shop__rows')).toBe(20)
+  await expect(visibleLoading(page)).toHaveCount(0)
+  const target = (await wholeListTexts(page, '.check-list', '.supply-card__name'))[3]!
+  await activePage(page).locator('.check-list__item').nth(3).getByRole('button', { name: '铺货', exact: true }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', STOCK_UP_ONE)
+  await expect(activePage(page).locator('[data-cell="name"]')).toHaveText(target)
+
+  const pave = await holdBack(page, SINGLE_PAVE)
+  await activePage(page).locator('.first__button', { hasText: '铺货' }).click()
+  await pave.asked
+  // The mask means "wait": the back waits with it.
+  await backIsHeld(page, STOCK_UP_ONE)
+
+  pave.release()
+  await expect(toast(page, '铺货成功')).toBeVisible()
+  await expect.poll(() => hashRoute(page)).toContain(SELECT)
+  await expect(visibleLoading(page)).toHaveCount(0)
+  await expect.poll(() => wholeListTexts(page, '.check-list', '.supply-card__name')).not.toContain(target)
+})
+
+test('a seckill enrolment left mid-request ends on its own page: nothing reloads or masks Home', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await openFromHome(page, '限时秒杀', SECKILL)
+  const first = activePage(page).locator('.activity-page__rows .check-list__item').first()
+  await expect(first).toBeVisible()
+  await expect(visibleLoading(page)).toHaveCount(0)
+  await first.locator('.check-list__box').click()
+
+  const join = await holdBack(page, JOIN)
+  await activePage(page).getByRole('button', { name: '立即参加' }).click()
+  await join.asked
+  await backIsHeld(page, SECKILL)
+
+  let askedLater = 0
+  join.release()
+  await expect(toast(page, '铺货成功')).toBeVisible()
+  await expect.poll(() => hashRoute(page)).toContain(HOME)
+  page.on('request', (request) => {
+    if (request.url().includes(SECKILL_LIST)) askedLater++
+  })
+  // Past the page's one-second reload: the gone page asks for nothing and masks nothing.
+  await page.waitForTimeout(1300)
+  expect(askedLater).toBe(0)
+  expect(await visibleLoading(page).count()).toBe(0)
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+})
+
+test('a withdrawal of listed goods is waited for and reloads its own list, not the page below', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await openFromHome(page, '已铺货', PAVED)
+  const rows = activePage(page).locator('.check-list__item')
+  await expect(rows.first()).toBeVisible()
+  await expect(visibleLoading(page)).toHaveCount(0)
+  await rows.nth(0).locator('.van-checkbox').click()
+
+  const withdraw = await holdBack(page, WITHDRAW)
+  const reloaded = page.waitForResponse((r) => r.url().includes(PAVED_LIST) && r.request().method() === 'GET')
+  await activePage(page).getByRole('button', { name: '一键取消' }).click()
+  await withdraw.asked
+  await backIsHeld(page, PAVED)
+  withdraw.release()
+  await expect(toast(page, '取消铺货成功')).toBeVisible()
+  await reloaded
+  await expect.poll(() => hashRoute(page)).toContain(HOME)
+  await expect(visibleLoading(page)).toHaveCount(0)
+})
+
+test('a list left while its first page loads says nothing of its failure on the page below', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  const list = await holdBack(page, PAVED_LIST, 'GET')
+  await openFromHome(page, '已铺货', PAVED)
+  await list.asked
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes(PAVED_LIST))
+  list.drop()
+  await failed
+  await page.waitForTimeout(300)
+  // Counted once, not waited for: a toast would fade on its own.
+  expect(await toast(page, '网络异常').count()).toBe(0)
+  expect(await visibleLoading(page).count()).toBe(0)
+})
