@@ -110,7 +110,7 @@ describe('drawing the poster', () => {
     const texts = calls.filter(([name]) => name === 'fillText').map(([, text, x, y]) => [text, x, y])
     expect(texts).toEqual([
       ['专属渠道优惠券', 140, 35],
-      ['私域专享', 140, 76],
+      ['私域专享', 140, 74],
       ['￥', 90, 116],
       ['10', 110, 116],
       ['萌宠小铺', 128, 232],

@@ -130,7 +130,7 @@ const POSTER: Metrics = {
   // From the card's top edge down to 188 (more with a long name or the tip), where the shop's block begins.
   panel: { x: 32, width: 216, height: (long, tip) => 178 + (long ? 8 : 0) + (tip ? 10 : 0) },
   badge: { left: 58.62, right: 220.62, depth: 36, inset: 30, font: 18, y: 35 },
-  privateMark: { font: 22, y: 76 },
+  privateMark: { font: 22, y: 74 },
   value: {
     baseline: (isPrivate, threshold) => 180 - (58 + (isPrivate ? 6 : 0) + (threshold ? 5 : 0)),
     discountFont: 28,
