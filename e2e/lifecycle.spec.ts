@@ -36,6 +36,34 @@ test('a push tapped in the banner opens its page with its query, after the read 
   expect(readMarks).toEqual([{ cid, id: 'msg-1' }])
 })
 
+test('the push banner is drawn opaque over Home, above its header', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/platform/index')
+  const payload = { type: 'skip', id: 'msg-2', path: '/basePackage/pages/ordertSystem/index', title: '新订单提醒', content: '您有一笔新订单待发货' }
+  await expect.poll(async () => ((await mall.control('push', { payload })) as { delivered: number }).delivered).toBe(1)
+  const banner = page.locator('.push-banner')
+  await expect(banner).toBeVisible()
+  // The header (the shop's name in white on blue) lies under it.
+  await expect(activePage(page).locator('.home__name')).toBeInViewport()
+
+  const seen = await banner.evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    const points = [
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.left + 24, box.top + box.height / 2],
+      [box.right - 24, box.top + box.height / 2],
+    ]
+    return {
+      background: getComputedStyle(element).backgroundColor,
+      onTop: points.map(([x, y]) => element.contains(document.elementFromPoint(x!, y!))),
+    }
+  })
+  const [, alpha = '1'] = /^rgba?\((?:[\d.]+,\s*){3}([\d.]+)\)$/.exec(seen.background) ?? []
+  expect(seen.background).toMatch(/^rgba?\(/)
+  expect(Number(alpha)).toBe(1)
+  expect(seen.onTop).toEqual([true, true, true])
+})
+
 test.describe('a first start', () => {
   test.use({ privacyAgreed: false })
 

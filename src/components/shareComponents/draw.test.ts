@@ -109,8 +109,8 @@ describe('drawing the poster', () => {
     const { calls } = drawn()
     const texts = calls.filter(([name]) => name === 'fillText').map(([, text, x, y]) => [text, x, y])
     expect(texts).toEqual([
-      ['专属渠道优惠券', 140, 25],
-      ['私域专享', 140, 70],
+      ['专属渠道优惠券', 140, 35],
+      ['私域专享', 140, 74],
       ['￥', 90, 116],
       ['10', 110, 116],
       ['萌宠小铺', 128, 232],

@@ -25,6 +25,8 @@ const input = (fields: Partial<PosterInput> = {}): PosterInput => ({
 
 type TextOp = Extract<DrawOp, { op: 'text' }>
 type PictureOp = Extract<DrawOp, { op: 'picture' }>
+type PathOp = Extract<DrawOp, { op: 'fillPath' }>
+const fontSize = (font: string): number => Number(/(\d+)px/.exec(font)?.[1])
 const texts = (l: CanvasLayout): TextOp[] => l.ops.filter((o): o is TextOp => o.op === 'text')
 const textOf = (l: CanvasLayout, text: string): TextOp | undefined => texts(l).find((o) => o.text === text)
 const picture = (l: CanvasLayout, role: PictureOp['picture']): PictureOp | undefined =>
@@ -45,19 +47,19 @@ describe('the poster', () => {
       ops: [
         { op: 'clear', width: 280, height: 364 },
         { op: 'picture', picture: 'background', x: 0, y: 10, width: 280, height: 364 },
-        { op: 'picture', picture: 'pricePanel', x: 32, y: 0, width: 216, height: 188 },
+        { op: 'picture', picture: 'pricePanel', x: 32, y: 10, width: 216, height: 178 },
         {
           op: 'fillPath',
           steps: [
-            { step: 'move', x: 58.62, y: 0 },
-            { step: 'line', x: 220.62, y: 0 },
-            { step: 'quad', cx: 220.62, cy: 36, x: 190.62, y: 36 },
-            { step: 'line', x: 88.62, y: 36 },
-            { step: 'quad', cx: 58.62, cy: 36, x: 58.62, y: 0 },
+            { step: 'move', x: 58.62, y: 10 },
+            { step: 'line', x: 220.62, y: 10 },
+            { step: 'quad', cx: 220.62, cy: 46, x: 190.62, y: 46 },
+            { step: 'line', x: 88.62, y: 46 },
+            { step: 'quad', cx: 58.62, cy: 46, x: 58.62, y: 10 },
           ],
-          gradient: { x0: 0, y0: 0, x1: 0, y1: 36, from: '#fe8863', to: '#ff9c1f' },
+          gradient: { x0: 0, y0: 10, x1: 0, y1: 46, from: '#fe8863', to: '#ff9c1f' },
         },
-        { op: 'text', text: '专享优惠券', x: 140, y: 25, font: boldFont(18), color: '#ffffff', align: 'center' },
+        { op: 'text', text: '专享优惠券', x: 140, y: 35, font: boldFont(18), color: '#ffffff', align: 'center' },
         { op: 'text', text: '￥', x: 90, y: 122, font: boldFont(20), color: '#f53f3f', align: 'left' },
         { op: 'text', text: '10', x: 110, y: 122, font: boldFont(40), color: '#f53f3f', align: 'left' },
         { op: 'picture', picture: 'logo', x: 92, y: 212, width: 28, height: 28, clip: { cx: 105, cy: 226, radius: 13 } },
@@ -94,8 +96,8 @@ describe('the poster', () => {
   })
 
   it.each([
-    ['15 characters stay on one line', '一二三四五六七八九十一二三四五', 364, 188, 250],
-    ['16 characters take two lines', '一二三四五六七八九十一二三四五六', 384, 196, 262],
+    ['15 characters stay on one line', '一二三四五六七八九十一二三四五', 364, 178, 250],
+    ['16 characters take two lines', '一二三四五六七八九十一二三四五六', 384, 186, 262],
   ])('%s', (_, name, height, panel, codeTop) => {
     const l = posterLayout(input({ shop: { name, logo: '' } }), measure)
     expect(l.height).toBe(height)
@@ -115,14 +117,14 @@ describe('the poster', () => {
   it('the tip adds 10 and ends the poster', () => {
     const l = posterLayout(input({ haveTip: true }), measure)
     expect(l.height).toBe(374)
-    expect(picture(l, 'pricePanel')?.height).toBe(198)
+    expect(picture(l, 'pricePanel')?.height).toBe(188)
     expect(l.ops.at(-1)).toEqual({ op: 'text', text: '长按识别二维码领取', x: 140, y: 365, font: boldFont(14), color: '#000000', align: 'center' })
   })
 
   it('a long name and the tip add both', () => {
     const l = posterLayout(input({ haveTip: true, shop: { name: '一二三四五六七八九十一二三四五六' } }), measure)
     expect(l.height).toBe(394)
-    expect(picture(l, 'pricePanel')?.height).toBe(206)
+    expect(picture(l, 'pricePanel')?.height).toBe(196)
     expect(textOf(l, '长按识别二维码领取')?.y).toBe(262 + 115)
   })
 })
@@ -191,6 +193,32 @@ describe.each(layouts)('on the %s', (_, draw) => {
     expect(textOf(l, badge)?.color).toBe('#ffffff')
     expect(textOf(l, '私域专享') !== undefined).toBe(marked)
     expect(texts(l).filter((t) => t.text.endsWith('优惠券'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['a public coupon', input()],
+    ['a private coupon', input({ coupon: reduce({ channelType: 'LIMIT_SHOP' }) })],
+    ['a long shop name and the tip', input({ haveTip: true, shop: { name: '一二三四五六七八九十一二三四五六' } })],
+  ])('with %s, the badge and the price panel hang from the top edge of the card, wholly inside the picture', (_, given) => {
+    const l = draw(given)
+    const card = picture(l, 'background')!
+    const badge = l.ops.find((o): o is PathOp => o.op === 'fillPath')!
+    const ys = badge.steps.flatMap((step) => (step.step === 'quad' ? [step.cy, step.y] : [step.y]))
+    const [top, bottom] = [Math.min(...ys), Math.max(...ys)]
+    expect(top).toBeGreaterThanOrEqual(0)
+    expect(top).toBe(card.y)
+    expect(bottom).toBeLessThanOrEqual(l.height)
+    expect(badge.gradient).toMatchObject({ y0: top, y1: bottom })
+    expect(picture(l, 'pricePanel')?.y).toBe(card.y)
+    // Nothing stands above the card, in the margin the picture's edge cuts.
+    const tops = l.ops.flatMap((o) => (o.op === 'picture' ? [o.y] : o.op === 'text' ? [o.y - fontSize(o.font)] : []))
+    expect(Math.min(...tops)).toBeGreaterThanOrEqual(card.y)
+    // The badge's text sits inside it (a glyph is at most its font size high), the private mark below it.
+    const label = texts(l).find((t) => t.text.endsWith('优惠券'))!
+    expect(label.y - fontSize(label.font)).toBeGreaterThanOrEqual(top)
+    expect(label.y).toBeLessThanOrEqual(bottom)
+    const mark = textOf(l, '私域专享')
+    if (mark) expect(mark.y - fontSize(mark.font)).toBeGreaterThanOrEqual(bottom)
   })
 
   it('leaves the logo out for a shop without one and names a shop without a name', () => {

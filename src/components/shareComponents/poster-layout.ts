@@ -88,10 +88,14 @@ const BADGE_TEXT_COLOR = '#ffffff'
 interface Metrics {
   width: number
   height(long: boolean, tip: boolean): number
-  /** Where the background goes down from. */
+  /**
+   * Where the background (the poster's card) goes down from. The price panel
+   * and the badge hang from its top edge: drawn above it, they would stand in
+   * the empty margin and be cut off by the picture's edge.
+   */
   backgroundTop: number
   panel: { x: number; width: number; height(long: boolean, tip: boolean): number }
-  /** The tab hanging from the top edge: its ends, depth and how far the bottom corners curve in. */
+  /** The tab hanging from the card's top edge: its ends, depth and how far the bottom corners curve in; `y` is its text's baseline. */
   badge: { left: number; right: number; depth: number; inset: number; font: number; y: number }
   privateMark: { font: number; y: number }
   value: {
@@ -123,9 +127,10 @@ const POSTER: Metrics = {
   width: 280,
   height: (long, tip) => 364 + (tip ? 10 : 0) + (long ? 20 : 0),
   backgroundTop: 10,
-  panel: { x: 32, width: 216, height: (long, tip) => 188 + (long ? 8 : 0) + (tip ? 10 : 0) },
-  badge: { left: 58.62, right: 220.62, depth: 36, inset: 30, font: 18, y: 25 },
-  privateMark: { font: 22, y: 70 },
+  // From the card's top edge down to 188 (more with a long name or the tip), where the shop's block begins.
+  panel: { x: 32, width: 216, height: (long, tip) => 178 + (long ? 8 : 0) + (tip ? 10 : 0) },
+  badge: { left: 58.62, right: 220.62, depth: 36, inset: 30, font: 18, y: 35 },
+  privateMark: { font: 22, y: 74 },
   value: {
     baseline: (isPrivate, threshold) => 180 - (58 + (isPrivate ? 6 : 0) + (threshold ? 5 : 0)),
     discountFont: 28,
@@ -203,19 +208,21 @@ function layout(input: PosterInput, measure: TextMeasurer, m: Metrics, forTimeli
 
   ops.push({ op: 'clear', width: m.width, height })
   ops.push({ op: 'picture', picture: 'background', x: 0, y: m.backgroundTop, width: m.width, height })
-  ops.push({ op: 'picture', picture: 'pricePanel', x: m.panel.x, y: 0, width: m.panel.width, height: m.panel.height(long, tip) })
+  const top = m.backgroundTop
+  ops.push({ op: 'picture', picture: 'pricePanel', x: m.panel.x, y: top, width: m.panel.width, height: m.panel.height(long, tip) })
 
   const b = m.badge
+  const bottom = top + b.depth
   ops.push({
     op: 'fillPath',
     steps: [
-      { step: 'move', x: b.left, y: 0 },
-      { step: 'line', x: b.right, y: 0 },
-      { step: 'quad', cx: b.right, cy: b.depth, x: b.right - b.inset, y: b.depth },
-      { step: 'line', x: b.left + b.inset, y: b.depth },
-      { step: 'quad', cx: b.left, cy: b.depth, x: b.left, y: 0 },
+      { step: 'move', x: b.left, y: top },
+      { step: 'line', x: b.right, y: top },
+      { step: 'quad', cx: b.right, cy: bottom, x: b.right - b.inset, y: bottom },
+      { step: 'line', x: b.left + b.inset, y: bottom },
+      { step: 'quad', cx: b.left, cy: bottom, x: b.left, y: top },
     ],
-    gradient: { x0: 0, y0: 0, x1: 0, y1: b.depth, from: BADGE_FROM, to: BADGE_TO },
+    gradient: { x0: 0, y0: top, x1: 0, y1: bottom, from: BADGE_FROM, to: BADGE_TO },
   })
   text(isPrivate ? PRIVATE_BADGE : PUBLIC_BADGE, centre, b.y, boldFont(b.font), BADGE_TEXT_COLOR)
   if (isPrivate) text(PRIVATE_MARK, centre, m.privateMark.y, boldFont(m.privateMark.font), PRIVATE_COLOR)
