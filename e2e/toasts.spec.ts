@@ -19,7 +19,7 @@ async function recordToasts(page: Page): Promise<() => Promise<Sample[]>> {
     ;(window as unknown as { __toastSamples: Sample[] }).__toastSamples = samples
     const start = performance.now()
     const sample = (): void => {
-      const texts = [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      const texts = Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
         .filter((el) => {
           const style = getComputedStyle(el)
           return style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) > 0
