@@ -267,7 +267,27 @@ interface Cancellations {
   cancellations: Array<{ userId: string; body: Record<string, unknown> }>
 }
 
+/** Every text a toast came on screen with, in order from the start on: a toast may be gone before a locator looks. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { __toastTexts: seen })
+    let before = new Set<string>()
+    new MutationObserver(() => {
+      const now = new Set(
+        Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
+          .filter((toast) => toast.getClientRects().length > 0)
+          .map((toast) => toast.textContent?.trim() ?? ''),
+      )
+      for (const text of now) if (text && !before.has(text)) seen.push(text)
+      before = now
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toastTexts: string[] }).__toastTexts)
+}
+
 test('cancelling the account: reason, code behind the captcha, notes, agreement and dialog, then the old login is refused', async ({ page, mall }) => {
+  const toastsShown = await recordToasts(page)
   const me = await onMe(page, mall)
   const oldToken = String((await storedSession(page))?.token)
   await me.getByRole('button', { name: '设置' }).click()
@@ -325,12 +345,24 @@ test('cancelling the account: reason, code behind the captcha, notes, agreement 
   await expect(dialog).toBeHidden()
   expect(cancels).toEqual([])
 
+  const removals: Array<{ authorization: string }> = []
+  page.on('request', (request) => {
+    if (request.method() === 'DELETE' && request.url().endsWith(OFFLINE)) removals.push({ authorization: request.headers().authorization ?? '' })
+  })
   await apply.click()
+  const removal = page.waitForResponse((response) => response.request().method() === 'DELETE' && response.url().endsWith(OFFLINE))
   await dialog.getByRole('button', { name: '确定注销' }).dblclick()
   await expect(toast(page, '注销成功')).toBeVisible()
+  // The mall refuses the cancelled login, so the device leaves without it and the mall takes it.
+  expect(await (await removal).json()).toMatchObject({ code: 200 })
   await expectRoute(page, SIGN_CENTER)
   expect(cancels).toHaveLength(1)
+  expect(removals).toEqual([{ authorization: '' }])
+  expect(await devices(mall)).toEqual([])
   expect(await storedKeys(page)).toEqual([])
+  const shown = await toastsShown()
+  expect(shown).toContain('注销成功')
+  expect(shown.slice(shown.indexOf('注销成功'))).not.toContain('登录过期，请重新登录!')
 
   const done = (await mall.control('cancellation', undefined, 'GET')) as Cancellations
   expect(done.cancellations).toHaveLength(1)

@@ -37,11 +37,12 @@ async function onFinance(page: Page, mall: MallHandle): Promise<void> {
 /** Opens Home for the first time, which asks the mall for its two figures at once. */
 const openHome = (page: Page) => activePage(page).getByRole('tab', { name: '首页' }).click()
 
-async function expectSignedOut(page: Page, mall: MallHandle): Promise<void> {
+/** Signed out on the device; `devicesLeft` is what the mall still has registered (1 when it refused the unregistration). */
+async function expectSignedOut(page: Page, mall: MallHandle, devicesLeft = 0): Promise<void> {
   await expect(activePage(page)).toHaveAttribute('data-route', SIGN_CENTER)
   await expect(page.locator('.page-frame')).toHaveCount(1)
   expect(await storedKeys(page)).toEqual([])
-  expect(await registeredDevices(mall)).toBe(0)
+  expect(await registeredDevices(mall)).toBe(devicesLeft)
 }
 
 test('a burst of expired-login answers gives one toast and one sign-out that clears the shop\'s figures too', async ({ page, mall }) => {
@@ -74,6 +75,8 @@ test('a refresh refused by the mall signs out at once, silently, after asking wi
   expect(headers['device-id']).toBeTruthy()
   expect(headers.authorization).toMatch(/^bearer \S+$/)
 
-  await expectSignedOut(page, mall)
+  // The unregistration goes with the session's expired token, which the mall refuses
+  // with code 4 as any call: the device stays registered there.
+  await expectSignedOut(page, mall, 1)
   await expect(page.locator('.van-toast')).toBeHidden()
 })

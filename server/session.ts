@@ -61,6 +61,22 @@ export function sessionOfToken(
 }
 
 /**
+ * For the few calls a device may make before any sign-in (its push
+ * registration): a request without a token is taken as it is (null), one with a
+ * token must carry a login the mall still honours, as on every other service.
+ * Undefined after the refusal has been sent.
+ */
+export function optionalSession(mall: MallContext, request: FastifyRequest, reply: FastifyReply): Session | null | undefined {
+  if (!bearer(request)) return null
+  const found = sessionOf(mall, request)
+  if ('refusal' in found) {
+    void reply.send(found.refusal)
+    return undefined
+  }
+  return found
+}
+
+/**
  * For route handlers: the session, or undefined after the refusal has been sent.
  * With `needShop`, a request that speaks for no shop of the account is refused too.
  */

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http'
 import { ok } from '../envelope'
 import { API, type MallRoutes } from '../context'
+import { optionalSession } from '../session'
 
 /** A device as it registered: the record the app sent and the headers it came with. */
 export interface DeviceRegistration {
@@ -26,7 +27,11 @@ export const pushRoutes: MallRoutes = (app, mall) => {
     return ok(null)
   })
 
-  app.delete(`${API}super-ai-chat/user-offline`, async (request) => {
+  // A device registers at launch before anyone signs in, so it is known by its client id
+  // and may leave without a login; a login it does send must still be valid (401 once
+  // revoked, code 4 once expired), and a refused call leaves the device registered.
+  app.delete(`${API}super-ai-chat/user-offline`, async (request, reply) => {
+    if (optionalSession(mall, request, reply) === undefined) return
     const cid = String(((request.body ?? {}) as Record<string, unknown>).cid ?? '')
     mall.state.devices.delete(cid)
     return ok(null)

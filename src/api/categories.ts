@@ -1,7 +1,8 @@
 // The signing categories: the platform categories the shop has signed for,
-// which the Selection list, the stock-up pages, the consignment goods and the
-// activity pages filter by. One request, one reader that turns whatever the
-// server sent into clean records, and the nodes the category picker takes.
+// which the Selection list, the stock-up pages, the consignment goods, the
+// activity pages and the product editor use. One request, one reader that
+// turns whatever the server sent into clean records, and the nodes the
+// category picker takes.
 import { http } from '@/libs/request'
 import { successList } from '@/libs/request/answer'
 import { isRecord } from '@/utils/records'
@@ -30,9 +31,20 @@ export interface CategoryNode {
   children?: CategoryNode[]
 }
 
-/** The shop's signing categories. Shop-only: an account without a shop sends nothing and sees the shop-entry prompt. */
-export function fetchSigningCategories() {
-  return http.get<unknown>(SIGNING_CATEGORY_PATH, undefined, { onenShopVerify: true })
+export interface SigningCategoryRequest {
+  /**
+   * The shop-entry guard: an account without a shop sends nothing and sees the
+   * shop-entry prompt. On by default, as the supply-side and activity pages ask;
+   * the product editor's requests go without it.
+   */
+  shopEntryGuard?: boolean
+  /** Query parameters (the editor asks for the whole list); none by default. */
+  params?: Record<string, unknown>
+}
+
+/** The shop's signing categories. */
+export function fetchSigningCategories({ shopEntryGuard = true, params }: SigningCategoryRequest = {}) {
+  return http.get<unknown>(SIGNING_CATEGORY_PATH, params, { onenShopVerify: shopEntryGuard })
 }
 
 const idOf = (value: unknown): string =>

@@ -8,7 +8,7 @@ import { useModalStore, usePushStore, useShopDataStore, useShopStore } from '@/s
 import { storage } from '@/utils/storage'
 import { KEYS } from '@/utils/storage-keys'
 import { startPushListener } from './lifecycle'
-import { forcedSignOut, signOut } from './sign-out'
+import { forcedSignOut, signOut, signOutCancelledAccount } from './sign-out'
 
 const DEVICE = 'super-ai-chat/user-offline'
 const SIGN_CENTER = '/pages/sign/signCenter'
@@ -117,6 +117,45 @@ describe('signOut', () => {
     expect(relaunches()).toHaveLength(1)
     await signOut()
     expect(relaunches()).toHaveLength(2)
+  })
+})
+
+describe('the sign-out after a cancelled account', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  /** A mall that has ended the account: its token is refused as an ended login, a call without one is taken. */
+  function cancelledAtTheMall(): Array<{ authorization: string; storedSession: unknown }> {
+    const seen: Array<{ authorization: string; storedSession: unknown }> = []
+    answers[DEVICE] = (request) => {
+      const authorization = request.header?.Authorization ?? ''
+      seen.push({ authorization, storedSession: storage.get(KEYS.shopStore) })
+      return authorization ? answer({ code: 401, msg: '登录已失效，请重新登录' }) : answer({ code: 200, data: null })
+    }
+    return seen
+  }
+
+  it('clears the session first and unregisters the device without its headers, which the mall takes: no ended-login message, one sign-out', async () => {
+    signedIn()
+    const seen = cancelledAtTheMall()
+    await signOutCancelledAccount()
+    await vi.advanceTimersByTimeAsync(10_000)
+
+    expect(seen).toEqual([{ authorization: '', storedSession: undefined }])
+    expect(deletes()[0]).toMatchObject({ data: DEVICE_RECORD, header: { 'Shop-id': '', Platform: 'ANDROID' } })
+    expect(platform.fake.push.badge).toBe(0)
+    expect(platform.fake.ui.toasts).toEqual([])
+    expectSignedOut()
+    expect(relaunches()).toEqual([[SIGN_CENTER]])
+    expect(platform.fake.callsTo('ui.showLoading')).toEqual([['正在退出...']])
+    expect(platform.fake.ui.loading).toBe(false)
+  })
+
+  it('a failed unregistration after a cancellation is told, and the session stays cleared', async () => {
+    signedIn()
+    answers[DEVICE] = () => Promise.reject({ errMsg: 'request:fail', kind: 'network' })
+    await signOutCancelledAccount()
+    expect(platform.fake.ui.toasts.map((t) => t.title)).toEqual(['网络异常', '关闭消息推送通道失败'])
+    expectSignedOut()
   })
 })
 

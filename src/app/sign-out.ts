@@ -23,6 +23,20 @@ export interface SignOutOptions {
    * be unregistered.
    */
   forced?: boolean
+  /**
+   * The mall has just ended the account (a cancellation) and refuses its tokens
+   * from now on: the session is cleared first and the device unregistered
+   * without the session's headers, by its client id.
+   */
+  accountEnded?: boolean
+}
+
+/** The shop session and the shop's finance summary; the push device record stays for the unregistration. */
+function clearSession(): void {
+  useShopDataStore().DEL_SHOP_DATA()
+  useShopStore().DEL_SHOP_INFO()
+  // An answer asked for ahead of a page belongs to the session that asked.
+  dropEarly()
 }
 
 /**
@@ -30,17 +44,17 @@ export interface SignOutOptions {
  * finance summary and the push device record.
  */
 export function clearSessionData(): void {
-  useShopDataStore().DEL_SHOP_DATA()
-  useShopStore().DEL_SHOP_INFO()
+  clearSession()
   usePushStore().removeDeviceInfo()
-  // An answer asked for ahead of a page belongs to the session that asked.
-  dropEarly()
 }
 
-async function run({ forced = false }: SignOutOptions): Promise<void> {
+async function run({ forced = false, accountEnded = false }: SignOutOptions): Promise<void> {
   if (!forced) platform.ui.showLoading(SIGN_OUT_LOADING)
+  // A cancelled account's token would be refused as an ended login, with its
+  // "登录过期" message: that session is gone before the mall is told.
+  if (accountEnded) clearSession()
   try {
-    // While the session still stands, so the mall knows whose device it was.
+    // Otherwise while the session still stands, so the mall knows whose device it was.
     await unregisterDevice({ checkCid: true, silent: forced })
   } catch (error) {
     logger.warn('设备注销失败', error)
@@ -70,3 +84,6 @@ export function signOut(options: SignOutOptions = {}): Promise<void> {
 
 /** The sign-out the API client performs when the mall ends the login. */
 export const forcedSignOut = (): Promise<void> => signOut({ forced: true })
+
+/** The sign-out that follows a cancelled account. */
+export const signOutCancelledAccount = (): Promise<void> => signOut({ accountEnded: true })

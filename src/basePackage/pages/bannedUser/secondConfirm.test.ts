@@ -115,8 +115,28 @@ describe('applying', () => {
     vi.useRealTimers()
     await vi.waitFor(() => expect(stack!.runtime.pages.value.map((p) => p.route)).toEqual([SIGN_CENTER]))
     expect(storage.get(KEYS.shopStore)).toBeUndefined()
-    expect(fake.http.requests.some((r) => r.method === 'DELETE' && r.url.endsWith('super-ai-chat/user-offline'))).toBe(true)
     expect(fake.calls.some((c) => c.name === 'ui.showLoading' && c.args[0] === '正在退出...')).toBe(true)
+  })
+
+  it('after "注销成功" the device leaves without the cancelled login, so no ended-login message follows', async () => {
+    // As the mall does once the account is gone: its token is an ended login.
+    const handler = fake.http.handler
+    fake.http.handler = (request) =>
+      request.method === 'DELETE' && request.header?.Authorization ? answer({ code: 401, msg: '登录已失效，请重新登录', data: null }) : handler(request)
+    await open()
+    await agreeAndAsk()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    dialog().vm.$emit('cancelAccount')
+    await stack!.settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(stack!.runtime.pages.value.map((p) => p.route)).toEqual([SIGN_CENTER]))
+
+    const removals = fake.http.requests.filter((r) => r.method === 'DELETE' && r.url.endsWith('super-ai-chat/user-offline'))
+    expect(removals).toHaveLength(1)
+    expect(removals[0]?.header).toMatchObject({ Authorization: '', 'Shop-id': '' })
+    expect(usePushStore().getDeviceInfo.cid).toBe('')
+    expect(toasts()).toEqual(['注销成功'])
   })
 
   it('says why a refused cancellation failed and lets the merchant try again', async () => {

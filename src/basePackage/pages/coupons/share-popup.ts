@@ -45,13 +45,23 @@ export function createPosterWatch(onTimeout: () => void, timeout = POSTER_TIMEOU
 type Id = string | number | null | undefined
 
 export interface CouponLink {
+  /** '' when the mall gave none. */
   shortLink: string
+  /** Built from the two ids alone, so a WeChat card opens the coupon's page even without a short link. */
   storeUrl: string
+  /** The mall refused the link or could not be reached; `error` says how. */
+  failed: boolean
+  error?: unknown
 }
 
-/** The coupon's short link and store path; fails when the mall refuses the link. */
+/** The coupon's short link and store path; never fails, a lost link only leaves the link empty. */
 export async function fetchCouponLink(couponId: Id, shopId: Id): Promise<CouponLink> {
-  const answer = readAnswer(await fetchUrlLink(COUPON_PAGE, couponLinkQuery(couponId, shopId)))
-  if (!answer.ok) throw new Error(answer.msg || 'the short link was refused')
-  return { shortLink: typeof answer.data === 'string' ? answer.data : '', storeUrl: couponStoreUrl(couponId, shopId) }
+  const storeUrl = couponStoreUrl(couponId, shopId)
+  try {
+    const answer = readAnswer(await fetchUrlLink(COUPON_PAGE, couponLinkQuery(couponId, shopId)))
+    if (!answer.ok) return { shortLink: '', storeUrl, failed: true, error: answer.msg || 'the short link was refused' }
+    return { shortLink: typeof answer.data === 'string' ? answer.data : '', storeUrl, failed: false }
+  } catch (error) {
+    return { shortLink: '', storeUrl, failed: true, error }
+  }
 }

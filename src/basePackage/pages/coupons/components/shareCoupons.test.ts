@@ -46,8 +46,8 @@ function scriptCanvas(): void {
     }) satisfies Canvas2D
 }
 
-async function show(open: boolean): Promise<void> {
-  if (!wrapper) wrapper = mount(ShareCoupons, { props: { show: open, coupon: COUPON }, attachTo: document.body })
+async function show(open: boolean, coupon: Record<string, unknown> = COUPON): Promise<void> {
+  if (!wrapper) wrapper = mount(ShareCoupons, { props: { show: open, coupon }, attachTo: document.body })
   else await wrapper.setProps({ show: open })
   await flushPromises()
 }
@@ -121,6 +121,30 @@ describe('the coupon share popup', () => {
     expect(platform.fake.ui.loading).toBe(false)
     expect(platform.fake.http.requests.filter((r) => r.url === CODE_URL).map((r) => r.data)).toEqual([
       { path: 'pluginPackage/coupon/shopCoupon/ShopCoupon?shopId=1001&couponId=70101001', envVersion: 'release', width: '800', isHyaline: true },
+    ])
+  })
+
+  it.each([
+    ['a short link', () => answer({ code: 200, msg: '', data: 'https://mall.test/l/abc' }), COUPON.id, 'https://mall.test/l/abc', false, 'couponId=70101001&shopId=1001'],
+    ['a refused link', () => answer({ code: 500, msg: '微信服务异常', data: null }), COUPON.id, '', true, 'couponId=70101001&shopId=1001'],
+    ['a link lost in transport', () => Promise.reject({ errMsg: 'request:fail', kind: 'network' }), COUPON.id, '', true, 'couponId=70101001&shopId=1001'],
+    ['an empty answer', () => answer({ code: 200, msg: '', data: null }), COUPON.id, '', false, 'couponId=70101001&shopId=1001'],
+    ['a refused link, for an id that needs encoding', () => answer({ code: 500, msg: '', data: null }), 'A&b=1#2', '', true, 'couponId=A%26b%3D1%232&shopId=1001'],
+  ])('after %s, the WeChat card still opens the coupon page in the mini program', async (_, link, couponId, href, told, query) => {
+    scriptCanvas()
+    platform.fake.http.handler = (request: HttpRequest) =>
+      request.url === LINK_URL ? link() : answer({ code: 200, msg: '', data: request.url === CODE_URL ? '/code.png' : null })
+    await show(true, { ...COUPON, id: couponId })
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect(toasts().includes('获取短链失败')).toBe(told)
+
+    await wrapper!.find('[data-kind="wx"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    const path = `pluginPackage/coupon/shopCoupon/ShopCoupon?${query}`
+    expect(platform.fake.sharing.shares).toEqual([
+      expect.objectContaining({ scene: 'session', type: 'miniProgram', href, miniProgram: { id: config.miniProgramId, path, type: 0, webUrl: `${config.siteRoot}/${path}` } }),
     ])
   })
 

@@ -25,8 +25,8 @@ export function fetchProductSkus(shopId: string, id: string) {
   return http.get<unknown>(`${STORAGE_PATH}${segment(shopId)}/product/${segment(id)}`)
 }
 
-/** The platform categories the shop may list under. */
-export const fetchPlatformCategories = () => fetchSigningCategories()
+/** The platform categories the shop may list under; like every editor request, without the shop-entry guard. */
+export const fetchPlatformCategories = () => fetchSigningCategories({ shopEntryGuard: false, params: WHOLE_LIST })
 
 /** The shop's own category tree. */
 export function fetchShopCategories() {
