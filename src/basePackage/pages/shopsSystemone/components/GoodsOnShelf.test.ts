@@ -4,9 +4,10 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { deferred } from '@/platform/testing/deferred'
 import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
 import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
-import { openPage } from '@/router/navigation'
+import { openPage, redirectPage } from '@/router/navigation'
 import { initialProduct, initialSkusList, useSetSkusStore, useShopStore, type ProductDraft } from '@/stores'
 import GoodsOnShelf from './GoodsOnShelf.vue'
+import { MESSAGES } from './editor-model'
 
 const LIST = '/basePackage/pages/shopsSystemone/index'
 const EDITOR = '/basePackage/pages/shopsSystemone/components/GoodsOnShelf'
@@ -206,6 +207,57 @@ describe('editing a product', () => {
     expect(toasts()).toEqual(['商品信息加载失败，请返回重试', '商品信息加载失败，请返回重试'])
     expect(requestsTo(UPDATE_URL)).toHaveLength(0)
     expect(fake.ui.loading).toBe(false)
+  })
+})
+
+describe('a product whose SKUs did not load', () => {
+  const GROUPS = [{ name: '口味', children: [{ name: '鸡肉' }, { name: '牛肉' }, { name: '三文鱼' }] }]
+  const MULTI = {
+    specGroups: GROUPS,
+    skus: ['鸡肉', '牛肉', '三文鱼'].map((taste, i) => ({ id: `1001000${i + 1}01`, specs: [taste], price: 1200000, salePrice: 990000 + i * 10000, initStock: 30 + i })),
+  }
+  /** The SKU request fails once, then answers the three SKUs. */
+  const failingOnce = () => {
+    let calls = 0
+    return () => (++calls === 1 ? answer({ code: 500, msg: '', data: null }) : ok(MULTI))
+  }
+  /** What a sub-page does when it is done: it takes the editor's place again with `id` "1". */
+  async function tripToRichText(): Promise<void> {
+    await tap(row('detail').find('.goods-editor__plus'))
+    expect(routes()).toEqual([LIST, RICH])
+    await redirectPage(EDITOR, { id: '1' }, false)
+    await settle()
+    expect(routes()).toEqual([LIST, EDITOR])
+  }
+
+  it('stays refused after a trip to a sub-page and back, with the prices typed again', async () => {
+    serve({ skus: failingOnce() })
+    await open({ shopid: '1001', id: '10010001' })
+    await tap(submit())
+    expect(toasts()).toEqual([MESSAGES.notLoaded, MESSAGES.notLoaded])
+    await tripToRichText()
+    await row('price').find('input').setValue('120')
+    await row('sale-price').find('input').setValue('99')
+    await tap(submit())
+    expect(toasts()).toEqual([MESSAGES.notLoaded, MESSAGES.notLoaded, MESSAGES.notLoaded])
+    expect(requestsTo(UPDATE_URL)).toHaveLength(0)
+    expect(useSetSkusStore().SkusList.list.id).toBe('10010001')
+  })
+
+  it('a reload from the list clears the refusal, and the three SKUs are sent with their ids', async () => {
+    serve({ skus: failingOnce() })
+    await open({ shopid: '1001', id: '10010001' })
+    await tripToRichText()
+    await stack!.runtime.stack.navigateBack(1)
+    await settle()
+    await openPage(EDITOR, { shopid: '1001', id: '10010001' })
+    await settle()
+    expect(has('sku-detail')).toBe(true)
+    await tap(submit())
+    expect(requestsTo(UPDATE_URL)).toHaveLength(1)
+    const body = requestsTo(UPDATE_URL)[0]!.data as ProductDraft
+    expect(body).toMatchObject({ openSpecs: true, specGroups: GROUPS })
+    expect(body.skus.map((s) => [s.id, s.specs, s.salePrice])).toEqual(MULTI.skus.map((s) => [s.id, s.specs, s.salePrice]))
   })
 })
 

@@ -376,6 +376,15 @@ describe('submission checks, in order', () => {
     expect(toastOf(copy)).toBe(message)
   })
 
+  it.each([
+    ['a single-SKU record', copyOf(ready({ id: '10010001', shopId: '1001' }))],
+    ['a multi-spec record', multi([sku('10', '9')], { id: '10010001', shopId: '1001' })],
+    ['a record whose prices are not filled in', copyOf(ready({ id: '10010001', shopId: '1001', price: '' }))],
+  ])('a half-loaded edit is refused before any other check, as %s', (_name, copy) => {
+    expect(toastOf({ ...copy, partial: true })).toBe(MESSAGES.notLoaded)
+    expect(toastOf(copy)).not.toBe(MESSAGES.notLoaded)
+  })
+
   it('compares prices exactly: 9.00 under 10.00 passes, 0.0001 above the guide price is refused', () => {
     expect(priceRefusal('10.00', '10.0001')).toBe(MESSAGES.saleAboveGuide)
     expect(priceRefusal('10.0001', '10.0001')).toBeUndefined()

@@ -497,6 +497,8 @@ function skuToSend(sku: SkuDraft, prices: SkuPrices): SkuDraft {
  * keeps its yuan, so a later submission converts from yuan again.
  */
 export function planSubmission(copy: SkusList): Submission {
+  // Whatever the form shows now, a copy that never held the whole product is not saved over it.
+  if (copy.partial) return { toast: MESSAGES.notLoaded }
   const record: ProductDraft = { ...copy.list }
   // Each SKU with its prices as checked: what is sent is what passed.
   let priced: Array<{ sku: SkuDraft; prices: SkuPrices }> = []
