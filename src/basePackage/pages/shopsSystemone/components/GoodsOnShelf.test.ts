@@ -183,6 +183,42 @@ describe('editing a product', () => {
     expect(routes()).toEqual([LIST])
   })
 
+  describe('a description loaded longer than the 13 the field takes', () => {
+    const LONG = '科学配比，颗粒大小适口，营养均衡。'
+    const describeInput = () => row('describe').find('input')
+    const counter = () => row('describe').find('.goods-editor__count')
+
+    it('is shown whole, with its counter over the limit, and sent back whole with a price change', async () => {
+      serve({ product: () => ok({ ...PRODUCT, saleDescribe: LONG }) })
+      await open({ shopid: '1001', id: '10010004' })
+      expect(describeInput().element.value).toBe(LONG)
+      expect(counter().text()).toBe('17/13')
+      expect(counter().classes()).toContain('is-over')
+      expect(useSetSkusStore().SkusList.list.saleDescribe).toBe(LONG)
+      await row('sale-price').find('input').setValue('66.6')
+      await tap(submit())
+      expect((requestsTo(UPDATE_URL)[0]!.data as ProductDraft).saleDescribe).toBe(LONG)
+    })
+
+    it('takes no more characters while over, can be shortened, and is held to 13 again once under', async () => {
+      serve({ product: () => ok({ ...PRODUCT, saleDescribe: LONG }) })
+      await open({ shopid: '1001', id: '10010004' })
+      await describeInput().setValue(`${LONG}好`)
+      await settle()
+      expect(describeInput().element.value).toBe(LONG)
+      await describeInput().setValue(LONG.slice(0, -1))
+      await settle()
+      expect(counter().text()).toBe('16/13')
+      await describeInput().setValue('营养均衡')
+      await settle()
+      expect(counter().exists()).toBe(false)
+      await describeInput().setValue('一二三四五六七八九十一二三四五')
+      await settle()
+      expect(describeInput().element.value).toBe('一二三四五六七八九十一二三')
+      expect(useSetSkusStore().SkusList.list.saleDescribe).toBe('一二三四五六七八九十一二三')
+    })
+  })
+
   it('a 60003 refusal shows the mall’s message and returns to the list at once', async () => {
     serve({ update: () => answer({ code: 60003, msg: '商品正在参加营销活动，暂不能编辑', data: null }) })
     await open({ shopid: '1001', id: '10010004' })

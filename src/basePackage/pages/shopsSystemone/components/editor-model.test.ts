@@ -321,6 +321,21 @@ describe('picks and changes', () => {
   })
 })
 
+describe('the description field', () => {
+  const long = '高蛋白配方，适口性好，呵护肠胃与毛发。'
+  it.each([
+    ['an empty one', '', 13, ''],
+    ['one at the limit', '科学配比颗粒大小适口营养均', 13, ''],
+    ['one a character over', '科学配比颗粒大小适口营养均衡', 14, '14/13'],
+    ['a loaded one of 19 characters', long, 19, '19/13'],
+    // Characters, not UTF-16 units: fourteen cats are fourteen characters.
+    ['fourteen emoji', '🐱'.repeat(14), 14, '14/13'],
+    ['thirteen emoji', '🐱'.repeat(13), 13, ''],
+  ])('%s, "%s", takes at most %i characters, counter "%s"', (_name, text, max, counter) => {
+    expect(formRows(ready({ saleDescribe: text }))).toMatchObject({ describeMax: max, describeCounter: counter })
+  })
+})
+
 describe('the rows of the form', () => {
   it.each([
     ['a new real single-SKU product', {}, { typePicker: true, platformAsText: false, specsLocked: false, single: true, stockType: false, stock: true, specGroups: false, skuDetail: false, delivery: true, freight: true }],

@@ -375,6 +375,10 @@ export function applyChoice(record: ProductDraft, picker: ListPicker, option: { 
 export interface FormRows {
   /** The record names a product: it is being edited. */
   editing: boolean
+  /** The most characters "商品描述" takes now (see describeField). */
+  describeMax: number
+  /** "17/13" while the description is longer than the merchant may type; '' otherwise. */
+  describeCounter: string
   typeText: string
   /** "商品类型" opens its choice list (creating only). */
   typePicker: boolean
@@ -395,13 +399,32 @@ export interface FormRows {
   freight: boolean
 }
 
+/** What the merchant may type into "商品描述". */
+export const DESCRIBE_LIMIT = 13
+
+/**
+ * The limit holds for what the merchant types, not for the text a product is
+ * loaded with: a longer one (written where the limit is wider) is shown and
+ * sent back whole. While it is over, the field takes no more characters than
+ * it holds, so typing can replace or delete but never add, until the text is
+ * within the limit and the limit holds again. Its counter ("17/13", drawn in
+ * the warning colour) says why nothing more can be typed.
+ */
+export function describeField(text: string): { max: number; counter: string } {
+  const length = [...text].length
+  return length > DESCRIBE_LIMIT ? { max: length, counter: `${length}/${DESCRIBE_LIMIT}` } : { max: DESCRIBE_LIMIT, counter: '' }
+}
+
 /** Which rows the form shows for the record, and the texts the pickers show (by the record's values). */
 export function formRows(record: ProductDraft): FormRows {
   const editing = textOf(record.id) !== ''
   const multi = record.openSpecs
   const single = !multi
+  const describe = describeField(record.saleDescribe)
   return {
     editing,
+    describeMax: describe.max,
+    describeCounter: describe.counter,
     typeText: record.productType === 'VIRTUAL_PRODUCT' ? '虚拟商品' : '实物商品',
     typePicker: !editing,
     platformAsText: editing,
