@@ -189,6 +189,7 @@ describe('editing a product', () => {
     const counter = () => row('describe').find('.goods-editor__count')
 
     it('is shown whole, with its counter over the limit, and sent back whole with a price change', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
       serve({ product: () => ok({ ...PRODUCT, saleDescribe: LONG }) })
       await open({ shopid: '1001', id: '10010004' })
       expect(describeInput().element.value).toBe(LONG)
@@ -198,6 +199,10 @@ describe('editing a product', () => {
       await row('sale-price').find('input').setValue('66.6')
       await tap(submit())
       expect((requestsTo(UPDATE_URL)[0]!.data as ProductDraft).saleDescribe).toBe(LONG)
+      // The way back to the list runs here, not in a later test.
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      expect(routes()).toEqual([LIST])
     })
 
     it('takes no more characters while over, can be shortened, and is held to 13 again once under', async () => {
@@ -281,6 +286,7 @@ describe('a product whose SKUs did not load', () => {
   })
 
   it('a reload from the list clears the refusal, and the three SKUs are sent with their ids', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     serve({ skus: failingOnce() })
     await open({ shopid: '1001', id: '10010001' })
     await tripToRichText()
@@ -294,6 +300,10 @@ describe('a product whose SKUs did not load', () => {
     const body = requestsTo(UPDATE_URL)[0]!.data as ProductDraft
     expect(body).toMatchObject({ openSpecs: true, specGroups: GROUPS })
     expect(body.skus.map((s) => [s.id, s.specs, s.salePrice])).toEqual(MULTI.skus.map((s) => [s.id, s.specs, s.salePrice]))
+    expect(toasts().at(-1)).toBe(MESSAGES.edited)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(routes()).toEqual([LIST])
   })
 })
 
