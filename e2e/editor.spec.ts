@@ -274,7 +274,7 @@ test('a description longer than the field takes is shown whole, takes no more ty
 for (const [price, salePrice] of [
   ['0.00001', '0.00001'],
   ['Infinity', '1'],
-]) {
+] as const) {
   test(`a guide price of "${price}" is refused as not above 0, and nothing is sent`, async ({ page, mall }) => {
     const product = ownProduct('爪爪优选 幼犬狗粮 牛肉蔬菜 小颗粒')
     const updates: string[] = []
