@@ -66,6 +66,18 @@ function firstPath(tree: Category[]): string[] {
 
 const yuan = (units: number): string => (units / 10000).toFixed(2)
 
+const NOT_LOADED = '商品信息加载失败，请返回重试'
+const ownProduct = (name: string): Product => productsOf(seedCatalogue(), '1001').find((p) => p.name === name) as Product
+const savedProduct = (mall: MallHandle, id: string): Product | undefined => productsOf(mall.mall.context.state.catalogue, '1001').find((p) => p.id === id)
+
+/** Opens the product's editor from the list, as the merchant does. */
+async function openEdit(page: Page, product: Product): Promise<void> {
+  await search(page, product.name)
+  await rows(page).getByRole('button', { name: '编辑' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', EDITOR)
+  await expect(field(page, 'name').locator('input')).toHaveValue(product.name)
+}
+
 // --- the journeys ----------------------------------------------------------------------
 
 test('creates a two-group multi-spec product with pictures and a formatted detail, and finds it on the list', async ({ page, mall }) => {
@@ -191,6 +203,94 @@ test('edits a single-SKU product’s price and sees it on the list', async ({ pa
   const saved = productsOf(mall.mall.context.state.catalogue, '1001').find((p) => p.id === product.id)!
   expect(saved.skus).toEqual([expect.objectContaining({ id: sku.id, salePrice: 666000, price: sku.price, stock: sku.stock })])
 })
+
+test('a product whose SKUs failed to load is not saved over after a trip to the detail page; opened again, it saves with its SKUs', async ({ page, mall }) => {
+  const product = ownProduct('爪爪优选 全价成猫粮 鸡肉三文鱼味 无谷配方')
+  expect(product.skus).toHaveLength(3)
+  const skusOf = (p: Product | undefined) => p?.skus.map((sku) => [sku.id, sku.specs.join('/'), sku.stock])
+  // The SKU request fails once; every later one reaches the mall.
+  let failures = 1
+  await page.route(`**/kelda-mall-storage/storage/shop/1001/product/${product.id}`, (route) =>
+    failures-- > 0 ? route.fulfill({ json: { code: 500, msg: '', data: null } }) : route.fallback(),
+  )
+  const updates: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/manager/product/update')) updates.push(request.url())
+  })
+  await openList(page, mall)
+  await openEdit(page, product)
+  await expect(toast(page, NOT_LOADED)).toBeVisible()
+  // Each refusal is waited for on its own: the same words must not be read off the toast before.
+  await expect(toast(page, NOT_LOADED)).toBeHidden()
+  await activePage(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, NOT_LOADED)).toBeVisible()
+
+  // To the detail page and back: the editor comes back over the same half-loaded copy.
+  await field(page, 'detail').getByRole('button', { name: '编辑商品详情' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', '/basePackage/pages/shopsSystemone/components/richText')
+  await activePage(page).getByRole('button', { name: '确定' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', EDITOR)
+  await field(page, 'price').locator('input').fill('120')
+  await field(page, 'sale-price').locator('input').fill('99')
+  await expect(toast(page, NOT_LOADED)).toBeHidden()
+  await activePage(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, NOT_LOADED)).toBeVisible()
+  expect(updates).toEqual([])
+  expect(skusOf(savedProduct(mall, product.id))).toEqual(skusOf(product))
+
+  // Opened again from the list, the product loads whole and saves with its three SKUs.
+  await activePage(page).locator('.editor-bar__back').click()
+  await expect(activePage(page)).toHaveAttribute('data-route', LIST)
+  await openEdit(page, product)
+  await expect(field(page, 'sku-detail')).toBeVisible()
+  await activePage(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '编辑成功')).toBeVisible()
+  expect(updates).toHaveLength(1)
+  expect(skusOf(savedProduct(mall, product.id))).toEqual(skusOf(product))
+})
+
+test('a description longer than the field takes is shown whole, takes no more typing, and is kept by a price change', async ({ page, mall }) => {
+  const product = ownProduct('爪爪优选 幼犬狗粮 牛肉蔬菜 小颗粒')
+  const length = [...product.saleDescribe].length
+  expect(length).toBeGreaterThan(13)
+  await openList(page, mall)
+  await openEdit(page, product)
+  const describe = field(page, 'describe')
+  await expect(describe.locator('input')).toHaveValue(product.saleDescribe)
+  const counter = describe.locator('.goods-editor__count')
+  await expect(counter).toHaveText(`${length}/13`)
+  await expect(counter).toHaveCSS('color', 'rgb(255, 125, 0)')
+  await describe.locator('input').click()
+  await page.keyboard.press('End')
+  await page.keyboard.type('新')
+  await expect(describe.locator('input')).toHaveValue(product.saleDescribe)
+
+  await field(page, 'sale-price').locator('input').fill('66.6')
+  await activePage(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '编辑成功')).toBeVisible()
+  expect(savedProduct(mall, product.id)).toMatchObject({ saleDescribe: product.saleDescribe, skus: [expect.objectContaining({ salePrice: 666000 })] })
+})
+
+for (const [price, salePrice] of [
+  ['0.00001', '0.00001'],
+  ['Infinity', '1'],
+] as const) {
+  test(`a guide price of "${price}" is refused as not above 0, and nothing is sent`, async ({ page, mall }) => {
+    const product = ownProduct('爪爪优选 幼犬狗粮 牛肉蔬菜 小颗粒')
+    const updates: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/manager/product/update')) updates.push(request.url())
+    })
+    await openList(page, mall)
+    await openEdit(page, product)
+    await field(page, 'price').locator('input').fill(price)
+    await field(page, 'sale-price').locator('input').fill(salePrice)
+    await activePage(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '价格必须大于0')).toBeVisible()
+    expect(updates).toEqual([])
+    expect(savedProduct(mall, product.id)?.skus.map((sku) => sku.price)).toEqual(product.skus.map((sku) => sku.price))
+  })
+}
 
 test('an update the mall refuses with 60003 shows its message and returns to the list', async ({ page, mall }) => {
   const locked = productsOf(seedCatalogue(), '1001').find((p) => p.inActivity)!

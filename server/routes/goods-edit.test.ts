@@ -140,6 +140,7 @@ describe('issuing a product', () => {
   it.each([
     ['no name', { name: ' ' }, REFUSALS.name],
     ['a name too long', { name: '猫'.repeat(36) }, REFUSALS.nameLength],
+    ['a description too long', { saleDescribe: '猫'.repeat(14) }, REFUSALS.describeLength],
     ['no pictures', { albumPics: '' }, REFUSALS.pictures],
     ['a platform category the shop has not signed', { platformCategoryId: '999999' }, REFUSALS.platformCategory],
     ['no shop category', { categoryId: undefined }, REFUSALS.shopCategory],
@@ -207,6 +208,15 @@ describe('updating a product', () => {
     ['another shop’s product', () => '10020001', '1002', 4003],
   ])('refuses %s', async (_name, id, shopId, code) => {
     expect((await call('PUT', UPDATE, updateBody({ id: id(), shopId }))).code).toBe(code)
+  })
+
+  it('takes back the description the product has, however long, but holds a changed one to 13 characters', async () => {
+    const kept = product().saleDescribe
+    expect([...kept].length).toBeGreaterThan(13)
+    expect((await call('PUT', UPDATE, updateBody({ saleDescribe: kept }))).code).toBe(200)
+    expect(live(product().id)!.saleDescribe).toBe(kept)
+    expect(await call('PUT', UPDATE, updateBody({ saleDescribe: `${kept}新` }))).toEqual({ code: 400, msg: REFUSALS.describeLength, data: null })
+    expect(live(product().id)!.saleDescribe).toBe(kept)
   })
 
   it('refuses a price that is not whole 1/10000 yuan', async () => {

@@ -226,7 +226,10 @@ function readEdit(mall: MallContext, shopId: string, body: unknown, current?: Pr
   if (!name) return fail(400, REFUSALS.name)
   if ([...name].length > 35) return fail(400, REFUSALS.nameLength)
   const saleDescribe = text(body.saleDescribe).trim()
-  if ([...saleDescribe].length > 13) return fail(400, REFUSALS.describeLength)
+  // The limit is the editor's; the product's own description, written where a
+  // longer one is allowed, comes back unchanged with any other edit.
+  const keptDescribe = current !== undefined && saleDescribe === current.saleDescribe.trim()
+  if ([...saleDescribe].length > 13 && !keptDescribe) return fail(400, REFUSALS.describeLength)
   const productType = body.productType ?? 'REAL_PRODUCT'
   if (!PRODUCT_TYPES.includes(productType as ProductSettings['productType'])) return fail(400, REFUSALS.type)
   const pics = text(body.albumPics).split(',').map((pic) => pic.trim()).filter((pic) => pic !== '')

@@ -32,6 +32,21 @@ describe('setSkus', () => {
     expect(store.SkusList).toEqual(initialSkusList())
   })
 
+  it('a half-loaded copy stays marked while its record and lists are replaced, and a reset clears the mark', () => {
+    const store = useSetSkusStore()
+    store.SET_PARTIAL(true)
+    store.SET_LIST({ ...initialProduct(), id: '10010001', name: '猫粮' })
+    store.SET_SKUS([])
+    store.SET_SPEC_GROUP_LIST([])
+    store.SET_CONTEXT('<p>详情</p>')
+    expect(store.SkusList.partial).toBe(true)
+    store.RESET_SKUS()
+    expect(store.SkusList.partial).toBe(false)
+    store.SET_PARTIAL(true)
+    store.SET_PARTIAL(false)
+    expect(store.SkusList.partial).toBe(false)
+  })
+
   it.each([
     ['missing', undefined],
     ['not JSON', '{"list":'],
@@ -56,6 +71,9 @@ describe('setSkus', () => {
     expect(read.skus).toEqual([])
     expect(read.specGroupList).toEqual([{ name: '口味', children: [] }])
     expect(read.context).toBe('')
+    expect(read.partial).toBe(false)
+    expect(readSkusList(JSON.stringify({ list: {}, partial: true })).partial).toBe(true)
+    expect(readSkusList(JSON.stringify({ list: {}, partial: 'yes' })).partial).toBe(false)
   })
 
   it('a record keeps the fields the form does not know, and its delivery boxes follow its modes', () => {

@@ -103,6 +103,14 @@ export interface SkusList {
   list: ProductDraft
   skus: SkuDraft[]
   context: string
+  /**
+   * The copy is an edit whose product or SKUs have not all loaded: the record
+   * names the product without holding all of it, so saving it would write what
+   * is missing (its SKUs, their ids and stock) over the product. It goes with
+   * the copy, across the trips to the sub-pages, until a load of the whole
+   * product or a reset.
+   */
+  partial: boolean
 }
 
 /** An empty paragraph: what the detail holds before anything is written. */
@@ -177,7 +185,7 @@ export function initialProduct(): ProductDraft {
 }
 
 export function initialSkusList(): SkusList {
-  return { specGroupList: [], list: initialProduct(), skus: [], context: '' }
+  return { specGroupList: [], list: initialProduct(), skus: [], context: '', partial: false }
 }
 
 // --- reading untrusted records ------------------------------------------------------
@@ -302,6 +310,7 @@ export function readSkusList(text: string | null | undefined): SkusList {
     list: draftOf(parsed.list),
     skus: Array.isArray(parsed.skus) ? parsed.skus.map(skuOf) : [],
     context: typeof parsed.context === 'string' ? parsed.context : '',
+    partial: parsed.partial === true,
   }
 }
 
@@ -330,6 +339,9 @@ export const useSetSkusStore = /*#__PURE__*/ defineStore('setSkus', {
     },
     SET_CONTEXT(html: string): void {
       this.SkusList.context = html
+    },
+    SET_PARTIAL(partial: boolean): void {
+      this.SkusList.partial = partial
     },
     /** Back to the start state as "skustate" holds it (the in-code one when that is missing or broken). */
     RESET_SKUS(): void {

@@ -8,6 +8,7 @@ import {
   pad2,
   priceRange,
   priceSpan,
+  readTypedYuan,
   trimZeros,
   type MoneyInput,
 } from './money'
@@ -234,5 +235,70 @@ describe('countWan', () => {
 
   it('gives "0" for nothing', () => {
     expect(countWan()).toBe('0')
+  })
+})
+
+describe('readTypedYuan', () => {
+  it.each<[number | string, number]>([
+    ['12.34', 123400],
+    [' 12.5 ', 125000],
+    ['0', 0],
+    ['0.00', 0],
+    ['-0', 0],
+    ['0.0001', 1],
+    ['0.07', 700],
+    ['.5', 5000],
+    ['3.', 30000],
+    ['007', 70000],
+    ['-1', -10000],
+    ['+2', 20000],
+    ['12.34560', 123456],
+    ['199', 1990000],
+    // The largest amount whose 1/10000 yuan are still a safe integer.
+    ['900719925474.0991', Number.MAX_SAFE_INTEGER],
+    [12.34, 123400],
+    [1.1, 11000],
+    [0, 0],
+    [1, 10000],
+  ])('%j yuan are %j', (typed, money) => {
+    expect(readTypedYuan(typed)).toBe(money)
+  })
+
+  it.each<[number | string | null | undefined, string]>([
+    ['', 'nothing typed'],
+    ['   ', 'only spaces'],
+    ['.', 'no digits'],
+    ['-', 'a sign alone'],
+    ['abc', 'no number'],
+    ['12a', 'a number with letters after it'],
+    ['1.2.3', 'two points'],
+    ['1,000', 'a thousands comma'],
+    ['1 000', 'a space inside'],
+    ['1e3', 'an exponent'],
+    ['Infinity', 'infinity'],
+    ['NaN', 'NaN as text'],
+    ['0x10', 'hexadecimal'],
+    ['0.00001', 'less than 1/10000 yuan'],
+    ['12.34567', 'a fraction of 1/10000 yuan'],
+    ['-0.00001', 'a negative fraction of 1/10000 yuan'],
+    ['900719925474.0992', 'one unit beyond a safe integer'],
+    ['99999999999999999999', 'a very large amount'],
+    ['1'.repeat(30), 'thirty digits'],
+    [Number.POSITIVE_INFINITY, 'an infinite number'],
+    [Number.NaN, 'NaN'],
+    [1e-7, 'a number below 1/10000 yuan'],
+    [1e21, 'a number beyond a safe integer of units'],
+    [0.1 + 0.2, 'a number whose shortest text has more than four decimals'],
+    [null, 'null'],
+    [undefined, 'undefined'],
+  ])('%j is no amount that can be sent exactly (%s)', (typed) => {
+    expect(readTypedYuan(typed)).toBeUndefined()
+  })
+
+  it('reads every amount of up to four decimals exactly, where binary floating point would not', () => {
+    // 1.005 * 10000 is 10049.999999999998 in floating point.
+    expect(readTypedYuan('1.005')).toBe(10050)
+    expect(readTypedYuan('4.35')).toBe(43500)
+    expect(readTypedYuan('0.29')).toBe(2900)
   })
 })

@@ -1,4 +1,4 @@
-// Money and counts as the screens show them.
+// Money and counts as the screens show them, and yuan amounts as typed.
 //
 // Money travels as whole numbers of 1/10000 yuan, as numbers or as their
 // decimal text (12345 is 1.2345 yuan). It is converted on its decimal digits
@@ -12,6 +12,9 @@
 
 /** What the server may send where money is expected; anything else reads as not a number. */
 export type MoneyInput = number | string | bigint | null | undefined
+
+/** A yuan amount as the forms hold what was typed: the text, or a number the form started with. */
+export type TypedAmount = number | string | null | undefined
 
 /** A count as the server may send it. */
 export type CountInput = number | string | null | undefined
@@ -102,6 +105,33 @@ function canonical(value: Decimal): string {
 function decimalPlaces(decimals: number, fallback: number): number {
   // toFixed's own range; anything unusable falls back to the default.
   return Number.isInteger(decimals) && decimals >= 0 && decimals <= 100 ? decimals : fallback
+}
+
+const TYPED_YUAN = /^([+-]?)(\d*)(?:\.(\d*))?$/
+const MAX_SAFE_MONEY = BigInt(Number.MAX_SAFE_INTEGER)
+
+/**
+ * A yuan amount as a person types it, as money (whole 1/10000 yuan): digits
+ * with at most one ".", an optional sign, spaces around it ignored ("12.5" ->
+ * 125000, ".5" -> 5000, "-1" -> -10000). Undefined for anything that cannot
+ * be sent exactly as what was typed: no digits, another way of writing a
+ * number ("1e3", "Infinity", "1,000"), a fraction of 1/10000 yuan ("0.00001",
+ * "12.34567"; trailing zeros are fine) or more units than a safe integer
+ * holds. A number is read as its shortest text. Whatever checks an amount
+ * and whatever converts it both read it here, so what passes a check is
+ * exactly what is sent.
+ */
+export function readTypedYuan(typed: TypedAmount): number | undefined {
+  const text = typeof typed === 'number' ? String(typed) : typeof typed === 'string' ? typed.trim() : ''
+  const match = TYPED_YUAN.exec(text)
+  if (!match) return undefined
+  const [, sign = '', whole = '', fraction = ''] = match
+  if (whole === '' && fraction === '') return undefined
+  if (/[^0]/.test(fraction.slice(MONEY_SCALE))) return undefined
+  const units = BigInt(whole + fraction.slice(0, MONEY_SCALE).padEnd(MONEY_SCALE, '0'))
+  if (units > MAX_SAFE_MONEY) return undefined
+  // No "-0": a zero amount is 0 whatever its sign.
+  return sign === '-' && units !== 0n ? -Number(units) : Number(units)
 }
 
 /** Its text; when that holds a ".", trailing zeros and then a trailing "." are removed (1.50 -> 1.5, 2.00 -> 2). */

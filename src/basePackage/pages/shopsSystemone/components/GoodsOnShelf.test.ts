@@ -4,9 +4,10 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { deferred } from '@/platform/testing/deferred'
 import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
 import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
-import { openPage } from '@/router/navigation'
+import { openPage, redirectPage } from '@/router/navigation'
 import { initialProduct, initialSkusList, useSetSkusStore, useShopStore, type ProductDraft } from '@/stores'
 import GoodsOnShelf from './GoodsOnShelf.vue'
+import { MESSAGES } from './editor-model'
 
 const LIST = '/basePackage/pages/shopsSystemone/index'
 const EDITOR = '/basePackage/pages/shopsSystemone/components/GoodsOnShelf'
@@ -182,6 +183,47 @@ describe('editing a product', () => {
     expect(routes()).toEqual([LIST])
   })
 
+  describe('a description loaded longer than the 13 the field takes', () => {
+    const LONG = '科学配比，颗粒大小适口，营养均衡。'
+    const describeInput = () => row('describe').find('input')
+    const counter = () => row('describe').find('.goods-editor__count')
+
+    it('is shown whole, with its counter over the limit, and sent back whole with a price change', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      serve({ product: () => ok({ ...PRODUCT, saleDescribe: LONG }) })
+      await open({ shopid: '1001', id: '10010004' })
+      expect(describeInput().element.value).toBe(LONG)
+      expect(counter().text()).toBe('17/13')
+      expect(counter().classes()).toContain('is-over')
+      expect(useSetSkusStore().SkusList.list.saleDescribe).toBe(LONG)
+      await row('sale-price').find('input').setValue('66.6')
+      await tap(submit())
+      expect((requestsTo(UPDATE_URL)[0]!.data as ProductDraft).saleDescribe).toBe(LONG)
+      // The way back to the list runs here, not in a later test.
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      expect(routes()).toEqual([LIST])
+    })
+
+    it('takes no more characters while over, can be shortened, and is held to 13 again once under', async () => {
+      serve({ product: () => ok({ ...PRODUCT, saleDescribe: LONG }) })
+      await open({ shopid: '1001', id: '10010004' })
+      await describeInput().setValue(`${LONG}好`)
+      await settle()
+      expect(describeInput().element.value).toBe(LONG)
+      await describeInput().setValue(LONG.slice(0, -1))
+      await settle()
+      expect(counter().text()).toBe('16/13')
+      await describeInput().setValue('营养均衡')
+      await settle()
+      expect(counter().exists()).toBe(false)
+      await describeInput().setValue('一二三四五六七八九十一二三四五')
+      await settle()
+      expect(describeInput().element.value).toBe('一二三四五六七八九十一二三')
+      expect(useSetSkusStore().SkusList.list.saleDescribe).toBe('一二三四五六七八九十一二三')
+    })
+  })
+
   it('a 60003 refusal shows the mall’s message and returns to the list at once', async () => {
     serve({ update: () => answer({ code: 60003, msg: '商品正在参加营销活动，暂不能编辑', data: null }) })
     await open({ shopid: '1001', id: '10010004' })
@@ -206,6 +248,62 @@ describe('editing a product', () => {
     expect(toasts()).toEqual(['商品信息加载失败，请返回重试', '商品信息加载失败，请返回重试'])
     expect(requestsTo(UPDATE_URL)).toHaveLength(0)
     expect(fake.ui.loading).toBe(false)
+  })
+})
+
+describe('a product whose SKUs did not load', () => {
+  const GROUPS = [{ name: '口味', children: [{ name: '鸡肉' }, { name: '牛肉' }, { name: '三文鱼' }] }]
+  const MULTI = {
+    specGroups: GROUPS,
+    skus: ['鸡肉', '牛肉', '三文鱼'].map((taste, i) => ({ id: `1001000${i + 1}01`, specs: [taste], price: 1200000, salePrice: 990000 + i * 10000, initStock: 30 + i })),
+  }
+  /** The SKU request fails once, then answers the three SKUs. */
+  const failingOnce = () => {
+    let calls = 0
+    return () => (++calls === 1 ? answer({ code: 500, msg: '', data: null }) : ok(MULTI))
+  }
+  /** What a sub-page does when it is done: it takes the editor's place again with `id` "1". */
+  async function tripToRichText(): Promise<void> {
+    await tap(row('detail').find('.goods-editor__plus'))
+    expect(routes()).toEqual([LIST, RICH])
+    await redirectPage(EDITOR, { id: '1' }, false)
+    await settle()
+    expect(routes()).toEqual([LIST, EDITOR])
+  }
+
+  it('stays refused after a trip to a sub-page and back, with the prices typed again', async () => {
+    serve({ skus: failingOnce() })
+    await open({ shopid: '1001', id: '10010001' })
+    await tap(submit())
+    expect(toasts()).toEqual([MESSAGES.notLoaded, MESSAGES.notLoaded])
+    await tripToRichText()
+    await row('price').find('input').setValue('120')
+    await row('sale-price').find('input').setValue('99')
+    await tap(submit())
+    expect(toasts()).toEqual([MESSAGES.notLoaded, MESSAGES.notLoaded, MESSAGES.notLoaded])
+    expect(requestsTo(UPDATE_URL)).toHaveLength(0)
+    expect(useSetSkusStore().SkusList.list.id).toBe('10010001')
+  })
+
+  it('a reload from the list clears the refusal, and the three SKUs are sent with their ids', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    serve({ skus: failingOnce() })
+    await open({ shopid: '1001', id: '10010001' })
+    await tripToRichText()
+    await stack!.runtime.stack.navigateBack(1)
+    await settle()
+    await openPage(EDITOR, { shopid: '1001', id: '10010001' })
+    await settle()
+    expect(has('sku-detail')).toBe(true)
+    await tap(submit())
+    expect(requestsTo(UPDATE_URL)).toHaveLength(1)
+    const body = requestsTo(UPDATE_URL)[0]!.data as ProductDraft
+    expect(body).toMatchObject({ openSpecs: true, specGroups: GROUPS })
+    expect(body.skus.map((s) => [s.id, s.specs, s.salePrice])).toEqual(MULTI.skus.map((s) => [s.id, s.specs, s.salePrice]))
+    expect(toasts().at(-1)).toBe(MESSAGES.edited)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(routes()).toEqual([LIST])
   })
 })
 

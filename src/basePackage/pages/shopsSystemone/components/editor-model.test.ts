@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { initialProduct, initialSku, initialSkusList, type ProductDraft, type SkuDraft, type SkusList } from '@/stores'
 import {
@@ -29,7 +30,6 @@ import {
   toggleDelivery,
   unitsToYuan,
   withCategoryTexts,
-  yuanToUnits,
   type SubmissionPlan,
 } from './editor-model'
 
@@ -63,28 +63,7 @@ const toastOf = (copy: SkusList): string | undefined => {
   return 'toast' in plan ? plan.toast : undefined
 }
 
-describe('yuan and 1/10000 yuan', () => {
-  it.each([
-    ['12.34', 123400],
-    [12.34, 123400],
-    ['0.07', 700],
-    [1.1, 11000],
-    ['199', 1990000],
-    ['  8.5 ', 85000],
-    ['.5', 5000],
-    ['3.', 30000],
-    ['1.23456', 12346],
-    ['1.23454', 12345],
-    ['0', 0],
-    [1e-7, 0],
-  ])('%s yuan are %s', (yuan, units) => {
-    expect(yuanToUnits(yuan)).toBe(units)
-  })
-
-  it.each([[''], ['abc'], ['1.2.3'], [Number.NaN], [null], [undefined], [{}]])('%s is no amount', (value) => {
-    expect(yuanToUnits(value)).toBeUndefined()
-  })
-
+describe('1/10000 yuan as the form shows them', () => {
   it.each([
     [123400, '12.34'],
     ['123400', '12.34'],
@@ -342,6 +321,21 @@ describe('picks and changes', () => {
   })
 })
 
+describe('the description field', () => {
+  const long = '高蛋白配方，适口性好，呵护肠胃与毛发。'
+  it.each([
+    ['an empty one', '', 13, ''],
+    ['one at the limit', '科学配比颗粒大小适口营养均', 13, ''],
+    ['one a character over', '科学配比颗粒大小适口营养均衡', 14, '14/13'],
+    ['a loaded one of 19 characters', long, 19, '19/13'],
+    // Characters, not UTF-16 units: fourteen cats are fourteen characters.
+    ['fourteen emoji', '🐱'.repeat(14), 14, '14/13'],
+    ['thirteen emoji', '🐱'.repeat(13), 13, ''],
+  ])('%s, "%s", takes at most %i characters, counter "%s"', (_name, text, max, counter) => {
+    expect(formRows(ready({ saleDescribe: text }))).toMatchObject({ describeMax: max, describeCounter: counter })
+  })
+})
+
 describe('the rows of the form', () => {
   it.each([
     ['a new real single-SKU product', {}, { typePicker: true, platformAsText: false, specsLocked: false, single: true, stockType: false, stock: true, specGroups: false, skuDetail: false, delivery: true, freight: true }],
@@ -377,6 +371,16 @@ describe('submission checks, in order', () => {
     ['single SKU with a negative sale price', copyOf(ready({ salePrice: '-1' })), MESSAGES.salePriceAboveZero],
     ['single SKU 10 and 12', copyOf(ready({ price: '10', salePrice: '12' })), MESSAGES.saleAboveGuide],
     ['single SKU 10 and 12 as numbers', copyOf(ready({ price: 10, salePrice: 12 })), MESSAGES.saleAboveGuide],
+    // What cannot be sent as whole 1/10000 yuan is refused, never sent as 0 or rounded.
+    ['single SKU with price "0.00001"', copyOf(ready({ price: '0.00001' })), MESSAGES.priceAboveZero],
+    ['single SKU with price "Infinity"', copyOf(ready({ price: 'Infinity' })), MESSAGES.priceAboveZero],
+    ['single SKU with price "1e3"', copyOf(ready({ price: '1e3' })), MESSAGES.priceAboveZero],
+    ['single SKU with price "12.34567"', copyOf(ready({ price: '12.34567' })), MESSAGES.priceAboveZero],
+    ['single SKU with a price beyond what can be sent exactly', copyOf(ready({ price: '99999999999999999999' })), MESSAGES.priceAboveZero],
+    ['single SKU with sale price "0.00001"', copyOf(ready({ salePrice: '0.00001' })), MESSAGES.salePriceAboveZero],
+    ['single SKU with sale price "Infinity" under an infinite guide price', copyOf(ready({ price: 'Infinity', salePrice: 'Infinity' })), MESSAGES.priceAboveZero],
+    ['a SKU guide price of "0.00001"', multi([sku('10', '9'), sku('0.00001', '0.00001')]), MESSAGES.priceAboveZero],
+    ['a SKU sale price of "Infinity"', multi([sku('10', 'Infinity')]), MESSAGES.salePriceAboveZero],
     ['no shop category', copyOf(ready({ shopCategory: noCategory, distributionMode: [] })), MESSAGES.shopCategory],
     ['a shop category picked halfway', copyOf(ready({ shopCategory: { one: '91', two: '', three: '' }, categoryId: '910101' })), MESSAGES.shopCategory],
     ['no delivery mode', copyOf(ready({ distributionMode: [], platformCategory: noCategory })), MESSAGES.delivery],
@@ -385,6 +389,20 @@ describe('submission checks, in order', () => {
     ['every picture deleted from an edited product', copyOf(ready({ id: '9', imglist: [], albumPics: '/old.png' })), MESSAGES.pictures],
   ])('%s', (_name, copy, message) => {
     expect(toastOf(copy)).toBe(message)
+  })
+
+  it.each([
+    ['a single-SKU record', copyOf(ready({ id: '10010001', shopId: '1001' }))],
+    ['a multi-spec record', multi([sku('10', '9')], { id: '10010001', shopId: '1001' })],
+    ['a record whose prices are not filled in', copyOf(ready({ id: '10010001', shopId: '1001', price: '' }))],
+  ])('a half-loaded edit is refused before any other check, as %s', (_name, copy) => {
+    expect(toastOf({ ...copy, partial: true })).toBe(MESSAGES.notLoaded)
+    expect(toastOf(copy)).not.toBe(MESSAGES.notLoaded)
+  })
+
+  it('compares prices exactly: 9.00 under 10.00 passes, 0.0001 above the guide price is refused', () => {
+    expect(priceRefusal('10.00', '10.0001')).toBe(MESSAGES.saleAboveGuide)
+    expect(priceRefusal('10.0001', '10.0001')).toBeUndefined()
   })
 
   it('compares prices as numbers: 9.00 under 10.00 passes', () => {
@@ -403,6 +421,29 @@ describe('submission checks, in order', () => {
 })
 
 describe('what is sent', () => {
+  // A price as a merchant might type or paste it: signs, spaces, exponents, many decimals, many digits.
+  const typed = fc.oneof(
+    fc.stringMatching(/^ ?[-+]?\d{0,16}(\.\d{0,6})?(e[-+]?\d)? ?$/),
+    fc.constantFrom('Infinity', '-Infinity', 'NaN', '0.00001', '1e3', '12.34567'),
+  )
+
+  it('a price that passes the checks is sent as exactly the amount typed, in whole 1/10000 yuan above 0', () => {
+    fc.assert(
+      fc.property(typed, typed, (price, salePrice) => {
+        const plan = planSubmission(copyOf(ready({ price, salePrice })))
+        if ('toast' in plan) return
+        const sent = plan.body.skus[0]!
+        for (const [units, text] of [[sent.price, price], [sent.salePrice, salePrice]] as const) {
+          expect(Number.isSafeInteger(units) && (units as number) > 0).toBe(true)
+          // Back in yuan with four decimals, the units give the number typed: nothing rounded away.
+          expect(Number(((units as number) / 10000).toFixed(4))).toBe(Number(text))
+        }
+        expect(sent.salePrice as number).toBeLessThanOrEqual(sent.price as number)
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
   it('a single-SKU product sends the prices typed, in 1/10000 yuan rounded, with the form’s stock, limit and cover', () => {
     const copy = copyOf(
       ready({ price: '20', salePrice: '12.34', initStock: '8', limitType: 'PRODUCT_LIMITED', limitNum: '2', weight: '1.5', initSalesVolume: '3', skus: [sku(1, 1, { id: 'S1' })] }),

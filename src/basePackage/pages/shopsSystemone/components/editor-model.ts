@@ -19,7 +19,7 @@ import {
   type SpecGroup,
 } from '@/stores'
 import { textOf } from '@/stores/setSkus'
-import { moneyFixed } from '@/utils/money'
+import { moneyFixed, readTypedYuan } from '@/utils/money'
 import { isPlainRecord, isRecord } from '@/utils/records'
 
 export const EDITOR_ROUTE = '/basePackage/pages/shopsSystemone/components/GoodsOnShelf'
@@ -80,25 +80,6 @@ export function startsClean(opening: EditorOpening, current: ProductDraft): bool
 }
 
 // --- money ---------------------------------------------------------------------------------
-
-const PLAIN_DECIMAL = /^(\d*)(?:\.(\d*))?$/
-
-/**
- * Yuan as whole 1/10000 yuan, rounded half up at the fifth decimal (12.34 ->
- * 123400, never 123399), read from the decimal text so no float error creeps
- * in; undefined for what is not a number.
- */
-export function yuanToUnits(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
-  const plain = PLAIN_DECIMAL.exec(text)
-  if (!plain || (plain[1] === '' && (plain[2] ?? '') === '')) {
-    const number = text === '' ? Number.NaN : Number(text)
-    return Number.isFinite(number) ? Math.round(number * 10000) : undefined
-  }
-  const fraction = (plain[2] ?? '').padEnd(5, '0')
-  const units = Number(plain[1] || '0') * 10000 + Number(fraction.slice(0, 4))
-  return Number(fraction[4]) >= 5 ? units + 1 : units
-}
 
 /** 1/10000 yuan as yuan with two decimals ("12.34", "0.00"); '' for what is not a number. */
 export function unitsToYuan(value: unknown): string {
@@ -394,6 +375,10 @@ export function applyChoice(record: ProductDraft, picker: ListPicker, option: { 
 export interface FormRows {
   /** The record names a product: it is being edited. */
   editing: boolean
+  /** The most characters "商品描述" takes now (see describeField). */
+  describeMax: number
+  /** "17/13" while the description is longer than the merchant may type; '' otherwise. */
+  describeCounter: string
   typeText: string
   /** "商品类型" opens its choice list (creating only). */
   typePicker: boolean
@@ -414,13 +399,32 @@ export interface FormRows {
   freight: boolean
 }
 
+/** What the merchant may type into "商品描述". */
+export const DESCRIBE_LIMIT = 13
+
+/**
+ * The limit holds for what the merchant types, not for the text a product is
+ * loaded with: a longer one (written where the limit is wider) is shown and
+ * sent back whole. While it is over, the field takes no more characters than
+ * it holds, so typing can replace or delete but never add, until the text is
+ * within the limit and the limit holds again. Its counter ("17/13", drawn in
+ * the warning colour) says why nothing more can be typed.
+ */
+export function describeField(text: string): { max: number; counter: string } {
+  const length = [...text].length
+  return length > DESCRIBE_LIMIT ? { max: length, counter: `${length}/${DESCRIBE_LIMIT}` } : { max: DESCRIBE_LIMIT, counter: '' }
+}
+
 /** Which rows the form shows for the record, and the texts the pickers show (by the record's values). */
 export function formRows(record: ProductDraft): FormRows {
   const editing = textOf(record.id) !== ''
   const multi = record.openSpecs
   const single = !multi
+  const describe = describeField(record.saleDescribe)
   return {
     editing,
+    describeMax: describe.max,
+    describeCounter: describe.counter,
     typeText: record.productType === 'VIRTUAL_PRODUCT' ? '虚拟商品' : '实物商品',
     typePicker: !editing,
     platformAsText: editing,
@@ -441,16 +445,33 @@ export function formRows(record: ProductDraft): FormRows {
 
 // --- submission ----------------------------------------------------------------------------------
 
-const isBlankOrZero = (value: Figure): boolean => (typeof value === 'string' ? value.trim() === '' : false) || figureNumber(value) === 0
+const isBlankOrZero = (value: Figure): boolean => (typeof value === 'string' ? value.trim() === '' : false) || readTypedYuan(value) === 0
 
-/** The first price rule a SKU breaks, or undefined: both prices above 0, the sale price not above the guide price. */
+/** A SKU's two prices as sent: whole 1/10000 yuan. */
+export interface SkuPrices {
+  price: number
+  salePrice: number
+}
+
+/**
+ * A SKU's prices read once, for the check and for what is sent alike: both
+ * above 0 and the sale price not above the guide price, or the first rule
+ * they break. A price that cannot be sent exactly as typed ("0.00001",
+ * "Infinity") is not above 0: it is refused, never sent rounded.
+ */
+export function checkPrices(price: Figure, salePrice: Figure): SkuPrices | { refusal: string } {
+  const guide = readTypedYuan(price)
+  const sale = readTypedYuan(salePrice)
+  if (guide === undefined || guide <= 0) return { refusal: MESSAGES.priceAboveZero }
+  if (sale === undefined || sale <= 0) return { refusal: MESSAGES.salePriceAboveZero }
+  if (sale > guide) return { refusal: MESSAGES.saleAboveGuide }
+  return { price: guide, salePrice: sale }
+}
+
+/** The first price rule a SKU breaks, or undefined. */
 export function priceRefusal(price: Figure, salePrice: Figure): string | undefined {
-  const guide = figureNumber(price)
-  const sale = figureNumber(salePrice)
-  if (!(guide > 0)) return MESSAGES.priceAboveZero
-  if (!(sale > 0)) return MESSAGES.salePriceAboveZero
-  if (sale > guide) return MESSAGES.saleAboveGuide
-  return undefined
+  const checked = checkPrices(price, salePrice)
+  return 'refusal' in checked ? checked.refusal : undefined
 }
 
 const chosenAll = (choice: CategoryChoice): boolean => LEVELS.every((level) => choice[level] !== '')
@@ -477,12 +498,15 @@ export interface SubmissionPlan {
 
 export type Submission = { toast: string } | SubmissionPlan
 
-/** A SKU as sent: prices in whole 1/10000 yuan, its figures as numbers. */
-function skuToSend(sku: SkuDraft): SkuDraft {
+/** A yuan figure as a number, read as the prices are; 0 for one that is not an amount. */
+const yuanFigure = (value: Figure): number => (readTypedYuan(value) ?? 0) / 10000
+
+/** A SKU as sent: its prices as checked, its figures as numbers. */
+function skuToSend(sku: SkuDraft, prices: SkuPrices): SkuDraft {
   return {
     ...sku,
-    price: yuanToUnits(sku.price) ?? 0,
-    salePrice: yuanToUnits(sku.salePrice) ?? 0,
+    price: prices.price,
+    salePrice: prices.salePrice,
     initSalesVolume: numberOrZero(sku.initSalesVolume),
     weight: numberOrZero(sku.weight),
     initStock: numberOrZero(sku.initStock),
@@ -496,36 +520,39 @@ function skuToSend(sku: SkuDraft): SkuDraft {
  * keeps its yuan, so a later submission converts from yuan again.
  */
 export function planSubmission(copy: SkusList): Submission {
+  // Whatever the form shows now, a copy that never held the whole product is not saved over it.
+  if (copy.partial) return { toast: MESSAGES.notLoaded }
   const record: ProductDraft = { ...copy.list }
+  // Each SKU with its prices as checked: what is sent is what passed.
+  let priced: Array<{ sku: SkuDraft; prices: SkuPrices }> = []
   if (record.openSpecs) {
     if (copy.specGroupList.length === 0 || copy.skus.length === 0) return { toast: MESSAGES.addSpecs }
     for (const sku of copy.skus) {
-      const refusal = priceRefusal(sku.price, sku.salePrice)
-      if (refusal) return { toast: refusal }
+      const checked = checkPrices(sku.price, sku.salePrice)
+      if ('refusal' in checked) return { toast: checked.refusal }
+      priced.push({ sku: { ...sku }, prices: checked })
     }
     record.specGroups = copy.specGroupList.map((group) => ({ name: group.name, children: group.children.map((c) => ({ ...c })) }))
-    record.skus = copy.skus.map((sku) => ({ ...sku }))
   } else {
     if (isBlankOrZero(record.price)) return { toast: MESSAGES.fillPrice }
     if (isBlankOrZero(record.salePrice)) return { toast: MESSAGES.fillSalePrice }
-    const refusal = priceRefusal(record.price, record.salePrice)
-    if (refusal) return { toast: refusal }
+    const checked = checkPrices(record.price, record.salePrice)
+    if ('refusal' in checked) return { toast: checked.refusal }
     // One SKU, carrying what the form shows: its prices too, so what was typed is what is sold.
     const first = record.skus[0] ?? initialSku()
-    record.skus = [
-      {
-        ...first,
-        specs: [],
-        price: record.price,
-        salePrice: record.salePrice,
-        initSalesVolume: record.initSalesVolume,
-        weight: record.weight,
-        stockType: record.stockType,
-        initStock: record.initStock,
-        limitType: record.limitType,
-        limitNum: record.limitNum,
-      },
-    ]
+    const sku: SkuDraft = {
+      ...first,
+      specs: [],
+      price: record.price,
+      salePrice: record.salePrice,
+      initSalesVolume: record.initSalesVolume,
+      weight: record.weight,
+      stockType: record.stockType,
+      initStock: record.initStock,
+      limitType: record.limitType,
+      limitNum: record.limitNum,
+    }
+    priced = [{ sku, prices: checked }]
     record.specGroups = []
   }
 
@@ -542,17 +569,20 @@ export function planSubmission(copy: SkusList): Submission {
   // The pictures are those of the form, so deleting them all is not taken for keeping the old ones.
   const pictures = record.imglist.filter((address) => address.trim() !== '')
   record.albumPics = pictures.join(',')
-  if (!record.openSpecs && record.skus[0] && pictures[0]) record.skus[0] = { ...record.skus[0], image: pictures[0] }
+  const cover = pictures[0]
+  if (!record.openSpecs && cover) priced = priced.map((entry) => ({ ...entry, sku: { ...entry.sku, image: cover } }))
   if (typeof record.albumPics !== 'string' || record.albumPics === '') return { toast: MESSAGES.pictures }
+  record.skus = priced.map((entry) => entry.sku)
 
   record.detail = copy.context
   record.sellType = 'OWN'
 
   const body: ProductDraft = {
     ...record,
-    price: numberOrZero(record.price),
-    salePrice: numberOrZero(record.salePrice),
-    skus: record.skus.map(skuToSend),
+    // The record's own prices go as yuan; the mall prices by the SKUs.
+    price: yuanFigure(record.price),
+    salePrice: yuanFigure(record.salePrice),
+    skus: priced.map((entry) => skuToSend(entry.sku, entry.prices)),
   }
   return { record, body, kind: textOf(record.id) ? 'update' : 'create' }
 }
