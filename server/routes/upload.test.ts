@@ -223,3 +223,39 @@ describe('broken multipart bodies', () => {
     await storedAddress()
   })
 })
+
+describe('the address of a stored file', () => {
+  async function addressFrom(target: Mall, headersOf: Record<string, string>): Promise<string> {
+    const { bytes, type } = await encoded(form(PNG, 'image/png'))
+    const access = issueTokens(target.context, '20001', '1001').access
+    const answer = await target.app.inject({
+      method: 'POST',
+      url: UPLOAD,
+      headers: { ...headers({ Authorization: `Bearer ${access}` }), 'content-type': type, ...headersOf },
+      payload: bytes,
+    })
+    return String((answer.json() as Envelope).data)
+  }
+
+  const forged = { host: 'evil.example:8443', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }
+
+  it('is built from the address the mall listens at, whatever Host the request names', async () => {
+    const address = await addressFrom(mall, forged)
+    expect(address).toMatch(new RegExp(`^${base}/api/kelda-mall-carrier-pigeon/oss/files/\\w+\\.png$`))
+    expect((await fetch(address)).status).toBe(200)
+  })
+
+  it.each([
+    ['the configured public address', 'https://shop.example.com', 'https://shop.example.com/api/'],
+    ['the configured public address, its trailing slash once', 'https://shop.example.com/mall/', 'https://shop.example.com/mall/api/'],
+    ['what the mall serves by default, before it listens', undefined, 'http://127.0.0.1:4173/api/'],
+  ])('is built from %s', async (_, publicUrl, start) => {
+    const other = await createMall({ mode: 'test', publicUrl })
+    try {
+      const address = await addressFrom(other, forged)
+      expect(address.startsWith(`${start}kelda-mall-carrier-pigeon/oss/files/`)).toBe(true)
+    } finally {
+      await other.app.close()
+    }
+  })
+})

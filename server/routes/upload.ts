@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { Readable } from 'node:stream'
-import type { FastifyError, FastifyRequest } from 'fastify'
+import type { FastifyError } from 'fastify'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import { UPLOAD_PATH } from '../../src/libs/request/contract'
 import { fail, ok } from '../envelope'
-import { API, type MallRoutes } from '../context'
+import { API, type MallContext, type MallRoutes } from '../context'
 import { requireSession } from '../session'
 import type { MallState } from '../state'
 
@@ -45,8 +45,9 @@ function storeOf(state: MallState): Map<string, StoredFile> {
   return store
 }
 
-const addressOf = (request: FastifyRequest, name: string): string =>
-  `${request.protocol}://${request.host}${API}${FILES_PATH}${name}`
+// From the configured public address: the Host header is the caller's to write, and an
+// address built from it would send the app wherever the caller liked.
+const addressOf = (mall: MallContext, name: string): string => `${mall.publicUrl}${API}${FILES_PATH}${name}`
 
 const isTooLarge = (error: unknown): boolean => (error as FastifyError | undefined)?.code === 'FST_REQ_FILE_TOO_LARGE'
 
@@ -78,7 +79,7 @@ function boundaryOf(contentType: string | undefined): string {
 function watchForClose(body: Readable, boundary: string): () => boolean {
   const close = Buffer.from(`--${boundary}--`)
   const keep = close.length - 1
-  let tail = Buffer.alloc(0)
+  let tail: Buffer = Buffer.alloc(0)
   let seen = false
   body.on('data', (chunk: Buffer) => {
     if (seen) return
@@ -136,7 +137,7 @@ export const uploadRoutes: MallRoutes = (app, mall) => {
       if (!extension) return fail(400, UPLOAD_REFUSALS.wrongType)
       const name = `${randomBytes(12).toString('hex')}${extension}`
       storeOf(mall.state).set(name, { type: part.mimetype.toLowerCase(), body })
-      return ok(addressOf(request, name))
+      return ok(addressOf(mall, name))
     })
 
     scope.get(`${API}${FILES_PATH}:name`, async (request, reply) => {
