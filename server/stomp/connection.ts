@@ -24,6 +24,18 @@ export interface SubscriptionInfo {
 /** A client that sends no CONNECT within this time is let go. */
 const CONNECT_WITHIN_MS = 10_000
 
+/**
+ * The heart-beat intervals the mall keeps to, in milliseconds, whatever it is
+ * set to or a client asks for: shorter floods the socket, longer leaves a dead
+ * peer unnoticed for minutes. Past the longest wait of a timer (about 24.8
+ * days) Node would fire at once, over and over.
+ */
+export const HEART_BEAT_MS = { shortest: 20, longest: 120_000, timerLimit: 2 ** 31 - 1 } as const
+
+/** An interval in that range; 0 (none) stays 0. */
+export const boundedHeartBeat = (ms: number): number =>
+  ms > 0 ? Math.min(Math.max(ms, HEART_BEAT_MS.shortest), HEART_BEAT_MS.longest) : 0
+
 const rawText = (data: RawData): Buffer =>
   Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data)
 
@@ -172,8 +184,8 @@ export class StompConnection {
         server: 'tovani-mall-stand-in/1.0',
       }),
     )
-    const sendEvery = offer && clientWants ? Math.max(offer, clientWants) : 0
-    const hearEvery = offer && clientSends ? Math.max(offer, clientSends) : 0
+    const sendEvery = offer && clientWants ? boundedHeartBeat(Math.max(offer, clientWants)) : 0
+    const hearEvery = offer && clientSends ? boundedHeartBeat(Math.max(offer, clientSends)) : 0
     if (sendEvery) this.every(sendEvery, () => this.send('\n'))
     // A client silent for two intervals is gone; its socket is dropped.
     if (hearEvery) {
