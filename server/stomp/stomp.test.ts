@@ -331,3 +331,51 @@ describe('the heart-beat setting', () => {
     expect(client.state).toEqual({ closed: false, beats: 0 })
   })
 })
+
+describe('a session whose token ends', () => {
+  const endings: Array<[string, () => void, string]> = [
+    ['expired', () => expireTokens(mall.context, token), 'access token 已过期'],
+    ['been revoked', () => mall.context.state.tokens.delete(token), '登录已失效，请重新登录'],
+  ]
+
+  it.each(endings)('is closed at its next frame once its token has %s', async (_, end, message) => {
+    const client = raw()
+    await client.opened
+    client.socket.send(connectFrame())
+    client.socket.send(writeFrame('SUBSCRIBE', { id: 'sub-0', destination: liveDestination('1001'), receipt: 'r-1' }))
+    await vi.waitFor(() => expect(client.frames.map((f) => f.command)).toEqual(['CONNECTED', 'RECEIPT']))
+    end()
+    client.socket.send(writeFrame('SUBSCRIBE', { id: 'sub-1', destination: liveDestination('1001'), receipt: 'r-2' }))
+    await vi.waitFor(() => expect(client.state.closed).toBe(true))
+    expect(client.frames.map((f) => [f.command, f.headers.message])).toEqual([
+      ['CONNECTED', undefined],
+      ['RECEIPT', undefined],
+      ['ERROR', message],
+    ])
+    expect((await subscriptions()).connections).toEqual([])
+  })
+
+  it.each(endings)('is closed at its next heart-beat check once its token has %s, though the client stays silent', async (_, end, message) => {
+    await control('settings', { heartBeatMs: 40 })
+    const client = raw()
+    await client.opened
+    client.socket.send(connectFrame({ 'heart-beat': '0,40' }))
+    await vi.waitFor(() => expect(client.state.beats).toBeGreaterThan(0), { timeout: 2000 })
+    end()
+    await vi.waitFor(() => expect(client.state.closed).toBe(true), { timeout: 2000 })
+    expect(client.frames.map((f) => [f.command, f.headers.message])).toEqual([
+      ['CONNECTED', undefined],
+      ['ERROR', message],
+    ])
+  })
+
+  it('is sent no message once its token has expired', async () => {
+    const { client, seen } = await connected()
+    const messages = await subscribed(client)
+    expireTokens(mall.context, token)
+    expect((await control<{ delivered: number }>('messages', { userId: '30002', content: '还在吗' })).delivered).toBe(0)
+    await vi.waitFor(() => expect(seen.closes).toHaveLength(1))
+    expect(seen.errors.map((e) => e.headers.message)).toEqual(['access token 已过期'])
+    expect(messages).toEqual([])
+  })
+})
