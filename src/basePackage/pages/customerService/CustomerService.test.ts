@@ -234,6 +234,15 @@ describe('after the connection was down', () => {
     expect(gapRow(w).exists()).toBe(false)
   })
 
+  it("keeps the mall's order among messages sent within the same second", async () => {
+    const second = Math.floor(minute(50) / 1000)
+    const w = await openChat()
+    const from = stored.length + 1
+    stored.push(...range(from, from + 44).map((id) => fromCustomer(id, `第${id}条`, { sendTime: second })))
+    await reconnect()
+    expect(shownIds(w)).toEqual(range(26, 90))
+  })
+
   it('still scrolls up through the older pages in order after a long outage', async () => {
     const w = await openChat()
     writeWhileDown(45)

@@ -8,6 +8,7 @@ import {
   conversationRows,
   historyRecords,
   insertAt,
+  pagePositions,
   readBackReached,
   showMessages,
   timeLabel,
@@ -198,6 +199,14 @@ describe('the order of the conversation', () => {
     expect(ids(conversationOrder(history, [customer(4, 4000), customer(5, '')]))).toEqual([1, 2, 3, 4, 5])
   })
 
+  it('orders messages of the same time by their place in the history, and those without one after them as they came', () => {
+    const same = (id: number) => customer(id, 1_700_000_000)
+    // One page read back, newest first; 7 and 8 came live.
+    const positions = new Map(pagePositions([6, 5, 4, 3, 2, 1].map(same), 1, 6))
+    const order = ids(conversationOrder([], [same(7), same(6), same(5), same(4), same(3), same(2), same(1), same(8)], positions))
+    expect(order).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+  })
+
   it('keeps messages without an id', () => {
     const loose = customer(0, 9000, 'x', { id: undefined })
     expect(conversationOrder([loose, customer(1, 1000)], [loose]).length).toBe(3)
@@ -241,6 +250,15 @@ describe('the input', () => {
 })
 
 describe('reading back after a new session', () => {
+  it.each<[string, ChatMessage[], number, number, Array<[string, number]>]>([
+    ['the newest page counts down from the total', [customer(45, 1), customer(44, 1)], 1, 45, [['45', 45], ['44', 44]]],
+    ['a later page from the total less the pages before it', [customer(25, 1), customer(24, 1)], 2, 45, [['25', 25], ['24', 24]]],
+    ['a message without an id has no place', [customer(45, 1, 'x', { id: undefined }), customer(44, 1)], 1, 45, [['44', 44]]],
+    ['without a total nothing has one', [customer(45, 1)], 1, 0, []],
+  ])('places a page: %s', (_case, records, page, total, expected) => {
+    expect(pagePositions(records, page, total)).toEqual(expected)
+  })
+
   const full = (from: number) => Array.from({ length: 20 }, (_, i) => customer(from - i, 1))
 
   it.each<[string, ChatMessage[], string[], boolean]>([

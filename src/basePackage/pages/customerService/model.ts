@@ -73,36 +73,52 @@ export function historyRecords(records: unknown): ChatMessage[] {
 }
 
 /**
+ * Where each message of a history page stands in the whole history, counted
+ * from the oldest (1): the page's total less the messages before it, newest
+ * first. New messages do not move it, so it orders messages of different pages
+ * read at different times. None without a total.
+ */
+export function pagePositions(records: readonly ChatMessage[], page: number, total: number): Array<[string, number]> {
+  if (!Number.isInteger(total) || total <= 0) return []
+  return records.flatMap((m, i): Array<[string, number]> => {
+    const key = chatIdKey(m.id)
+    return key === '' ? [] : [[key, total - ((page - 1) * PAGE_SIZE + i)]]
+  })
+}
+
+/**
  * The conversation oldest first, each message once. `history` is the pages of
  * history as they came, each newest first; `live` the messages that came
  * otherwise (live frames, what a new session read back), in the order they
  * came. New messages push older ones to later pages, so a page may bring again
  * what is shown (dropped by id), or, after a long outage, messages newer than
- * the first page's: every message therefore stands by its sending time, and
- * messages of the same time keep the order they came in. A message whose time
- * cannot be read stays after the one before it where it came from (a live
- * one without a time, after the history).
+ * the first page's: every message therefore stands by its sending time.
+ * Messages of the same time (the mall may give whole seconds) stand by their
+ * place in the history (`positions`, by id), and those that have none after
+ * them, in the order they came. A message whose time cannot be read stays after
+ * the one before it where it came from (a live one without a time, after the
+ * history).
  */
-export function conversationOrder(history: readonly ChatMessage[], live: readonly ChatMessage[]): ChatMessage[] {
+export function conversationOrder(
+  history: readonly ChatMessage[],
+  live: readonly ChatMessage[],
+  positions: ReadonlyMap<string, number> = new Map(),
+): ChatMessage[] {
   const seen = new Set<string>()
-  const fresh = (message: ChatMessage): boolean => {
-    const key = chatIdKey(message.id)
-    if (key === '') return true
-    if (seen.has(key)) return false
-    seen.add(key)
-    return true
-  }
-  const placed: Array<{ message: ChatMessage; time: number; i: number }> = []
+  const placed: Array<{ message: ChatMessage; time: number; position: number; i: number }> = []
   // Carried on from the history into what came live, which came after it.
   let time = 0
   for (const source of [[...history].reverse(), live]) {
     for (const message of source) {
-      if (!fresh(message)) continue
+      const key = chatIdKey(message.id)
+      if (key !== '' && seen.has(key)) continue
+      if (key !== '') seen.add(key)
       time = messageTime(message) || time
-      placed.push({ message, time, i: placed.length })
+      placed.push({ message, time, position: positions.get(key) ?? Infinity, i: placed.length })
     }
   }
-  placed.sort((a, b) => a.time - b.time || a.i - b.i)
+  // Infinity less Infinity is NaN, which falls through to the order they came in.
+  placed.sort((a, b) => a.time - b.time || a.position - b.position || a.i - b.i)
   return placed.map((p) => p.message)
 }
 

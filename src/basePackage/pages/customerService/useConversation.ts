@@ -30,6 +30,7 @@ import {
   conversationOrder,
   conversationRows,
   historyRecords,
+  pagePositions,
   readBackReached,
   showMessages,
   shownIds,
@@ -60,11 +61,16 @@ export interface ConversationHooks {
  * query names the customer), before `open`; it is read at each call.
  */
 export function useConversation(conversation: Conversation, shopLogo: () => string, hooks: ConversationHooks = {}) {
+  /** Where the messages read so far stand in the history, by id: the order among messages of the same time. */
+  const positions = new Map<string, number>()
   const historyPage = async (current: number) => {
     const { customerId, shopId } = conversation
     const data = successRecord(await fetchChatHistory(customerId, { current, size: PAGE_SIZE, shopId }))
     if (!data) throw new Error('the chat history was refused')
-    return { rows: historyRecords(data.records), total: typeof data.total === 'number' ? data.total : 0 }
+    const rows = historyRecords(data.records)
+    const total = typeof data.total === 'number' ? data.total : 0
+    for (const [key, position] of pagePositions(rows, current, total)) positions.set(key, position)
+    return { rows, total }
   }
 
   // The pages of history as they came, each newest first.
@@ -84,7 +90,7 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
 
   let left = false
 
-  const ordered = computed(() => conversationOrder(history.rows.value, later.value))
+  const ordered = computed(() => conversationOrder(history.rows.value, later.value, positions))
   const messages = computed(() => showMessages(ordered.value, conversation, shopLogo(), new Date()))
 
   const initialised = ref(false)
