@@ -129,11 +129,12 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
       let rows: ChatMessage[]
       try {
         rows = (await historyPage(page)).rows
-      } catch {
+      } catch (error) {
+        log.error('加载历史消息失败:', error)
         return { reached: false, next: page, read: page - from, added }
       }
-      // A page that is gone takes in nothing more.
-      if (left) return { reached: true, next: page, read: page - from, added }
+      // A page that has been left takes in nothing more, and reads no further.
+      if (left) return { reached: false, next: page, read: page - from, added }
       added = add(rows) || added
       if (readBackReached(rows, shown)) return { reached: true, next: page + 1, read: page - from + 1, added }
     }
