@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { addCrowd } from '../server/data/chat'
+import { LIVE_CHAT_ROUTE } from '../server/stomp'
 import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
 import { swipeLeft } from './touch'
 import { windowedRows } from './windowed'
@@ -168,6 +169,58 @@ test('after the sockets drop, what was sent meanwhile and the next message each 
   const ids = await shownIds(page)
   expect(ids.slice(-2)).toEqual([meanwhile, next])
   expect(new Set(ids).size).toBe(ids.length)
+})
+
+/**
+ * Holds every chat socket down (the mall refuses each attempt at the upgrade)
+ * while the customer writes `count` messages, then lets the sockets connect
+ * again; answers the ids of what was written meanwhile.
+ */
+async function writtenWhileDown(mall: MallHandle, count: number): Promise<string[]> {
+  await mall.control('faults', { path: LIVE_CHAT_ROUTE, kind: 'http500' })
+  await mall.control('chat/drop')
+  await subscribed(mall, 0)
+  const ids: string[] = []
+  for (let i = 1; i <= count; i++) ids.push(await customerWrites(mall, CUSTOMER_A, `断线期间的第${i}条`))
+  await mall.control('faults', undefined, 'DELETE')
+  await subscribed(mall, 2)
+  return ids
+}
+
+/** Customer A's messages as the mall stored them, oldest first. */
+const storedIds = (mall: MallHandle): string[] =>
+  mall.mall.context.state.chat.messages.filter((m) => m.shopId === '1001' && m.userId === CUSTOMER_A).map((m) => m.id)
+
+test('after a long outage the whole of what came meanwhile shows, the middle of it too, each once and in order', async ({ page, mall }) => {
+  await openChat(page, mall)
+  const shownBefore = await shownIds(page)
+  const meanwhile = await writtenWhileDown(mall, 45)
+
+  // The oldest of them lies three pages back from the newest.
+  await expect(activePage(page).locator(`.chat-item[data-message-id="${meanwhile[0]}"]`)).toHaveCount(1)
+  expect(await shownIds(page)).toEqual([...shownBefore, ...meanwhile])
+  await expect(activePage(page).locator('.cs__gap')).toHaveCount(0)
+  expect(await shownIds(page)).toEqual(storedIds(mall).slice(-shownBefore.length - meanwhile.length))
+})
+
+test('past the pages a new session reads, a row stands in the gap and a tap on it brings the rest', async ({ page, mall }) => {
+  await openChat(page, mall)
+  const shownBefore = await shownIds(page)
+  const meanwhile = await writtenWhileDown(mall, 130)
+
+  // The newest hundred came back; the row follows the last message shown before the outage.
+  const gap = activePage(page).locator('.cs__gap')
+  await expect(gap).toHaveText('点击加载更多消息')
+  await expect(activePage(page).locator(`.chat-item[data-message-id="${meanwhile[30]}"]`)).toHaveCount(1)
+  expect(await shownIds(page)).toEqual([...shownBefore, ...meanwhile.slice(30)])
+  const before = await gap.evaluate((row) => row.previousElementSibling?.getAttribute('data-message-id'))
+  expect(before).toBe(shownBefore.at(-1))
+
+  await gap.scrollIntoViewIfNeeded()
+  await gap.click()
+  await expect(gap).toHaveCount(0)
+  expect(await shownIds(page)).toEqual([...shownBefore, ...meanwhile])
+  expect(await shownIds(page)).toEqual(storedIds(mall).slice(-shownBefore.length - meanwhile.length))
 })
 
 test('a row swiped left deletes its chat, and another is marked read the same way', async ({ page, mall }) => {

@@ -9,15 +9,32 @@ export interface MallContext {
   readonly mode: MallMode
   readonly state: MallState
   readonly faults: FaultTable
+  /**
+   * The address the app reaches the mall at, without a trailing slash: the
+   * start of every address the mall hands out (a stored file's). Never taken
+   * from a request, whose Host header any caller may write.
+   */
+  readonly publicUrl: string
   reset(seed?: number): void
 }
 
-export function createContext(mode: MallMode, seed?: number): MallContext {
+/** Where `npm start` serves the app and the mall, unless told otherwise. */
+export const DEFAULT_HOST = '127.0.0.1'
+export const DEFAULT_PORT = 4173
+export const DEFAULT_PUBLIC_URL = `http://${DEFAULT_HOST}:${DEFAULT_PORT}`
+
+/** An address as the mall writes addresses after it: without its trailing slashes. */
+export const withoutTrailingSlash = (address: string): string => address.replace(/\/+$/, '')
+
+export function createContext(mode: MallMode, seed?: number, publicUrl: () => string = () => DEFAULT_PUBLIC_URL): MallContext {
   let state = createState(seed)
   return {
     mode,
     get state() {
       return state
+    },
+    get publicUrl() {
+      return withoutTrailingSlash(publicUrl())
     },
     faults: new FaultTable(),
     reset(nextSeed) {

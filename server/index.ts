@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { controlRoutes } from './control'
 import { fail } from './envelope'
-import { createContext, type MallContext, type MallMode } from './context'
+import { DEFAULT_PUBLIC_URL, createContext, type MallContext, type MallMode } from './context'
 import { installFaults } from './faults'
 import { ownEntry } from './own'
 import { ROUTE_FILES } from './routes'
@@ -16,6 +16,12 @@ export interface MallOptions {
   staticDir?: string
   seed?: number
   logger?: boolean
+  /**
+   * The address the app reaches the mall at ("https://mall.example.com"), for
+   * the addresses it hands out. Without it, the address it listens at, and
+   * before it listens what `npm start` serves.
+   */
+  publicUrl?: string
 }
 
 export interface Mall {
@@ -53,9 +59,10 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
 /** The stand-in mall: the API, the admin service, the app's assets and, outside production, /__mall/. */
 export async function createMall(options: MallOptions = {}): Promise<Mall> {
   const mode = options.mode ?? 'development'
-  const context = createContext(mode, options.seed)
   // The API base ends with a slash and paths may start with one, so "//" must reach the same route.
   const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
+  const publicUrl = (): string => options.publicUrl ?? (app.addresses().length > 0 ? app.listeningOrigin : DEFAULT_PUBLIC_URL)
+  const context = createContext(mode, options.seed, publicUrl)
 
   // JSON is the only body the API reads (uploads parse theirs in their own
   // scope): any other content type is refused in the mall's envelope. The app

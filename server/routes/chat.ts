@@ -20,7 +20,7 @@ import {
   type StoredMessage,
   type TimeStyle,
 } from '../data/chat'
-import { liveChatEndpoint, liveHub } from '../stomp'
+import { HEART_BEAT_MS, boundedHeartBeat, liveChatEndpoint, liveHub } from '../stomp'
 
 const at = (path: string): string => `${API}${path.replace(/^\//, '')}`
 const CHAT = at(CHAT_SERVICE_PATH)
@@ -194,9 +194,13 @@ function chatControlRoutes(app: FastifyInstance, mall: MallContext): void {
 
   app.post('/__mall/chat/settings', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>
-    const ms = Number(body.heartBeatMs)
-    if (!Number.isInteger(ms) || ms < 0) return reply.code(400).send({ error: 'heartBeatMs must be a whole number of ms' })
-    mall.state.chat.heartBeatMs = ms
-    return { ok: true, heartBeatMs: ms }
+    const ms = body.heartBeatMs
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > HEART_BEAT_MS.timerLimit) {
+      return reply.code(400).send({ error: `heartBeatMs must be a whole number of ms from 0 to ${HEART_BEAT_MS.timerLimit}` })
+    }
+    // Taken into the range the socket keeps to, and answered as it will be offered.
+    const offered = boundedHeartBeat(ms)
+    mall.state.chat.heartBeatMs = offered
+    return { ok: true, heartBeatMs: offered }
   })
 }

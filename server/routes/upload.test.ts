@@ -197,3 +197,65 @@ describe('faults on the upload endpoint', () => {
     await expect(response.json()).rejects.toThrow()
   })
 })
+
+/** A multipart body as a browser would send it: its bytes and its content type with the boundary. */
+async function encoded(body: FormData): Promise<{ bytes: Buffer; type: string }> {
+  const request = new Request('http://127.0.0.1/', { method: 'POST', body })
+  return { bytes: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type') ?? '' }
+}
+
+describe('broken multipart bodies', () => {
+  // One PNG of a known size, so the cuts below fall inside the file or just after it.
+  const content = Buffer.alloc(4096, 7)
+
+  it.each<[string, (whole: Buffer, type: string) => { bytes: Buffer; type: string }]>([
+    ['without a boundary', (whole) => ({ bytes: whole, type: 'multipart/form-data' })],
+    ['cut in the middle of the file', (whole, type) => ({ bytes: whole.subarray(0, whole.indexOf(content) + 1000), type })],
+    ['cut inside a part header', (whole, type) => ({ bytes: whole.subarray(0, whole.indexOf('Content-Type: image/png') + 10), type })],
+    ['cut before the closing boundary', (whole, type) => ({ bytes: whole.subarray(0, whole.length - 4), type })],
+  ])('refuses a body %s with 400 in the mall envelope, and stores nothing', async (_, cut) => {
+    const whole = await encoded(form(content, 'image/png'))
+    const { bytes, type } = cut(whole.bytes, whole.type)
+    const response = await post(new Uint8Array(bytes), { 'Content-Type': type })
+    expect(response.status).toBe(400)
+    expect(await response.json()).toEqual({ code: 400, msg: UPLOAD_REFUSALS.broken, data: null })
+    // The mall is none the worse for it.
+    await storedAddress()
+  })
+})
+
+describe('the address of a stored file', () => {
+  async function addressFrom(target: Mall, headersOf: Record<string, string>): Promise<string> {
+    const { bytes, type } = await encoded(form(PNG, 'image/png'))
+    const access = issueTokens(target.context, '20001', '1001').access
+    const answer = await target.app.inject({
+      method: 'POST',
+      url: UPLOAD,
+      headers: { ...headers({ Authorization: `Bearer ${access}` }), 'content-type': type, ...headersOf },
+      payload: bytes,
+    })
+    return String((answer.json() as Envelope).data)
+  }
+
+  const forged = { host: 'evil.example:8443', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }
+
+  it('is built from the address the mall listens at, whatever Host the request names', async () => {
+    const address = await addressFrom(mall, forged)
+    expect(address).toMatch(new RegExp(`^${base}/api/kelda-mall-carrier-pigeon/oss/files/\\w+\\.png$`))
+    expect((await fetch(address)).status).toBe(200)
+  })
+
+  it.each([
+    ['the configured public address', 'https://shop.example.com', 'https://shop.example.com/api/'],
+    ['the configured public address, its trailing slash once', 'https://shop.example.com/mall/', 'https://shop.example.com/mall/api/'],
+    ['what the mall serves by default, before it listens', undefined, 'http://127.0.0.1:4173/api/'],
+  ])('is built from %s', async (_, publicUrl, start) => {
+    const other = await createMall({ mode: 'test', publicUrl })
+    try {
+      const address = await addressFrom(other, forged)
+      expect(address.startsWith(`${start}kelda-mall-carrier-pigeon/oss/files/`)).toBe(true)
+    } finally {
+      await other.app.close()
+    }
+  })
+})

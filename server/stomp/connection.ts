@@ -11,6 +11,8 @@ export type Authentication = { shopId: string; userId: string; token: string } |
 
 export interface ConnectionDeps {
   authenticate(token: string, shopId: string): Authentication
+  /** Why a connected session may no longer speak (its token expired or revoked); undefined while it may. */
+  recheck(token: string, shopId: string): string | undefined
   /** The heart-beat the mall offers, in milliseconds (0 for none). */
   heartBeatMs(): number
   closed(connection: StompConnection): void
@@ -23,6 +25,18 @@ export interface SubscriptionInfo {
 
 /** A client that sends no CONNECT within this time is let go. */
 const CONNECT_WITHIN_MS = 10_000
+
+/**
+ * The heart-beat intervals the mall keeps to, in milliseconds, whatever it is
+ * set to or a client asks for: shorter floods the socket, longer leaves a dead
+ * peer unnoticed for minutes. Past the longest wait of a timer (about 24.8
+ * days) Node would fire at once, over and over.
+ */
+export const HEART_BEAT_MS = { shortest: 20, longest: 120_000, timerLimit: 2 ** 31 - 1 } as const
+
+/** An interval in that range; 0 (none) stays 0. */
+export const boundedHeartBeat = (ms: number): number =>
+  ms > 0 ? Math.min(Math.max(ms, HEART_BEAT_MS.shortest), HEART_BEAT_MS.longest) : 0
 
 const rawText = (data: RawData): Buffer =>
   Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data)
@@ -81,7 +95,7 @@ export class StompConnection {
 
   /** Sends a MESSAGE to every subscription of this connection on the destination; answers how many. */
   deliver(destination: string, body: string, messageId: string): number {
-    if (this.phase !== 'connected') return 0
+    if (this.phase !== 'connected' || !this.stillSignedIn()) return 0
     let count = 0
     for (const [id, subscribed] of this.subscriptions) {
       if (subscribed !== destination) continue
@@ -109,6 +123,8 @@ export class StompConnection {
 
   private received(data: Buffer): void {
     if (this.phase === 'closed') return
+    // A heart-beat is a frame too: a session whose token has ended says nothing more.
+    if (this.phase === 'connected' && !this.stillSignedIn()) return
     this.lastHeard = Date.now()
     let incoming
     try {
@@ -172,12 +188,17 @@ export class StompConnection {
         server: 'tovani-mall-stand-in/1.0',
       }),
     )
-    const sendEvery = offer && clientWants ? Math.max(offer, clientWants) : 0
-    const hearEvery = offer && clientSends ? Math.max(offer, clientSends) : 0
-    if (sendEvery) this.every(sendEvery, () => this.send('\n'))
+    const sendEvery = offer && clientWants ? boundedHeartBeat(Math.max(offer, clientWants)) : 0
+    const hearEvery = offer && clientSends ? boundedHeartBeat(Math.max(offer, clientSends)) : 0
+    if (sendEvery) {
+      this.every(sendEvery, () => {
+        if (this.stillSignedIn()) this.send('\n')
+      })
+    }
     // A client silent for two intervals is gone; its socket is dropped.
     if (hearEvery) {
       this.every(hearEvery, () => {
+        if (!this.stillSignedIn()) return
         if (Date.now() - this.lastHeard > 2 * hearEvery) this.drop()
       })
     }
@@ -192,6 +213,18 @@ export class StompConnection {
     const token = withoutBearer(header(frame, 'Authorization'))
     if (token && token !== this.token) return this.refuse('订阅的令牌与连接不符')
     this.subscriptions.set(id, destination)
+  }
+
+  /**
+   * Whether the token the session connected with still holds, as the mall
+   * checks it at every frame and heart-beat; a session whose token has expired
+   * or been revoked is refused and closed.
+   */
+  private stillSignedIn(): boolean {
+    const refusal = this.deps.recheck(this.token, this.shopId)
+    if (refusal === undefined) return true
+    this.refuse(refusal)
+    return false
   }
 
   private receipt(frame: StompFrame): void {

@@ -39,6 +39,7 @@ export class LiveHub {
     this.counts.sockets++
     const connection = new StompConnection(`s${this.nextId++}`, socket, {
       authenticate: (token, shopId) => this.authenticate(token, shopId),
+      recheck: (token, shopId) => this.recheck(token, shopId),
       heartBeatMs: () => this.mall.state.chat.heartBeatMs,
       closed: (closed) => this.connections.delete(closed),
     })
@@ -88,6 +89,12 @@ export class LiveHub {
     if (!found.shop) return { refusal: '无权访问该店铺' }
     this.counts.sessions++
     return { shopId: found.shop.id, userId: found.account.userId, token }
+  }
+
+  private recheck(token: string, shopId: string): string | undefined {
+    const found = sessionOfToken(this.mall, token, shopId)
+    if ('refusal' in found) return found.refusal.msg
+    return found.shop ? undefined : '无权访问该店铺'
   }
 
   private sync(): void {

@@ -3,6 +3,7 @@ import { API, type MallRoutes } from '../context'
 import { liveHub } from './hub'
 
 export { liveHub } from './hub'
+export { HEART_BEAT_MS, boundedHeartBeat } from './connection'
 
 /** Where the chat socket listens: under the API base address. */
 export const LIVE_CHAT_ROUTE = `${API}${LIVE_CHAT_PATH}`

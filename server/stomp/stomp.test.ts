@@ -95,9 +95,12 @@ function raw() {
   raws.push(socket)
   const reader = new FrameReader()
   const frames: StompFrame[] = []
-  const state = { closed: false }
+  const state = { closed: false, beats: 0 }
   socket.on('message', (data) => {
-    for (const item of reader.push(data as Buffer)) if (item !== 'heart-beat') frames.push(item)
+    for (const item of reader.push(data as Buffer)) {
+      if (item === 'heart-beat') state.beats++
+      else frames.push(item)
+    }
   })
   socket.on('close', () => (state.closed = true))
   const opened = new Promise<void>((resolve) => socket.on('open', () => resolve()))
@@ -284,5 +287,95 @@ describe('heart-beats, disconnecting and dropping', () => {
     await connected()
     await vi.waitFor(() => expect(old.seen.closes).toHaveLength(1))
     expect((await subscriptions()).connections).toHaveLength(1)
+  })
+})
+
+describe('the heart-beat setting', () => {
+  const setting = (body: string) =>
+    mall.app.inject({ method: 'POST', url: '/__mall/chat/settings', headers: { 'content-type': 'application/json' }, payload: body })
+
+  it.each([
+    ['a negative interval', '-1'],
+    ['a fraction', '1.5'],
+    ['an interval as text', '"40"'],
+    ['null', 'null'],
+    ['true', 'true'],
+    ['an interval no timer can wait', String(2 ** 31)],
+    ['a trillion milliseconds', '1e12'],
+  ])('refuses %s with 400 and keeps the heart-beat it had', async (_, value) => {
+    const answer = await setting(`{"heartBeatMs":${value}}`)
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toEqual({ error: expect.any(String) })
+    const { seen } = await connected()
+    expect(seen.connected[0]?.headers['heart-beat']).toBe('10000,10000')
+  })
+
+  it.each([
+    ['none', 0, 0],
+    ['an interval in the range', 40, 40],
+    ['too short an interval, raised to the shortest', 5, 20],
+    ['too long an interval, cut to the longest', 10_000_000, 120_000],
+  ])('takes %s: %s ms is offered as %s ms', async (_, asked, offered) => {
+    expect((await setting(JSON.stringify({ heartBeatMs: asked }))).json()).toEqual({ ok: true, heartBeatMs: offered })
+    const { seen } = await connected()
+    expect(seen.connected[0]?.headers['heart-beat']).toBe(`${offered},${offered}`)
+  })
+
+  it('keeps to its longest interval however long a client asks for, instead of beating without pause', async () => {
+    await setting('{"heartBeatMs":40}')
+    const client = raw()
+    await client.opened
+    client.socket.send(connectFrame({ 'heart-beat': '1e400,99999999999' }))
+    await vi.waitFor(() => expect(client.frames.map((f) => f.command)).toEqual(['CONNECTED']))
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(client.state).toEqual({ closed: false, beats: 0 })
+  })
+})
+
+describe('a session whose token ends', () => {
+  const endings: Array<[string, () => void, string]> = [
+    ['expired', () => expireTokens(mall.context, token), 'access token 已过期'],
+    ['been revoked', () => mall.context.state.tokens.delete(token), '登录已失效，请重新登录'],
+  ]
+
+  it.each(endings)('is closed at its next frame once its token has %s', async (_, end, message) => {
+    const client = raw()
+    await client.opened
+    client.socket.send(connectFrame())
+    client.socket.send(writeFrame('SUBSCRIBE', { id: 'sub-0', destination: liveDestination('1001'), receipt: 'r-1' }))
+    await vi.waitFor(() => expect(client.frames.map((f) => f.command)).toEqual(['CONNECTED', 'RECEIPT']))
+    end()
+    client.socket.send(writeFrame('SUBSCRIBE', { id: 'sub-1', destination: liveDestination('1001'), receipt: 'r-2' }))
+    await vi.waitFor(() => expect(client.state.closed).toBe(true))
+    expect(client.frames.map((f) => [f.command, f.headers.message])).toEqual([
+      ['CONNECTED', undefined],
+      ['RECEIPT', undefined],
+      ['ERROR', message],
+    ])
+    expect((await subscriptions()).connections).toEqual([])
+  })
+
+  it.each(endings)('is closed at its next heart-beat check once its token has %s, though the client stays silent', async (_, end, message) => {
+    await control('settings', { heartBeatMs: 40 })
+    const client = raw()
+    await client.opened
+    client.socket.send(connectFrame({ 'heart-beat': '0,40' }))
+    await vi.waitFor(() => expect(client.state.beats).toBeGreaterThan(0), { timeout: 2000 })
+    end()
+    await vi.waitFor(() => expect(client.state.closed).toBe(true), { timeout: 2000 })
+    expect(client.frames.map((f) => [f.command, f.headers.message])).toEqual([
+      ['CONNECTED', undefined],
+      ['ERROR', message],
+    ])
+  })
+
+  it('is sent no message once its token has expired', async () => {
+    const { client, seen } = await connected()
+    const messages = await subscribed(client)
+    expireTokens(mall.context, token)
+    expect((await control<{ delivered: number }>('messages', { userId: '30002', content: '还在吗' })).delivered).toBe(0)
+    await vi.waitFor(() => expect(seen.closes).toHaveLength(1))
+    expect(seen.errors.map((e) => e.headers.message)).toEqual(['access token 已过期'])
+    expect(messages).toEqual([])
   })
 })

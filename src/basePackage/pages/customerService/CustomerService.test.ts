@@ -203,6 +203,120 @@ describe('opening the conversation', () => {
   })
 })
 
+describe('after the connection was down', () => {
+  /** The customer writes `count` messages while no session is up: the mall stores them and sends none. */
+  const writeWhileDown = (count: number) => {
+    const from = stored.length + 1
+    stored.push(...range(from, from + count - 1).map((id) => fromCustomer(id)))
+  }
+  const reconnect = async () => {
+    platform.events.emit(CHAT_LIVE_EVENTS.connected, { resumed: true })
+    await settle()
+  }
+  const pagesAsked = () => historyRequests().map((r) => (r.data as { current: number }).current)
+  /** The conversation's rows as they stand: message ids, and "gap" for a gap row. */
+  const rowsShown = (w: VueWrapper) =>
+    page(w)
+      .findAll('.chat-item, .cs__gap')
+      .map((row) => (row.classes('cs__gap') ? 'gap' : Number(row.attributes('data-message-id'))))
+  const gapRow = (w: VueWrapper) => page(w).find('.cs__gap')
+
+  it.each([
+    [21, [1, 2]],
+    [45, [1, 2, 3]],
+    [99, [1, 2, 3, 4, 5]],
+  ])('reads back page by page until it reaches what was shown, %s messages later, and shows each once in order', async (count, pages) => {
+    const w = await openChat()
+    writeWhileDown(count)
+    await reconnect()
+    expect(pagesAsked().slice(1)).toEqual(pages)
+    expect(shownIds(w)).toEqual(range(26, 45 + count))
+    expect(gapRow(w).exists()).toBe(false)
+  })
+
+  it("keeps the mall's order among messages sent within the same second", async () => {
+    const second = Math.floor(minute(50) / 1000)
+    const w = await openChat()
+    const from = stored.length + 1
+    stored.push(...range(from, from + 44).map((id) => fromCustomer(id, `第${id}条`, { sendTime: second })))
+    await reconnect()
+    expect(shownIds(w)).toEqual(range(26, 90))
+  })
+
+  it('still scrolls up through the older pages in order after a long outage', async () => {
+    const w = await openChat()
+    writeWhileDown(45)
+    await reconnect()
+    for (let i = 0; i < 5; i++) await scrollToTop(w)
+    expect(shownIds(w)).toEqual(range(1, 90))
+  })
+
+  it('leaves a row in the gap past the pages a session reads, which reads on from there when tapped', async () => {
+    const w = await openChat()
+    writeWhileDown(130)
+    await reconnect()
+    expect(pagesAsked().slice(1)).toEqual([1, 2, 3, 4, 5])
+    expect(rowsShown(w)).toEqual([...range(26, 45), 'gap', ...range(76, 175)])
+    expect(gapRow(w).text()).toBe('点击加载更多消息')
+
+    // A message that comes live meanwhile pushes every page along by one: what the tap reads overlaps, and loses nothing.
+    stored.push(fromCustomer(176))
+    await frame(fromCustomer(176))
+    await gapRow(w).trigger('click')
+    await settle()
+    expect(pagesAsked().slice(6)).toEqual([6, 7])
+    expect(gapRow(w).exists()).toBe(false)
+    expect(shownIds(w)).toEqual(range(26, 176))
+  })
+
+  it('leaves a row in the gap when a page after the newest fails, and reads it again when tapped', async () => {
+    const w = await openChat()
+    writeWhileDown(45)
+    historyAnswer = (request) => ((request.data as { current: number }).current === 2 ? { code: 500, msg: '', data: null } : servePage(request))
+    await reconnect()
+    expect(rowsShown(w)).toEqual([...range(26, 45), 'gap', ...range(71, 90)])
+    historyAnswer = servePage
+    await gapRow(w).trigger('click')
+    await settle()
+    expect(pagesAsked().slice(1)).toEqual([1, 2, 2, 3])
+    expect(rowsShown(w)).toEqual(range(26, 90))
+  })
+
+  it('shows no row when the newest page fails, and the next session reads back in full', async () => {
+    const w = await openChat()
+    writeWhileDown(45)
+    historyAnswer = () => ({ code: 500, msg: '', data: null })
+    await reconnect()
+    expect(rowsShown(w)).toEqual(range(26, 45))
+    historyAnswer = servePage
+    await reconnect()
+    expect(shownIds(w)).toEqual(range(26, 90))
+  })
+
+  it('reads back once at a time when sessions follow each other quickly', async () => {
+    const w = await openChat()
+    writeWhileDown(45)
+    platform.events.emit(CHAT_LIVE_EVENTS.connected, { resumed: true })
+    await reconnect()
+    // The second session reads back after the first, and finds what it shows on the newest page.
+    expect(pagesAsked().slice(1)).toEqual([1, 2, 3, 1])
+    expect(shownIds(w)).toEqual(range(26, 90))
+  })
+
+  it('reads no further once the merchant has left', async () => {
+    await openChat()
+    writeWhileDown(45)
+    const held = deferred<unknown>()
+    historyAnswer = (request) => ((request.data as { current: number }).current === 2 ? held.promise : servePage(request))
+    await reconnect()
+    await stack?.runtime.stack.navigateBack(1)
+    await settle()
+    held.resolve(servePage({ ...historyRequests().at(-1)!, data: { current: 2, size: 20, shopId: '1001' } }))
+    await settle()
+    expect(pagesAsked().slice(1)).toEqual([1, 2])
+  })
+})
+
 describe('live messages', () => {
   it.each<[string, ChatMessage, boolean]>([
     ["the customer's", fromCustomer(46), true],

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@/types/chat'
-import { afterSent, belongsTo, canSend, conversationOrder, historyRecords, insertAt, showMessages, timeLabel, type Conversation } from './model'
+import {
+  afterSent,
+  belongsTo,
+  canSend,
+  conversationOrder,
+  conversationRows,
+  historyRecords,
+  insertAt,
+  pagePositions,
+  readBackReached,
+  showMessages,
+  timeLabel,
+  type Conversation,
+} from './model'
 
 const here: Conversation = { customerId: '30001', shopId: '1001' }
 const now = new Date(2026, 4, 20, 15, 30)
@@ -168,6 +181,32 @@ describe('the order of the conversation', () => {
     expect(order).toEqual([1, 2, 3, 4, 5, 6, 7])
   })
 
+  it('places a page that new messages pushed past the first one among what came live, by time', () => {
+    // 45 messages came while no session was up; the next older page now holds some of them.
+    const live = Array.from({ length: 45 }, (_, i) => customer(46 + i, (46 + i) * 1000))
+    expect(ids(conversationOrder([...page(45, 26), ...page(70, 51)], live))).toEqual(Array.from({ length: 65 }, (_, i) => i + 26))
+  })
+
+  it('places what an older page brings from a stretch not read yet where it belongs, not at the top', () => {
+    const live = Array.from({ length: 30 }, (_, i) => customer(146 + i, (146 + i) * 1000))
+    const order = ids(conversationOrder([...page(45, 26), ...page(145, 126)], live))
+    expect(order).toEqual([...Array.from({ length: 20 }, (_, i) => i + 26), ...Array.from({ length: 50 }, (_, i) => i + 126)])
+  })
+
+  it('keeps a message whose time cannot be read after the one before it where it came from', () => {
+    const history = [customer(3, 3000), customer(2, 'no date'), customer(1, 1000)]
+    expect(ids(conversationOrder(history, [customer(5, ''), customer(4, 4000)]))).toEqual([1, 2, 3, 5, 4])
+    expect(ids(conversationOrder(history, [customer(4, 4000), customer(5, '')]))).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('orders messages of the same time by their place in the history, and those without one after them as they came', () => {
+    const same = (id: number) => customer(id, 1_700_000_000)
+    // One page read back, newest first; 7 and 8 came live.
+    const positions = new Map(pagePositions([6, 5, 4, 3, 2, 1].map(same), 1, 6))
+    const order = ids(conversationOrder([], [same(7), same(6), same(5), same(4), same(3), same(2), same(1), same(8)], positions))
+    expect(order).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+  })
+
   it('keeps messages without an id', () => {
     const loose = customer(0, 9000, 'x', { id: undefined })
     expect(conversationOrder([loose, customer(1, 1000)], [loose]).length).toBe(3)
@@ -207,5 +246,36 @@ describe('the input', () => {
     ['edited meanwhile', '您好', '你好', '您好'],
   ])('leaves in the input after a send: %s', (_case, current, sent, left) => {
     expect(afterSent(current, sent)).toBe(left)
+  })
+})
+
+describe('reading back after a new session', () => {
+  it.each<[string, ChatMessage[], number, number, Array<[string, number]>]>([
+    ['the newest page counts down from the total', [customer(45, 1), customer(44, 1)], 1, 45, [['45', 45], ['44', 44]]],
+    ['a later page from the total less the pages before it', [customer(25, 1), customer(24, 1)], 2, 45, [['25', 25], ['24', 24]]],
+    ['a message without an id has no place', [customer(45, 1, 'x', { id: undefined }), customer(44, 1)], 1, 45, [['44', 44]]],
+    ['without a total nothing has one', [customer(45, 1)], 1, 0, []],
+  ])('places a page: %s', (_case, records, page, total, expected) => {
+    expect(pagePositions(records, page, total)).toEqual(expected)
+  })
+
+  const full = (from: number) => Array.from({ length: 20 }, (_, i) => customer(from - i, 1))
+
+  it.each<[string, ChatMessage[], string[], boolean]>([
+    ['a full page of messages not shown', full(90), ['45', '44'], false],
+    ['a page that holds a message shown', full(55), ['45', '44'], true],
+    ['a page shorter than a page: the history ends there', full(90).slice(0, 19), ['45'], true],
+    ['any page when nothing was shown', full(90), [], true],
+  ])('%s: reached %s', (_case, records, shown, reached) => {
+    expect(readBackReached(records, new Set(shown))).toBe(reached)
+  })
+
+  it('puts a gap row right after the message it follows, and says when it loads', () => {
+    const shown = showMessages([customer(1, 1000), customer(2, 2000), customer(3, 3000)], here, '', now)
+    const rows = conversationRows(shown, [
+      { id: 1, after: 'm1', loading: false },
+      { id: 2, after: 'm2', loading: true },
+    ])
+    expect(rows.map((r) => (r.kind === 'gap' ? r.text : r.key))).toEqual(['m1', '点击加载更多消息', 'm2', '加载中...', 'm3'])
   })
 })

@@ -7,11 +7,19 @@ import { dayNumber, hoursMinutes, priceRange } from '@/utils/format'
 
 export const REPORT_ROUTE = '/basePackage/pages/report/index'
 export const PAGE_SIZE = 20
+/**
+ * How many pages a new session reads back at most, newest first, before the
+ * rest of what came meanwhile is left behind a gap row, and how many more a tap
+ * on that row reads.
+ */
+export const READ_BACK_PAGES = 5
 /** Messages closer than this to the last labelled one share its time label. */
 export const GROUP_GAP_MS = 180_000
 /** How long after a page of history has come the list can be scrolled again. */
 export const SCROLLABLE_AFTER_MS = 200
 export const LOADING_TEXT = '加载中...'
+/** The row in a stretch of the conversation that is not shown yet. */
+export const GAP_TEXT = '点击加载更多消息'
 export const INPUT_PLACEHOLDER = '请输入内容'
 export const SEND_TEXT = '发送'
 export const REPORT_TEXT = '举报'
@@ -65,27 +73,68 @@ export function historyRecords(records: unknown): ChatMessage[] {
 }
 
 /**
- * The conversation oldest first. `history` is the pages of history as they
- * came, each newest first; since new messages push older ones to later pages,
- * a page may bring again what an earlier one showed, and such repeats are
- * dropped by id. `live` are the messages that came otherwise (live frames, a
- * catch-up after a reconnect): those that history does not hold already follow
- * it, in time order.
+ * Where each message of a history page stands in the whole history, counted
+ * from the oldest (1): the page's total less the messages before it, newest
+ * first. New messages do not move it, so it orders messages of different pages
+ * read at different times. None without a total.
  */
-export function conversationOrder(history: readonly ChatMessage[], live: readonly ChatMessage[]): ChatMessage[] {
+export function pagePositions(records: readonly ChatMessage[], page: number, total: number): Array<[string, number]> {
+  if (!Number.isInteger(total) || total <= 0) return []
+  return records.flatMap((m, i): Array<[string, number]> => {
+    const key = chatIdKey(m.id)
+    return key === '' ? [] : [[key, total - ((page - 1) * PAGE_SIZE + i)]]
+  })
+}
+
+/**
+ * The conversation oldest first, each message once. `history` is the pages of
+ * history as they came, each newest first; `live` the messages that came
+ * otherwise (live frames, what a new session read back), in the order they
+ * came. New messages push older ones to later pages, so a page may bring again
+ * what is shown (dropped by id), or, after a long outage, messages newer than
+ * the first page's: every message therefore stands by its sending time.
+ * Messages of the same time (the mall may give whole seconds) stand by their
+ * place in the history (`positions`, by id), and those that have none after
+ * them, in the order they came. A message whose time cannot be read stays after
+ * the one before it where it came from (a live one without a time, after the
+ * history).
+ */
+export function conversationOrder(
+  history: readonly ChatMessage[],
+  live: readonly ChatMessage[],
+  positions: ReadonlyMap<string, number> = new Map(),
+): ChatMessage[] {
   const seen = new Set<string>()
-  const fresh = (message: ChatMessage): boolean => {
-    const key = chatIdKey(message.id)
-    if (key === '') return true
-    if (seen.has(key)) return false
-    seen.add(key)
-    return true
+  const placed: Array<{ message: ChatMessage; time: number; position: number; i: number }> = []
+  // Carried on from the history into what came live, which came after it.
+  let time = 0
+  for (const source of [[...history].reverse(), live]) {
+    for (const message of source) {
+      const key = chatIdKey(message.id)
+      if (key !== '' && seen.has(key)) continue
+      if (key !== '') seen.add(key)
+      time = messageTime(message) || time
+      placed.push({ message, time, position: positions.get(key) ?? Infinity, i: placed.length })
+    }
   }
-  const older = history.filter(fresh).reverse()
-  const later = live.filter(fresh)
-  const timed = later.map((message, i) => ({ message, i, time: messageTime(message) }))
-  timed.sort((a, b) => a.time - b.time || a.i - b.i)
-  return [...older, ...timed.map((t) => t.message)]
+  // Infinity less Infinity is NaN, which falls through to the order they came in.
+  placed.sort((a, b) => a.time - b.time || a.position - b.position || a.i - b.i)
+  return placed.map((p) => p.message)
+}
+
+/** The ids of the messages shown, as the texts they are compared by. */
+export function shownIds(messages: readonly ChatMessage[]): Set<string> {
+  return new Set(messages.map((m) => chatIdKey(m.id)).filter((key) => key !== ''))
+}
+
+/**
+ * Whether a page read back from the newest has come down to what was shown
+ * before it: it holds a message shown then, or it is the last page of the
+ * history. With nothing shown, the newest page is all there is to read.
+ */
+export function readBackReached(page: readonly ChatMessage[], shown: ReadonlySet<string>): boolean {
+  if (shown.size === 0 || page.length < PAGE_SIZE) return true
+  return page.some((m) => shown.has(chatIdKey(m.id)))
 }
 
 // --- how they show -----------------------------------------------------------------
@@ -158,6 +207,31 @@ export function showMessages(messages: readonly ChatMessage[], { shopId }: Conve
       price: content.kind === 'product' ? priceRange(content.product.salePrices) : '',
     }
   })
+}
+
+/** Messages the mall holds between a shown message and those read after a long outage, not read yet. */
+export interface ConversationGap {
+  id: number
+  /** The key of the shown message the gap follows: the newest one shown before the outage. */
+  after: string
+  loading: boolean
+}
+
+export type ConversationRow =
+  | { kind: 'message'; key: string; item: ShownMessage }
+  | { kind: 'gap'; key: string; id: number; loading: boolean; text: string }
+
+/** The rows of the conversation: each message, and a gap row right after the message a gap follows. */
+export function conversationRows(shown: readonly ShownMessage[], gaps: readonly ConversationGap[]): ConversationRow[] {
+  const rows: ConversationRow[] = []
+  for (const item of shown) {
+    rows.push({ kind: 'message', key: item.key, item })
+    for (const gap of gaps) {
+      if (gap.after !== item.key) continue
+      rows.push({ kind: 'gap', key: `gap-${gap.id}`, id: gap.id, loading: gap.loading, text: gap.loading ? LOADING_TEXT : GAP_TEXT })
+    }
+  }
+  return rows
 }
 
 // --- the input -----------------------------------------------------------------------

@@ -8,7 +8,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { markChatRead } from '@/api/chat'
 import { startUpload } from '@/components/MediaUploader/upload'
 import { usePagedList } from '@/composables/usePagedList'
-import { createShopLiveConnection, type LiveConnection } from '@/libs/live'
+import { chatIdKey, createShopLiveConnection, type LiveConnection } from '@/libs/live'
 import { readAnswer, successRecord } from '@/libs/request/answer'
 import { CHAT_LIVE_EVENTS } from '@/libs/request/contract'
 import { platform } from '@/platform'
@@ -22,20 +22,34 @@ import {
   INIT_FAILED_TEXT,
   PAGE_SIZE,
   PICTURE_SEND_FAILED_TEXT,
+  READ_BACK_PAGES,
   SEND_FAILED_TEXT,
   UPLOAD_FAILED_TEXT,
   belongsTo,
   canSend,
   conversationOrder,
+  conversationRows,
   historyRecords,
+  pagePositions,
+  readBackReached,
   showMessages,
+  shownIds,
   type Conversation,
+  type ConversationGap,
 } from './model'
 
 const log = createLogger('basePackage/pages/customerService/useConversation.ts')
 
 /** A page that brings nothing new (all of it shown already) is followed by the next, up to this many. */
 const MAX_EMPTY_PAGES = 5
+
+/** A stretch left unread after a long outage, with what reading on into it needs. */
+interface OpenGap extends ConversationGap {
+  /** The messages shown when its session began: reading back ends at the first of them. */
+  shown: ReadonlySet<string>
+  /** The page to read on from. */
+  next: number
+}
 
 export interface ConversationHooks {
   /** A message of this conversation has come live. */
@@ -47,11 +61,16 @@ export interface ConversationHooks {
  * query names the customer), before `open`; it is read at each call.
  */
 export function useConversation(conversation: Conversation, shopLogo: () => string, hooks: ConversationHooks = {}) {
+  /** Where the messages read so far stand in the history, by id: the order among messages of the same time. */
+  const positions = new Map<string, number>()
   const historyPage = async (current: number) => {
     const { customerId, shopId } = conversation
     const data = successRecord(await fetchChatHistory(customerId, { current, size: PAGE_SIZE, shopId }))
     if (!data) throw new Error('the chat history was refused')
-    return { rows: historyRecords(data.records), total: typeof data.total === 'number' ? data.total : 0 }
+    const rows = historyRecords(data.records)
+    const total = typeof data.total === 'number' ? data.total : 0
+    for (const [key, position] of pagePositions(rows, current, total)) positions.set(key, position)
+    return { rows, total }
   }
 
   // The pages of history as they came, each newest first.
@@ -69,7 +88,9 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
   /** Messages that came live or with a catch-up, in the order they came. */
   const later = shallowRef<ChatMessage[]>([])
 
-  const ordered = computed(() => conversationOrder(history.rows.value, later.value))
+  let left = false
+
+  const ordered = computed(() => conversationOrder(history.rows.value, later.value, positions))
   const messages = computed(() => showMessages(ordered.value, conversation, shopLogo(), new Date()))
 
   const initialised = ref(false)
@@ -77,8 +98,96 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
   const loadingOlder = ref(false)
   const hasMore = computed(() => history.state.value !== 'done')
 
-  function add(records: readonly ChatMessage[]): void {
-    if (records.length) later.value = [...later.value, ...records]
+  /** Takes in messages that came otherwise than with the history pages; those shown already are left out. */
+  function add(records: readonly ChatMessage[]): boolean {
+    const shown = shownIds(ordered.value)
+    const fresh = records.filter((m) => {
+      const key = chatIdKey(m.id)
+      return key === '' || !shown.has(key)
+    })
+    if (fresh.length) later.value = [...later.value, ...fresh]
+    return fresh.length > 0
+  }
+
+  // --- what came while no session was up ---
+
+  /** Stretches of the conversation left unread after a long outage. */
+  const gaps = shallowRef<OpenGap[]>([])
+  let gapIds = 0
+  const rows = computed(() => conversationRows(messages.value, gaps.value))
+
+  /**
+   * Reads pages from `from` on, newest first, taking in what they bring, until
+   * one comes down to what was shown (or the history ends), for at most
+   * READ_BACK_PAGES pages. Answers where it stopped: `next` is the page to
+   * read on from when it has not come down that far (the failed page after a
+   * failure); `read` how many pages it took in.
+   */
+  async function readBack(from: number, shown: ReadonlySet<string>): Promise<{ reached: boolean; next: number; read: number; added: boolean }> {
+    let added = false
+    for (let page = from; page < from + READ_BACK_PAGES; page++) {
+      let rows: ChatMessage[]
+      try {
+        rows = (await historyPage(page)).rows
+      } catch (error) {
+        log.error('加载历史消息失败:', error)
+        return { reached: false, next: page, read: page - from, added }
+      }
+      // A page that has been left takes in nothing more, and reads no further.
+      if (left) return { reached: false, next: page, read: page - from, added }
+      added = add(rows) || added
+      if (readBackReached(rows, shown)) return { reached: true, next: page + 1, read: page - from + 1, added }
+    }
+    return { reached: false, next: from + READ_BACK_PAGES, read: READ_BACK_PAGES, added }
+  }
+
+  /**
+   * On every new session: the mall does not send again what it delivered while
+   * none was up (nor what came between the first page and the subscription),
+   * so the history is read back from the newest page until it comes down to
+   * the messages shown. When that takes more pages than a session reads, a gap
+   * row stands after the newest message shown before, to read on from there.
+   */
+  async function catchUp(): Promise<void> {
+    const shown = shownIds(ordered.value)
+    const after = messages.value.at(-1)?.key
+    const result = await readBack(1, shown)
+    if (left) return
+    // A failed newest page leaves nothing to place a gap by: the next session reads again.
+    if (!result.reached && result.read > 0 && after) {
+      gaps.value = [...gaps.value, { id: ++gapIds, after, loading: false, shown, next: result.next }]
+    }
+    if (result.added) hooks.onLive?.()
+  }
+
+  // One read-back at a time; a session that begins during one has its own after it.
+  let catchingUp: Promise<void> | undefined
+  let catchUpAgain = false
+  function connected(): void {
+    if (left) return
+    if (catchingUp) {
+      catchUpAgain = true
+      return
+    }
+    catchingUp = (async () => {
+      do {
+        catchUpAgain = false
+        await catchUp()
+      } while (catchUpAgain && !left)
+    })().finally(() => (catchingUp = undefined))
+  }
+
+  /** Reads on into a gap from where it was left; the row goes once the messages shown before are reached. */
+  async function loadGap(id: number): Promise<void> {
+    const gap = gaps.value.find((g) => g.id === id)
+    if (!gap || gap.loading) return
+    const change = (next: OpenGap | undefined): void => {
+      gaps.value = gaps.value.flatMap((g) => (g.id !== id ? [g] : next ? [next] : []))
+    }
+    change({ ...gap, loading: true })
+    const result = await readBack(gap.next, gap.shown)
+    if (left) return
+    change(result.reached ? undefined : { ...gap, loading: false, next: result.next })
   }
 
   // --- the live connection ---
@@ -90,20 +199,6 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
     add([body])
     hooks.onLive?.()
   }
-
-  /**
-   * On every new session: the mall does not send again what it delivered while
-   * none was up (nor what came between the first page and the subscription),
-   * so the newest page is read again and what it holds that is not shown joins in.
-   */
-  async function onConnected(): Promise<void> {
-    try {
-      add((await historyPage(1)).rows)
-    } catch {
-      // The messages shown stay; the next new session tries again.
-    }
-  }
-  const connected = (): void => void onConnected()
 
   /** Opens the conversation: its connection, then the first page of history. */
   async function open(): Promise<void> {
@@ -211,8 +306,6 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
     }
   }
 
-  let left = false
-
   /** Ends the connection and marks the conversation read, once. */
   function leave(): void {
     if (left) return
@@ -229,5 +322,5 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
     }
   }
 
-  return { messages, initialised, loading, loadingOlder, hasMore, sending, sendingPicture, open, loadOlder, sendText, sendPicture, leave }
+  return { messages, rows, initialised, loading, loadingOlder, hasMore, sending, sendingPicture, open, loadOlder, sendText, sendPicture, loadGap, leave }
 }
