@@ -16,6 +16,8 @@ const JOIN = '/api/kelda-mall-goods/consignment/join/activity'
 const WITHDRAW = '/api/kelda-mall-goods/manager/product/cancel/pave'
 const PAVED_LIST = '/api/kelda-mall-goods/consignment/pave/goods'
 const SECKILL_LIST = '/api/addon-seckill/secKillPromotion/app/activity/product'
+const PROMOTION = '/basePackage/pages/paidPromotion/index'
+const MINI_PROGRAM_CODE = '/api/kelda-mall-uaa/uaa/wx/chat/'
 
 const visibleLoading = (page: Page) => page.locator('.van-toast--loading').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true }).getByText(text)
@@ -145,4 +147,28 @@ test('a list left while its first page loads says nothing of its failure on the 
   // Counted once, not waited for: a toast would fade on its own.
   expect(await toast(page, '网络异常').count()).toBe(0)
   expect(await visibleLoading(page).count()).toBe(0)
+})
+
+test('the promotion left while its share code loads takes its "加载中" along', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  const entry = activePage(page).getByRole('button', { name: '付费商家' })
+  await entry.scrollIntoViewIfNeeded()
+  await entry.click()
+  await expect(activePage(page)).toHaveAttribute('data-route', PROMOTION)
+  await expect(activePage(page).locator('.record-row').first()).toBeVisible()
+  await expect(visibleLoading(page)).toHaveCount(0)
+
+  const code = await holdBack(page, MINI_PROGRAM_CODE, 'GET')
+  await activePage(page).getByRole('button', { name: '去推广' }).click()
+  await code.asked
+  await expect(visibleLoading(page)).toBeVisible()
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+  const answered = page.waitForResponse((r) => r.url().includes(MINI_PROGRAM_CODE))
+  code.release()
+  await answered
+  await page.waitForTimeout(300)
+  expect(await visibleLoading(page).count()).toBe(0)
+  // Home takes touches again.
+  await openFromHome(page, '已铺货', PAVED)
 })
