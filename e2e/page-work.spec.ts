@@ -18,6 +18,9 @@ const PAVED_LIST = '/api/kelda-mall-goods/consignment/pave/goods'
 const SECKILL_LIST = '/api/addon-seckill/secKillPromotion/app/activity/product'
 const PROMOTION = '/basePackage/pages/paidPromotion/index'
 const MINI_PROGRAM_CODE = '/api/kelda-mall-uaa/uaa/wx/chat/'
+const PRODUCTS = '/basePackage/pages/shopsSystemone/index'
+const UNSHELVE = '/api/kelda-mall-goods/manager/product/updateStatus/SELL_OFF'
+const PRODUCT_PAGE = '/api/kelda-mall-goods/manager/product/list'
 
 const visibleLoading = (page: Page) => page.locator('.van-toast--loading').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true }).getByText(text)
@@ -171,4 +174,28 @@ test('the promotion left while its share code loads takes its "加载中" along'
   expect(await visibleLoading(page).count()).toBe(0)
   // Home takes touches again.
   await openFromHome(page, '已铺货', PAVED)
+})
+
+test('a batch unshelve of the product list is waited for: its toast and reload stay on the list, and Home is left unmasked', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await openFromHome(page, '商品管理', PRODUCTS)
+  const rows = activePage(page).locator('.product-row')
+  await expect(rows.first()).toBeVisible()
+  await expect(visibleLoading(page)).toHaveCount(0)
+  await activePage(page).getByRole('button', { name: '批量管理' }).click()
+  await rows.nth(1).getByRole('checkbox').click()
+  await activePage(page).locator('.batch-bar').getByRole('button', { name: '下架' }).click()
+
+  const unshelve = await holdBack(page, UNSHELVE, 'PUT')
+  await page.getByRole('dialog').getByRole('button', { name: '确定下架' }).click()
+  await unshelve.asked
+  await backIsHeld(page, PRODUCTS)
+
+  const reloaded = page.waitForResponse((r) => r.url().includes(PRODUCT_PAGE) && r.request().method() === 'GET')
+  unshelve.release()
+  await expect(toast(page, '下架成功')).toBeVisible()
+  await reloaded
+  await expect.poll(() => hashRoute(page)).toContain(HOME)
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+  await expect(visibleLoading(page)).toHaveCount(0)
 })
