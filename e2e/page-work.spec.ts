@@ -21,6 +21,9 @@ const MINI_PROGRAM_CODE = '/api/kelda-mall-uaa/uaa/wx/chat/'
 const PRODUCTS = '/basePackage/pages/shopsSystemone/index'
 const UNSHELVE = '/api/kelda-mall-goods/manager/product/updateStatus/SELL_OFF'
 const PRODUCT_PAGE = '/api/kelda-mall-goods/manager/product/list'
+const ME = '/pages/user/index'
+const SWITCHER = '/basePackage/pages/changeShop/index'
+const TOKEN = '/api/kelda-mall-auth/oauth2/token'
 
 const visibleLoading = (page: Page) => page.locator('.van-toast--loading').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true }).getByText(text)
@@ -198,4 +201,34 @@ test('a batch unshelve of the product list is waited for: its toast and reload s
   await expect.poll(() => hashRoute(page)).toContain(HOME)
   await expect(activePage(page)).toHaveAttribute('data-route', HOME)
   await expect(visibleLoading(page)).toHaveCount(0)
+})
+
+/** The session record the app keeps in the device storage, or null. */
+const storedSession = (page: Page): Promise<Record<string, unknown> | null> =>
+  page.evaluate(() => {
+    const raw = window.localStorage.getItem('shopStore1.0')
+    return raw ? (JSON.parse(raw) as { data: Record<string, unknown> }).data : null
+  })
+
+test('a shop switch left while its token is on its way switches nothing and re-launches nothing', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await activePage(page).getByRole('tab', { name: '我的' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  await activePage(page).getByRole('button', { name: '切换店铺' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', SWITCHER)
+  await activePage(page).getByRole('radio', { name: /喵呜用品旗舰店/ }).click()
+
+  const grant = await holdBack(page, TOKEN)
+  await activePage(page).getByRole('button', { name: '确认切换' }).click()
+  await grant.asked
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  const answered = page.waitForResponse((r) => r.url().includes(TOKEN))
+  grant.release()
+  await answered
+  await page.waitForTimeout(300)
+  expect(await toast(page, '切换店铺成功').count()).toBe(0)
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  await expect(activePage(page).locator('[data-field="name"]')).toHaveText('萌爪宠物生活馆')
+  expect(await storedSession(page)).toMatchObject({ id: '1001', name: '萌爪宠物生活馆' })
 })
