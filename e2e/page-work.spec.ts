@@ -24,6 +24,8 @@ const PRODUCT_PAGE = '/api/kelda-mall-goods/manager/product/list'
 const ME = '/pages/user/index'
 const SWITCHER = '/basePackage/pages/changeShop/index'
 const TOKEN = '/api/kelda-mall-auth/oauth2/token'
+const PROFILE = '/basePackage/pages/reviseShop/index'
+const PROFILE_SAVE = '/api/kelda-mall-shop/shop/info/update'
 
 const visibleLoading = (page: Page) => page.locator('.van-toast--loading').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true }).getByText(text)
@@ -231,4 +233,29 @@ test('a shop switch left while its token is on its way switches nothing and re-l
   await expect(activePage(page)).toHaveAttribute('data-route', ME)
   await expect(activePage(page).locator('[data-field="name"]')).toHaveText('萌爪宠物生活馆')
   expect(await storedSession(page)).toMatchObject({ id: '1001', name: '萌爪宠物生活馆' })
+})
+
+test('a profile save is waited for, and a back before its re-launch lands on Me with the saved name', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await activePage(page).getByRole('tab', { name: '我的' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  await activePage(page).getByRole('button', { name: '编辑店铺信息' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', PROFILE)
+  const name = activePage(page).getByPlaceholder('请输入店铺名称')
+  await expect(name).toHaveValue('萌爪宠物生活馆')
+  await name.fill('萌爪宠物·徐汇店')
+
+  const save = await holdBack(page, PROFILE_SAVE)
+  await activePage(page).getByRole('button', { name: '保存' }).click()
+  await save.asked
+  await backIsHeld(page, PROFILE)
+  save.release()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  await expect(activePage(page).locator('[data-field="name"]')).toHaveText('萌爪宠物·徐汇店')
+  expect(await storedSession(page)).toMatchObject({ name: '萌爪宠物·徐汇店' })
+  // Past the page's one-second re-launch: it went with the page, Home is still kept below.
+  await page.waitForTimeout(1300)
+  await expect(page.locator('.page-frame')).toHaveCount(2)
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
 })
