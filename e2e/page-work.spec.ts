@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { activePage, expect, hashRoute, startSignedIn, test } from './fixtures'
+import { activePage, expect, hashRoute, startSignedIn, test, type MallHandle } from './fixtures'
 import { listSize, wholeListTexts } from './windowed'
 
 // A page's work belongs to the page: the merchant leaves while its request is
@@ -26,6 +26,13 @@ const SWITCHER = '/basePackage/pages/changeShop/index'
 const TOKEN = '/api/kelda-mall-auth/oauth2/token'
 const PROFILE = '/basePackage/pages/reviseShop/index'
 const PROFILE_SAVE = '/api/kelda-mall-shop/shop/info/update'
+const SHELF_COUNTS = '/api/kelda-mall-goods/product/overview/shop'
+const ORDERS = '/basePackage/pages/ordertSystem/index'
+const ORDER_COUNTS = '/api/kelda-mall-order/order/overview/shop'
+const COUPONS = '/basePackage/pages/coupons/index'
+const COUPON_DETAIL = '/basePackage/pages/coupons/couponsDetails'
+const COUPON_DATA_COUNT = '/api/addon-coupon/coupon/app/dataCount'
+const ARTICLE = '/gwadmin_web_main/prod-api/system/magic/shop/article/get'
 
 const visibleLoading = (page: Page) => page.locator('.van-toast--loading').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true }).getByText(text)
@@ -259,3 +266,85 @@ test('a profile save is waited for, and a back before its re-launch lands on Me 
   await expect(page.locator('.page-frame')).toHaveCount(2)
   await expect(activePage(page)).toHaveAttribute('data-route', ME)
 })
+
+/** Opens Me from Home's tab bar, then one of its entries. */
+async function openFromMe(page: Page, label: string, route: string): Promise<void> {
+  await activePage(page).getByRole('tab', { name: '我的' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  await activePage(page).getByRole('button', { name: label }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', route)
+}
+
+interface LeftMidRequest {
+  name: string
+  /** The request held back, asked for by `send` outside the page's hooks. */
+  held: { path: string; method?: string }
+  /** The page below once the page is left. */
+  below: string
+  /** Signs in and opens the page, its own loads answered. */
+  open: (page: Page, mall: MallHandle) => Promise<void>
+  send: (page: Page) => Promise<void>
+}
+
+const leftMidRequest: LeftMidRequest[] = [
+  {
+    name: 'the product list, its counts (asked after its first page) on their way',
+    held: { path: SHELF_COUNTS },
+    below: HOME,
+    open: (page, mall) => startSignedIn(page, mall, 'merchant'),
+    send: (page) => openFromHome(page, '商品管理', PRODUCTS),
+  },
+  {
+    name: 'the order list, the counts a tab asked for on their way',
+    held: { path: ORDER_COUNTS },
+    below: ME,
+    open: async (page, mall) => {
+      await startSignedIn(page, mall, 'merchant')
+      await openFromMe(page, '订单管理', ORDERS)
+      await expect(activePage(page).locator('.order-list__head')).toBeVisible()
+      await expect(visibleLoading(page)).toHaveCount(0)
+    },
+    send: (page) => activePage(page).getByRole('tab').nth(1).click(),
+  },
+  {
+    name: "a coupon's detail, its data table's counts on their way",
+    held: { path: COUPON_DATA_COUNT },
+    below: COUPONS,
+    open: async (page, mall) => {
+      await startSignedIn(page, mall, 'merchant', COUPONS)
+      await activePage(page).locator('.coupon-card').first().getByRole('button', { name: '查看' }).click()
+      await expect(activePage(page)).toHaveAttribute('data-route', COUPON_DETAIL)
+    },
+    send: (page) => activePage(page).getByRole('tab', { name: '数据', exact: true }).click(),
+  },
+  {
+    name: 'the shop profile, the explanation of the operating modes on its way',
+    held: { path: ARTICLE },
+    below: ME,
+    open: async (page, mall) => {
+      await startSignedIn(page, mall, 'merchant')
+      await openFromMe(page, '编辑店铺信息', PROFILE)
+      await activePage(page).getByRole('radio', { name: '托管经营' }).click()
+    },
+    send: (page) => activePage(page).getByRole('button', { name: '说明' }).click(),
+  },
+]
+
+for (const left of leftMidRequest) {
+  test(`${left.name}: left, the request's failure says nothing on the page below`, async ({ page, mall }) => {
+    await left.open(page, mall)
+    const held = await holdBack(page, left.held.path, left.held.method ?? 'GET')
+    await left.send(page)
+    await held.asked
+    await page.goBack()
+    await expect(activePage(page)).toHaveAttribute('data-route', left.below)
+    const failed = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname.endsWith(left.held.path))
+    held.drop()
+    await failed
+    await page.waitForTimeout(300)
+    // Counted once, not waited for: a toast would fade on its own.
+    expect(await toast(page, '网络异常').count()).toBe(0)
+    expect(await visibleLoading(page).count()).toBe(0)
+    await expect(activePage(page)).toHaveAttribute('data-route', left.below)
+  })
+}
