@@ -98,3 +98,29 @@ test('notices with scripts, handlers, frames and page styles run nothing and kee
   await expect(list.getByText('平台不会以任何形式索取商家的登录密码。').first()).toBeVisible()
 
 })
+
+test('a search left while it is on its way says nothing of its failure on Home', async ({ page, mall }) => {
+  await openByPush(page, mall)
+  let drop!: () => void
+  const dropped = new Promise<void>((resolve) => (drop = resolve))
+  let asked!: () => void
+  const sent = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith('/notice/shop/page') && url.searchParams.get('keywords') === '第2期',
+    async (route) => {
+      asked()
+      await dropped
+      await route.abort('connectionreset')
+    },
+  )
+  await search(page, '第2期')
+  await sent
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/platform/index')
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/notice/shop/page'))
+  drop()
+  await failed
+  await page.waitForTimeout(300)
+  // Counted once, not waited for: a toast would fade on its own.
+  expect(await page.locator('.van-toast').filter({ visible: true }).getByText('网络异常').count()).toBe(0)
+})

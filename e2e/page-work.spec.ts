@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { activePage, expect, hashRoute, startSignedIn, test } from './fixtures'
+import { activePage, expect, hashRoute, startSignedIn, test, type MallHandle } from './fixtures'
 import { listSize, wholeListTexts } from './windowed'
 
 // A page's work belongs to the page: the merchant leaves while its request is
@@ -16,6 +16,23 @@ const JOIN = '/api/kelda-mall-goods/consignment/join/activity'
 const WITHDRAW = '/api/kelda-mall-goods/manager/product/cancel/pave'
 const PAVED_LIST = '/api/kelda-mall-goods/consignment/pave/goods'
 const SECKILL_LIST = '/api/addon-seckill/secKillPromotion/app/activity/product'
+const PROMOTION = '/basePackage/pages/paidPromotion/index'
+const MINI_PROGRAM_CODE = '/api/kelda-mall-uaa/uaa/wx/chat/'
+const PRODUCTS = '/basePackage/pages/shopsSystemone/index'
+const UNSHELVE = '/api/kelda-mall-goods/manager/product/updateStatus/SELL_OFF'
+const PRODUCT_PAGE = '/api/kelda-mall-goods/manager/product/list'
+const ME = '/pages/user/index'
+const SWITCHER = '/basePackage/pages/changeShop/index'
+const TOKEN = '/api/kelda-mall-auth/oauth2/token'
+const PROFILE = '/basePackage/pages/reviseShop/index'
+const PROFILE_SAVE = '/api/kelda-mall-shop/shop/info/update'
+const SHELF_COUNTS = '/api/kelda-mall-goods/product/overview/shop'
+const ORDERS = '/basePackage/pages/ordertSystem/index'
+const ORDER_COUNTS = '/api/kelda-mall-order/order/overview/shop'
+const COUPONS = '/basePackage/pages/coupons/index'
+const COUPON_DETAIL = '/basePackage/pages/coupons/couponsDetails'
+const COUPON_DATA_COUNT = '/api/addon-coupon/coupon/app/dataCount'
+const ARTICLE = '/gwadmin_web_main/prod-api/system/magic/shop/article/get'
 
 const visibleLoading = (page: Page) => page.locator('.van-toast--loading').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true }).getByText(text)
@@ -146,3 +163,188 @@ test('a list left while its first page loads says nothing of its failure on the 
   expect(await toast(page, '网络异常').count()).toBe(0)
   expect(await visibleLoading(page).count()).toBe(0)
 })
+
+test('the promotion left while its share code loads takes its "加载中" along', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  const entry = activePage(page).getByRole('button', { name: '付费商家' })
+  await entry.scrollIntoViewIfNeeded()
+  await entry.click()
+  await expect(activePage(page)).toHaveAttribute('data-route', PROMOTION)
+  await expect(activePage(page).locator('.record-row').first()).toBeVisible()
+  await expect(visibleLoading(page)).toHaveCount(0)
+
+  const code = await holdBack(page, MINI_PROGRAM_CODE, 'GET')
+  await activePage(page).getByRole('button', { name: '去推广' }).click()
+  await code.asked
+  await expect(visibleLoading(page)).toBeVisible()
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+  const answered = page.waitForResponse((r) => r.url().includes(MINI_PROGRAM_CODE))
+  code.release()
+  await answered
+  await page.waitForTimeout(300)
+  expect(await visibleLoading(page).count()).toBe(0)
+  // Home takes touches again.
+  await openFromHome(page, '已铺货', PAVED)
+})
+
+test('a batch unshelve of the product list is waited for: its toast and reload stay on the list, and Home is left unmasked', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await openFromHome(page, '商品管理', PRODUCTS)
+  const rows = activePage(page).locator('.product-row')
+  await expect(rows.first()).toBeVisible()
+  await expect(visibleLoading(page)).toHaveCount(0)
+  await activePage(page).getByRole('button', { name: '批量管理' }).click()
+  await rows.nth(1).getByRole('checkbox').click()
+  await activePage(page).locator('.batch-bar').getByRole('button', { name: '下架' }).click()
+
+  const unshelve = await holdBack(page, UNSHELVE, 'PUT')
+  await page.getByRole('dialog').getByRole('button', { name: '确定下架' }).click()
+  await unshelve.asked
+  await backIsHeld(page, PRODUCTS)
+
+  const reloaded = page.waitForResponse((r) => r.url().includes(PRODUCT_PAGE) && r.request().method() === 'GET')
+  unshelve.release()
+  await expect(toast(page, '下架成功')).toBeVisible()
+  await reloaded
+  await expect.poll(() => hashRoute(page)).toContain(HOME)
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+  await expect(visibleLoading(page)).toHaveCount(0)
+})
+
+/** The session record the app keeps in the device storage, or null. */
+const storedSession = (page: Page): Promise<Record<string, unknown> | null> =>
+  page.evaluate(() => {
+    const raw = window.localStorage.getItem('shopStore1.0')
+    return raw ? (JSON.parse(raw) as { data: Record<string, unknown> }).data : null
+  })
+
+test('a shop switch left while its token is on its way switches nothing and re-launches nothing', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await activePage(page).getByRole('tab', { name: '我的' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  await activePage(page).getByRole('button', { name: '切换店铺' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', SWITCHER)
+  await activePage(page).getByRole('radio', { name: /喵呜用品旗舰店/ }).click()
+
+  const grant = await holdBack(page, TOKEN)
+  await activePage(page).getByRole('button', { name: '确认切换' }).click()
+  await grant.asked
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  const answered = page.waitForResponse((r) => r.url().includes(TOKEN))
+  grant.release()
+  await answered
+  await page.waitForTimeout(300)
+  expect(await toast(page, '切换店铺成功').count()).toBe(0)
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  await expect(activePage(page).locator('[data-field="name"]')).toHaveText('萌爪宠物生活馆')
+  expect(await storedSession(page)).toMatchObject({ id: '1001', name: '萌爪宠物生活馆' })
+})
+
+test('a profile save is waited for, and a back before its re-launch lands on Me with the saved name', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await activePage(page).getByRole('tab', { name: '我的' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  await activePage(page).getByRole('button', { name: '编辑店铺信息' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', PROFILE)
+  const name = activePage(page).getByPlaceholder('请输入店铺名称')
+  await expect(name).toHaveValue('萌爪宠物生活馆')
+  await name.fill('萌爪宠物·徐汇店')
+
+  const save = await holdBack(page, PROFILE_SAVE)
+  await activePage(page).getByRole('button', { name: '保存' }).click()
+  await save.asked
+  await backIsHeld(page, PROFILE)
+  save.release()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  await expect(activePage(page).locator('[data-field="name"]')).toHaveText('萌爪宠物·徐汇店')
+  expect(await storedSession(page)).toMatchObject({ name: '萌爪宠物·徐汇店' })
+  // Past the page's one-second re-launch: it went with the page, Home is still kept below.
+  await page.waitForTimeout(1300)
+  await expect(page.locator('.page-frame')).toHaveCount(2)
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+})
+
+/** Opens Me from Home's tab bar, then one of its entries. */
+async function openFromMe(page: Page, label: string, route: string): Promise<void> {
+  await activePage(page).getByRole('tab', { name: '我的' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', ME)
+  await activePage(page).getByRole('button', { name: label }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', route)
+}
+
+interface LeftMidRequest {
+  name: string
+  /** The request held back, asked for by `send` outside the page's hooks. */
+  held: { path: string; method?: string }
+  /** The page below once the page is left. */
+  below: string
+  /** Signs in and opens the page, its own loads answered. */
+  open: (page: Page, mall: MallHandle) => Promise<void>
+  send: (page: Page) => Promise<void>
+}
+
+const leftMidRequest: LeftMidRequest[] = [
+  {
+    name: 'the product list, its counts (asked after its first page) on their way',
+    held: { path: SHELF_COUNTS },
+    below: HOME,
+    open: (page, mall) => startSignedIn(page, mall, 'merchant'),
+    send: (page) => openFromHome(page, '商品管理', PRODUCTS),
+  },
+  {
+    name: 'the order list, the counts a tab asked for on their way',
+    held: { path: ORDER_COUNTS },
+    below: ME,
+    open: async (page, mall) => {
+      await startSignedIn(page, mall, 'merchant')
+      await openFromMe(page, '订单管理', ORDERS)
+      await expect(activePage(page).locator('.order-list__head')).toBeVisible()
+      await expect(visibleLoading(page)).toHaveCount(0)
+    },
+    send: (page) => activePage(page).getByRole('tab').nth(1).click(),
+  },
+  {
+    name: "a coupon's detail, its data table's counts on their way",
+    held: { path: COUPON_DATA_COUNT },
+    below: COUPONS,
+    open: async (page, mall) => {
+      await startSignedIn(page, mall, 'merchant', COUPONS)
+      await activePage(page).locator('.coupon-card').first().getByRole('button', { name: '查看' }).click()
+      await expect(activePage(page)).toHaveAttribute('data-route', COUPON_DETAIL)
+    },
+    send: (page) => activePage(page).getByRole('tab', { name: '数据', exact: true }).click(),
+  },
+  {
+    name: 'the shop profile, the explanation of the operating modes on its way',
+    held: { path: ARTICLE },
+    below: ME,
+    open: async (page, mall) => {
+      await startSignedIn(page, mall, 'merchant')
+      await openFromMe(page, '编辑店铺信息', PROFILE)
+      await activePage(page).getByRole('radio', { name: '托管经营' }).click()
+    },
+    send: (page) => activePage(page).getByRole('button', { name: '说明' }).click(),
+  },
+]
+
+for (const left of leftMidRequest) {
+  test(`${left.name}: left, the request's failure says nothing on the page below`, async ({ page, mall }) => {
+    await left.open(page, mall)
+    const held = await holdBack(page, left.held.path, left.held.method ?? 'GET')
+    await left.send(page)
+    await held.asked
+    await page.goBack()
+    await expect(activePage(page)).toHaveAttribute('data-route', left.below)
+    const failed = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname.endsWith(left.held.path))
+    held.drop()
+    await failed
+    await page.waitForTimeout(300)
+    // Counted once, not waited for: a toast would fade on its own.
+    expect(await toast(page, '网络异常').count()).toBe(0)
+    expect(await visibleLoading(page).count()).toBe(0)
+    await expect(activePage(page)).toHaveAttribute('data-route', left.below)
+  })
+}

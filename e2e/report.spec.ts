@@ -115,3 +115,37 @@ test('a report refused by the mall stays filled in and can be sent again', async
   await expect(activePage(page)).toHaveAttribute('data-route', CHAT)
   expect(await reports(mall)).toHaveLength(1)
 })
+
+test('a report left while it is on its way says nothing over the conversation', async ({ page, mall }) => {
+  await openFromConversation(page, mall)
+  const report = activePage(page)
+  await chooseType(page, '其他')
+  await report.getByRole('textbox').fill('顾客冒用他人身份下单，多次索要退款')
+  await addPicture(page, picture('order.png', [0, 180, 42]))
+
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let asked!: () => void
+  const sent = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith(REPORT_PATH),
+    async (route) => {
+      asked()
+      await released
+      await route.fallback()
+    },
+  )
+  await report.getByRole('button', { name: '提交' }).click()
+  await sent
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', CHAT)
+
+  const answered = page.waitForResponse((r) => r.url().endsWith(REPORT_PATH))
+  release()
+  await answered
+  await page.waitForTimeout(300)
+  // Counted once, not waited for: a toast would fade on its own.
+  expect(await page.locator('.van-toast').filter({ visible: true }).getByText('举报成功！').count()).toBe(0)
+  expect(await reports(mall)).toHaveLength(1)
+  await expect(activePage(page)).toHaveAttribute('data-route', CHAT)
+})

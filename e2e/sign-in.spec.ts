@@ -223,3 +223,58 @@ test('characters tapped in the wrong order give a fresh captcha and no code', as
   await expect(login.locator('.login__code')).toHaveText('获取验证码')
   await expect(login.getByPlaceholder('验证码')).toHaveValue('')
 })
+
+/** Holds back the POSTs to `path` until released; resolves `asked` once one is on its way. */
+async function holdBack(page: Page, path: string): Promise<{ asked: Promise<void>; release: () => void }> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let asked!: () => void
+  const wasAsked = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback()
+      asked()
+      await released
+      await route.fallback()
+    },
+  )
+  return { asked: wasAsked, release }
+}
+
+test('a login left while its token is on its way signs nothing in and re-launches nothing', async ({ page }) => {
+  const token = await holdBack(page, '/api/kelda-mall-auth/oauth2/token')
+  await signInByPassword(page, ACCOUNTS.merchant.phone, ACCOUNTS.merchant.password)
+  await token.asked
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', SIGN_CENTER)
+  const answered = page.waitForResponse((r) => r.url().includes('/oauth2/token'))
+  token.release()
+  await answered
+  await page.waitForTimeout(300)
+  await expect(activePage(page)).toHaveAttribute('data-route', SIGN_CENTER)
+  expect(await storedSession(page)).toBeNull()
+})
+
+test('a captcha left while its check is on its way sends no SMS code', async ({ page, mall }) => {
+  const login = await openLogin(page, 'phone')
+  await login.getByPlaceholder('手机号').fill(ACCOUNTS.merchant.phone)
+  const dialog = await openCaptcha(page, login)
+  await tapCharacters(page, dialog, await currentCaptcha(mall), [0, 1, 2, 3])
+  const check = await holdBack(page, '/api/kelda-mall-uaa/uaa/auth/captcha/check')
+  let codesAsked = 0
+  page.on('request', (request) => {
+    if (request.url().includes('/uaa/auth/sms/code')) codesAsked++
+  })
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await check.asked
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', SIGN_CENTER)
+  const answered = page.waitForResponse((r) => r.url().includes('/captcha/check'))
+  check.release()
+  await answered
+  await page.waitForTimeout(300)
+  expect(codesAsked).toBe(0)
+  expect(mall.mall.context.state.smsCodes.get(ACCOUNTS.merchant.phone)).toBeUndefined()
+  expect(await page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0)
+})

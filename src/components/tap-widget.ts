@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { platform } from '@/platform'
+import { usePageWork } from '@/platform/pages/hooks'
 import { lazyComponent, type LazyComponent } from './lazy-component'
 
 /** Told when a widget's chunk could not be fetched. */
@@ -23,9 +23,11 @@ export interface TapWidget extends LazyComponent {
  */
 export function tapWidget(name: string, loader: () => Promise<{ default: Component }>): TapWidget {
   const widget = lazyComponent(name, loader)
+  // A chunk that arrives after its page was left opens nothing and says nothing there.
+  const work = usePageWork()
   const open = async (): Promise<boolean> => {
-    const loaded = await widget.load()
-    if (!loaded) platform.ui.toast({ title: WIDGET_FAILED, icon: 'error' })
+    const loaded = await work.keep(widget.load())
+    if (!loaded) work.toast({ title: WIDGET_FAILED, icon: 'error' })
     return loaded
   }
   return { ...widget, open }

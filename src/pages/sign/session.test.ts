@@ -9,6 +9,7 @@ import { KEYS } from '@/utils/storage-keys'
 import type { TokenSession } from '@/api/token'
 import { emptyLoginForm, type LoginForm } from './model'
 import { setUpSession, signIn } from './session'
+import { createPageWork } from '@/platform/pages/work'
 
 const SHOP_BASE = 'kelda-mall-shop/shop/info/base/'
 const DEVICE = 'super-ai-chat/user-offline'
@@ -136,7 +137,7 @@ describe('signIn', () => {
   const encrypt = async (plain: string): Promise<string> => `enc(${plain})`
 
   it('by password: sends the encrypted password, sets up the shop and re-launches at Home', async () => {
-    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), encrypt)).toBe(true)
+    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), { encrypt })).toBe(true)
     const [token] = requestsTo(TOKEN_PATH)
     expect(token?.method).toBe('POST')
     expect(token?.data).toEqual({ grant_type: 'password', username: '13800138000', password: 'enc(Tovani2026)' })
@@ -147,7 +148,7 @@ describe('signIn', () => {
 
   it('by SMS code: sends the phone and the code; a new account gets the sample profile', async () => {
     answers[TOKEN_PATH] = () => tokenAnswer(null, '20003')
-    expect(await signIn('phone', form({ phone: '13700137000', code: '4821' }), encrypt)).toBe(true)
+    expect(await signIn('phone', form({ phone: '13700137000', code: '4821' }), { encrypt })).toBe(true)
     expect(requestsTo(TOKEN_PATH)[0]?.data).toEqual({ grant_type: 'sms_code', mobile: '13700137000', code: '4821' })
     expect(session()).toMatchObject({ id: '', name: '示例商家', userId: '20003', registerMobile: '13700137000' })
     expect(platform.fake.callsTo('pages.reLaunch')).toEqual([[HOME]])
@@ -164,7 +165,7 @@ describe('signIn', () => {
     const unavailable = async (): Promise<string> => {
       throw new Error('Web Crypto is not available here')
     }
-    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), unavailable)).toBe(false)
+    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), { encrypt: unavailable })).toBe(false)
     expect(platform.fake.http.requests).toEqual([])
     expect(platform.fake.ui.toasts).toEqual([{ title: '当前连接不安全，无法使用密码登录，请使用验证码登录', icon: 'none' }])
   })
@@ -174,7 +175,7 @@ describe('signIn', () => {
     ['a fixed text without a message', { code: 500, msg: '', data: null }, '登录失败，请稍后再试'],
   ])('a refusal the client passes on shows %s for 2 s', async (_, body, title) => {
     answers[TOKEN_PATH] = () => answer(body)
-    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), encrypt)).toBe(false)
+    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), { encrypt })).toBe(false)
     expect(platform.fake.ui.toasts).toEqual([{ title, icon: 'none', duration: 2000 }])
     expect(platform.fake.callsTo('pages.reLaunch')).toEqual([])
     expect(storage.get(KEYS.shopStore)).toBeUndefined()
@@ -189,22 +190,46 @@ describe('signIn', () => {
     ],
   ])('%s is told once, by the API client', async (_, respond, toast) => {
     answers[TOKEN_PATH] = respond as () => HttpResponse
-    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Wrong2026' }), encrypt)).toBe(false)
+    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Wrong2026' }), { encrypt })).toBe(false)
     expect(platform.fake.ui.toasts).toEqual([toast])
     expect(platform.fake.callsTo('pages.reLaunch')).toEqual([])
   })
 
   it.each([[null], [{ value: '' }], ['A-1']])('a token answer without an access token (%j) opens no session', async (data) => {
     answers[TOKEN_PATH] = () => ok(data)
-    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), encrypt)).toBe(false)
+    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), { encrypt })).toBe(false)
     expect(platform.fake.ui.toasts).toEqual([{ title: '读取个人信息失败', icon: 'none' }])
     expect(storage.get(KEYS.shopStore)).toBeUndefined()
     expect(platform.fake.callsTo('pages.reLaunch')).toEqual([])
   })
 
+  it('a login page left while the token is on its way opens no session and re-launches nothing', async () => {
+    let grant!: (response: HttpResponse) => void
+    answers[TOKEN_PATH] = () => new Promise<HttpResponse>((resolve) => (grant = resolve))
+    const work = createPageWork()
+    let outcome: boolean | undefined
+    void signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), { encrypt, work }).then((ok) => (outcome = ok))
+    await vi.waitFor(() => expect(requestsTo(TOKEN_PATH)).toHaveLength(1))
+    work.end()
+    grant(tokenAnswer('1001'))
+    await flushPromises()
+
+    expect(outcome).toBeUndefined()
+    expect(storage.get(KEYS.shopStore)).toBeUndefined()
+    expect(requestsTo(SHOP_BASE)).toEqual([])
+    expect(platform.fake.callsTo('pages.reLaunch')).toEqual([])
+  })
+
+  it('a login page still there when the tokens come sets the session up and re-launches at Home', async () => {
+    const work = createPageWork()
+    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), { encrypt, work })).toBe(true)
+    expect(session()).toMatchObject({ token: 'A-1', id: '1001' })
+    expect(platform.fake.callsTo('pages.reLaunch')).toEqual([[HOME]])
+  })
+
   it('a failing session set-up shows why and stays, the tokens kept for the next start', async () => {
     answers[SHOP_BASE] = () => answer({ code: 4003, msg: '无权查看该店铺', data: null })
-    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), encrypt)).toBe(false)
+    expect(await signIn('pass', form({ phone: '13800138000', passwd: 'Tovani2026' }), { encrypt })).toBe(false)
     expect(platform.fake.ui.toasts.at(-1)).toEqual({ title: '无权查看该店铺', icon: 'none' })
     expect(platform.fake.callsTo('pages.reLaunch')).toEqual([])
     expect(storage.get(KEYS.shopStore)).toMatchObject({ token: 'A-1', id: '1001' })

@@ -1,6 +1,7 @@
 // Signing in, after the form has passed its checks: the token request of the
 // mode, the session it opens, and the re-launch at Home.
 import { platform } from '@/platform'
+import { detachedWork, type PageWork } from '@/platform/pages/work'
 import { registerDevice } from '@/api/push'
 import { readTokenAnswer, requestToken, type TokenRequest, type TokenSession } from '@/api/token'
 import { deviceRecordForPush } from '@/app/device-record'
@@ -67,45 +68,52 @@ export async function setUpSession(session: TokenSession, phone: string): Promis
 
 const toast = (title: string, duration?: number): void => platform.ui.toast({ title, icon: 'none', duration })
 
+export interface SignInOptions {
+  encrypt?: (plain: string) => Promise<string>
+  /**
+   * The login page's work. The token request is the page's: a login left
+   * while it is on its way signs nothing in. Once the mall has granted the
+   * tokens, the session set-up and the re-launch (which ends the login page)
+   * are no page's: they finish wherever the merchant is.
+   */
+  work?: Pick<PageWork, 'run' | 'toast'>
+}
+
 /**
  * Signs in with a form that has passed its checks. Resolves true once the app
  * has been re-launched at Home; false when the login was refused or the
  * session could not be set up (the user has been told why, and the form keeps
  * its values).
  */
-export async function signIn(
-  mode: LoginMode,
-  form: LoginForm,
-  encrypt: (plain: string) => Promise<string> = encryptPassword,
-): Promise<boolean> {
+export async function signIn(mode: LoginMode, form: LoginForm, options: SignInOptions = {}): Promise<boolean> {
+  const { encrypt = encryptPassword, work = detachedWork() } = options
+  const refuse = (title: string, duration?: number): false => {
+    work.toast({ title, icon: 'none', duration })
+    return false
+  }
   let request: TokenRequest
   try {
     request = await buildTokenRequest(mode, form, encrypt)
   } catch (error) {
     logger.error('密码加密失败', error)
-    toast(CIPHER_UNAVAILABLE_MESSAGE)
-    return false
+    return refuse(CIPHER_UNAVAILABLE_MESSAGE)
   }
 
   let answer: Awaited<ReturnType<typeof requestToken>>
   try {
-    answer = await requestToken(request)
+    answer = await work.run(() => requestToken(request))
   } catch {
     // A message code or a transport failure: the API client has shown it already.
     return false
   }
   const read = readAnswer(answer)
-  if (!read.ok) {
-    toast(read.msg || LOGIN_REFUSED_FALLBACK, LOGIN_REFUSED_TOAST_MS)
-    return false
-  }
+  if (!read.ok) return refuse(read.msg || LOGIN_REFUSED_FALLBACK, LOGIN_REFUSED_TOAST_MS)
 
   const session = readTokenAnswer(read.data)
   if (!session) {
     // The answer itself stays out of the log: what tokens it has are secrets.
     logger.error('登录应答缺少令牌')
-    toast(sessionFailureMessage(null))
-    return false
+    return refuse(sessionFailureMessage(null))
   }
   try {
     await setUpSession(session, form.phone)
