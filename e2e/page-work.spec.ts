@@ -17,6 +17,8 @@ const WITHDRAW = '/api/kelda-mall-goods/manager/product/cancel/pave'
 const PAVED_LIST = '/api/kelda-mall-goods/consignment/pave/goods'
 const SECKILL_LIST = '/api/addon-seckill/secKillPromotion/app/activity/product'
 const PROMOTION = '/basePackage/pages/paidPromotion/index'
+const COUPONS = '/basePackage/pages/coupons/index'
+const URL_LINK = '/api/kelda-mall-uaa/uaa/wx/url/link'
 const MINI_PROGRAM_CODE = '/api/kelda-mall-uaa/uaa/wx/chat/'
 const PRODUCTS = '/basePackage/pages/shopsSystemone/index'
 const UNSHELVE = '/api/kelda-mall-goods/manager/product/updateStatus/SELL_OFF'
@@ -29,7 +31,6 @@ const PROFILE_SAVE = '/api/kelda-mall-shop/shop/info/update'
 const SHELF_COUNTS = '/api/kelda-mall-goods/product/overview/shop'
 const ORDERS = '/basePackage/pages/ordertSystem/index'
 const ORDER_COUNTS = '/api/kelda-mall-order/order/overview/shop'
-const COUPONS = '/basePackage/pages/coupons/index'
 const COUPON_DETAIL = '/basePackage/pages/coupons/couponsDetails'
 const COUPON_DATA_COUNT = '/api/addon-coupon/coupon/app/dataCount'
 const ARTICLE = '/gwadmin_web_main/prod-api/system/magic/shop/article/get'
@@ -186,6 +187,31 @@ test('the promotion left while its share code loads takes its "加载中" along'
   expect(await visibleLoading(page).count()).toBe(0)
   // Home takes touches again.
   await openFromHome(page, '已铺货', PAVED)
+})
+
+test('the coupons left while a share link loads leave Home unmasked and say nothing of the link there', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  const entry = activePage(page).getByRole('button', { name: '厂商优惠券' })
+  await entry.scrollIntoViewIfNeeded()
+  await entry.click()
+  await expect(activePage(page)).toHaveAttribute('data-route', COUPONS)
+  const card = activePage(page).locator('.coupon-card').first()
+  await expect(card).toBeVisible()
+  await expect(visibleLoading(page)).toHaveCount(0)
+
+  const link = await holdBack(page, URL_LINK)
+  await card.getByRole('button', { name: '分享' }).click()
+  await link.asked
+  await expect(visibleLoading(page)).toBeVisible()
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes(URL_LINK))
+  link.drop()
+  await failed
+  await page.waitForTimeout(300)
+  expect(await visibleLoading(page).count()).toBe(0)
+  expect(await toast(page, '获取短链失败').count()).toBe(0)
+  expect(await toast(page, '网络异常').count()).toBe(0)
 })
 
 test('a batch unshelve of the product list is waited for: its toast and reload stay on the list, and Home is left unmasked', async ({ page, mall }) => {

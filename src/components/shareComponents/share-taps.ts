@@ -2,8 +2,9 @@
 // membership promotion's button row: gather what the kind needs, hand it to
 // the sharing utility and tell the user how it went. The popups supply their
 // state and drawings; wrap each tap in `createTapGate` so taps made while a
-// share runs are ignored.
-import { platform } from '@/platform'
+// share runs are ignored. The popup's page hands in its work, so the
+// indicator, the message and the closing timer end with the page.
+import { detachedWork, type PageWork } from '@/platform/pages/work'
 import { createLogger } from '@/utils/log'
 import { isRecord } from '@/utils/records'
 import { errMsgOf, ShareUtil, type ShareKind, type ShareResult } from './share'
@@ -56,8 +57,8 @@ export interface CouponTapContext {
 }
 
 /** A tap on one of the coupon popup's share targets. */
-export async function shareCoupon(kind: ShareKind, context: CouponTapContext): Promise<void> {
-  platform.ui.showLoading()
+export async function shareCoupon(kind: ShareKind, context: CouponTapContext, work: PageWork = detachedWork()): Promise<void> {
+  work.showLoading()
   try {
     await context.nextTurn()
     let result: ShareResult
@@ -68,24 +69,24 @@ export async function shareCoupon(kind: ShareKind, context: CouponTapContext): P
     } else if (kind === 'link') {
       const shortLink = context.shortLink()
       if (!shortLink) {
-        platform.ui.hideLoading()
-        platform.ui.toast({ title: NO_COUPON_LINK, icon: 'error' })
+        work.hideLoading()
+        work.toast({ title: NO_COUPON_LINK, icon: 'error' })
         return
       }
       result = await ShareUtil.share(kind, { text: couponLinkText(shortLink) })
     } else if (kind === 'image') {
       const path = await context.drawPosterWithTip()
       result = await ShareUtil.share(kind, { path })
-      setTimeout(() => context.closePopup(), COUPON_CLOSE_AFTER_SAVE_MS)
+      work.setTimeout(() => context.closePopup(), COUPON_CLOSE_AFTER_SAVE_MS)
     } else {
       result = await ShareUtil.share(kind)
     }
-    platform.ui.hideLoading()
-    platform.ui.toast({ title: result.message, icon: result.success ? 'success' : 'error' })
+    work.hideLoading()
+    work.toast({ title: result.message, icon: result.success ? 'success' : 'error' })
   } catch (error) {
-    platform.ui.hideLoading()
+    work.hideLoading()
     logger.error('分享异常:', error)
-    platform.ui.toast({ title: COUPON_SHARE_BROKE, icon: 'none', duration: 2000 })
+    work.toast({ title: COUPON_SHARE_BROKE, icon: 'none', duration: 2000 })
   }
 }
 
@@ -106,8 +107,9 @@ export async function shareMembership(
   inputs: () => MemberShareInputs,
   closePop: () => void,
   nextTurn: () => Promise<void>,
+  work: PageWork = detachedWork(),
 ): Promise<void> {
-  platform.ui.showLoading()
+  work.showLoading()
   try {
     await nextTurn()
     const { shortLink, storeUrl, imgSrc, wxIcon } = inputs()
@@ -115,37 +117,37 @@ export async function shareMembership(
     if (kind === 'wx' || kind === 'pyq') {
       const card = memberShareCard({ poster: imgSrc, shortLink, storePath: storeUrl, thumbnail: wxIcon })
       // Without a card the utility answers with its own message, which follows this one.
-      if (!card) platform.ui.toast({ title: NO_MEMBER_CARD, icon: 'none' })
+      if (!card) work.toast({ title: NO_MEMBER_CARD, icon: 'none' })
       result = await ShareUtil.share(kind, { card })
     } else if (kind === 'link') {
       if (!shortLink) {
-        platform.ui.hideLoading()
-        platform.ui.toast({ title: NO_MEMBER_LINK, icon: 'error' })
+        work.hideLoading()
+        work.toast({ title: NO_MEMBER_LINK, icon: 'error' })
         return
       }
       result = await ShareUtil.share(kind, { text: memberInvitationText(shortLink) })
     } else if (kind === 'image') {
       if (!imgSrc) {
-        platform.ui.hideLoading()
+        work.hideLoading()
         return
       }
       result = await ShareUtil.share(kind, { path: imgSrc })
     } else {
       result = await ShareUtil.share(kind)
     }
-    platform.ui.hideLoading()
-    setTimeout(closePop, MEMBER_CLOSE_AFTER_MS)
+    work.hideLoading()
+    work.setTimeout(closePop, MEMBER_CLOSE_AFTER_MS)
     if (result.success) {
-      platform.ui.toast({ title: result.message, icon: 'success', duration: 1000 })
+      work.toast({ title: result.message, icon: 'success', duration: 1000 })
     } else {
       logger.error('会员推广分享失败:', result.data)
       // The phone's own reason where it gave one.
       const reason = isRecord(result.data) && typeof result.data.errMsg === 'string' ? result.data.errMsg : ''
-      platform.ui.toast({ title: reason || result.message, icon: 'error' })
+      work.toast({ title: reason || result.message, icon: 'error' })
     }
   } catch (error) {
-    platform.ui.hideLoading()
+    work.hideLoading()
     logger.error('分享异常:', error)
-    platform.ui.toast({ title: errMsgOf(error) || String(error), icon: 'none', duration: 2000 })
+    work.toast({ title: errMsgOf(error) || String(error), icon: 'none', duration: 2000 })
   }
 }
