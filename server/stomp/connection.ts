@@ -5,6 +5,7 @@
 import type { RawData, WebSocket } from 'ws'
 import { liveDestination } from '../../src/libs/request/contract'
 import { FrameReader, writeFrame, type StompFrame } from './frames'
+import { now } from '../clock'
 
 /** Who a CONNECT speaks for, or the reason it is refused. */
 export type Authentication = { shopId: string; userId: string; token: string } | { refusal: string }
@@ -49,7 +50,7 @@ export class StompConnection {
   private token = ''
   private phase: 'new' | 'connected' | 'closed' = 'new'
   private readonly reader = new FrameReader()
-  private lastHeard = Date.now()
+  private lastHeard = now()
   private readonly timers: Array<ReturnType<typeof setInterval>> = []
   private readonly connectTimer: ReturnType<typeof setTimeout>
 
@@ -109,7 +110,7 @@ export class StompConnection {
 
   private received(data: Buffer): void {
     if (this.phase === 'closed') return
-    this.lastHeard = Date.now()
+    this.lastHeard = now()
     let incoming
     try {
       incoming = this.reader.push(data)
@@ -160,7 +161,7 @@ export class StompConnection {
     this.userId = who.userId
     this.token = who.token
     this.phase = 'connected'
-    this.connectedAt = Date.now()
+    this.connectedAt = now()
 
     const offer = this.deps.heartBeatMs()
     const [clientSends, clientWants] = heartBeats(frame.headers['heart-beat'] ?? '0,0')
@@ -178,7 +179,7 @@ export class StompConnection {
     // A client silent for two intervals is gone; its socket is dropped.
     if (hearEvery) {
       this.every(hearEvery, () => {
-        if (Date.now() - this.lastHeard > 2 * hearEvery) this.drop()
+        if (now() - this.lastHeard > 2 * hearEvery) this.drop()
       })
     }
   }
