@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumSandbox, ensureChromium } from './e2e/chromium'
+import { MALL_DATE, readMallDate } from './server/clock'
 
 const executablePath = ensureChromium()
+// A mistyped MALL_DATE stops the run here, once, rather than in every worker.
+readMallDate(process.env[MALL_DATE])
 const ci = Boolean(process.env.CI)
 
 export default defineConfig({

@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
+import { now } from '../server/clock'
 import { parseDay } from '../server/data/days'
 import { dealStatistics } from '../server/data/overview'
 import { dealAmountText } from '../src/pages/platform/model'
+import { dayText } from '../src/utils/day'
 import { financeSummaryOf } from '../server/data/withdrawals'
+import { ok } from '../server/envelope'
+import { assetFigures } from '../src/pages/user/model'
 import { ACCOUNTS, activePage, expect, openRoute, passCaptcha, startSignedIn, test, type MallHandle } from './fixtures'
 
 // The merchant's own account: the Me tab, the shop profile, switching shops,
@@ -19,8 +23,8 @@ const CONFIRM = '/basePackage/pages/bannedUser/secondConfirm'
 const SIGN_CENTER = '/pages/sign/signCenter'
 const OFFLINE = '/api/super-ai-chat/user-offline'
 
-/** Yuan with at most two decimals, as the screen shows 1/10000 yuan. */
-const yuan = (money: number) => (money === 0 ? '0' : String(Number((money / 10000).toFixed(2))))
+/** The figures Me shows for the mall's withdrawal summary of a shop. */
+const meFigures = (shopId: string) => assetFigures(ok(financeSummaryOf(shopId)))
 
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)
 
@@ -55,11 +59,11 @@ async function expectRoute(page: Page, route: string): Promise<Locator> {
 
 test('Me shows the shop and its figures, and opens each of its entries', async ({ page, mall }) => {
   const me = await onMe(page, mall)
-  const summary = financeSummaryOf('1001')
+  const figures = meFigures('1001')
   await expect(me.locator('[data-field="name"]')).toHaveText('萌爪宠物生活馆')
   await expect(me.locator('[data-field="phone"]')).toHaveText('138****8000')
-  await expect(me.locator('[data-figure="balance"]')).toHaveText(yuan(summary.undrawn))
-  await expect(me.locator('[data-figure="withdrawn"]')).toHaveText(yuan(summary.withdrawalTotal))
+  await expect(me.locator('[data-figure="balance"]')).toHaveText(figures.balance)
+  await expect(me.locator('[data-figure="withdrawn"]')).toHaveText(figures.withdrawn)
   await expect(me.locator('[data-field="version"]')).toHaveText('1.0.0')
 
   const entries: Array<[Locator, string]> = [
@@ -95,7 +99,7 @@ test('with the upgrade switch on, the version row checks and says the app is the
 
 test('Me figures follow each show of the tab', async ({ page, mall }) => {
   const me = await onMe(page, mall)
-  await expect(me.locator('[data-figure="balance"]')).toHaveText(yuan(financeSummaryOf('1001').undrawn))
+  await expect(me.locator('[data-figure="balance"]')).toHaveText(meFigures('1001').balance)
   await mall.control('faults', { path: '/api/kelda-mall-overview/overview/withdrawYts', kind: 'code', code: 500, msg: '系统繁忙' })
   await me.getByRole('tab', { name: '首页' }).click()
   await expectRoute(page, HOME)
@@ -169,8 +173,7 @@ test('the trusteeship tip opens the explanation of the operating modes', async (
 test('switching to another shop re-launches at Home with its figures, and the session holds that shop only', async ({ page, mall }) => {
   await startSignedIn(page, mall, 'merchant')
   const home = await expectRoute(page, HOME)
-  const day = new Date()
-  const today = parseDay(`${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`) ?? 0
+  const today = parseDay(dayText(new Date(now()))) ?? 0
   const figuresOf = (shopId: string) => dealAmountText(dealStatistics(shopId, today, today).realTradingVolume)
   expect(figuresOf('1003')).not.toBe(figuresOf('1001'))
   await expect(home.locator('[data-figure="amount"]')).toHaveText(figuresOf('1001'))

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { productsOf, seedCatalogue, signedTree, type Category, type Product } from '../server/data/catalogue'
 import { encodePng } from '../server/routes/share'
+import { priceSpanText } from '../src/basePackage/pages/shopsSystemone/model'
+import { unitsToYuan } from '../src/basePackage/pages/shopsSystemone/components/editor-model'
 import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
 
 const LIST = '/basePackage/pages/shopsSystemone/index'
@@ -64,7 +66,6 @@ function firstPath(tree: Category[]): string[] {
   return [one.name, two.name, two.children[0]!.name]
 }
 
-const yuan = (units: number): string => (units / 10000).toFixed(2)
 
 const NOT_LOADED = '商品信息加载失败，请返回重试'
 const ownProduct = (name: string): Product => productsOf(seedCatalogue(), '1001').find((p) => p.name === name) as Product
@@ -185,12 +186,12 @@ test('edits a single-SKU product’s price and sees it on the list', async ({ pa
   expect(product.skus).toHaveLength(1)
   await openList(page, mall)
   await search(page, product.name)
-  await expect(rows(page).locator('.product-row__price')).toHaveText(yuan(sku.salePrice + sku.commission))
+  await expect(rows(page).locator('.product-row__price')).toHaveText(priceSpanText(product.skus))
   await rows(page).getByRole('button', { name: '编辑' }).click()
   await expect(activePage(page)).toHaveAttribute('data-route', EDITOR)
   await expect(field(page, 'name').locator('input')).toHaveValue(product.name)
-  await expect(field(page, 'sale-price').locator('input')).toHaveValue(yuan(sku.salePrice))
-  await expect(field(page, 'price').locator('input')).toHaveValue(yuan(sku.price))
+  await expect(field(page, 'sale-price').locator('input')).toHaveValue(unitsToYuan(sku.salePrice))
+  await expect(field(page, 'price').locator('input')).toHaveValue(unitsToYuan(sku.price))
   await expect(field(page, 'stock')).toHaveCount(0)
   await expect(thumbs(page)).toHaveCount(product.pics.length)
 
@@ -199,7 +200,7 @@ test('edits a single-SKU product’s price and sees it on the list', async ({ pa
   await expect(toast(page, '编辑成功')).toBeVisible()
   await expect(activePage(page)).toHaveAttribute('data-route', LIST)
   await search(page, product.name)
-  await expect(rows(page).locator('.product-row__price')).toHaveText(yuan(666000 + sku.commission))
+  await expect(rows(page).locator('.product-row__price')).toHaveText(priceSpanText([{ ...sku, salePrice: 666000 }]))
   const saved = productsOf(mall.mall.context.state.catalogue, '1001').find((p) => p.id === product.id)!
   expect(saved.skus).toEqual([expect.objectContaining({ id: sku.id, salePrice: 666000, price: sku.price, stock: sku.stock })])
 })

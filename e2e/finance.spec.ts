@@ -1,22 +1,21 @@
 import type { Page } from '@playwright/test'
+import { now } from '../server/clock'
 import { parseDay } from '../server/data/days'
 import { financeSummaryOf, withdrawalsOf, type WithdrawStatusName } from '../server/data/withdrawals'
+import { earliestStartDay } from '../src/utils/date-range'
+import { dayText } from '../src/utils/day'
+import { statementRow, summaryFigures } from '../src/pages/merchant/model'
 import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
 
 const FINANCE = '/pages/merchant/index'
 const SUMMARY = 'kelda-mall-overview/overview/withdrawYts'
 const WITHDRAW_PAGE = 'kelda-mall-overview/overview/withdrawYts/page'
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-const today = () => dayOf(new Date())
-const earliestStart = () => {
-  const now = new Date()
-  return dayOf(new Date(now.getFullYear(), now.getMonth() - 2, 1))
-}
+// Today by the clock the app and the stand-in share (MALL_DATE moves it).
+const today = () => dayText(new Date(now()))
+/** The first day the start calendar offers. */
+const earliestStart = () => earliestStartDay(new Date(now()))
 
-/** Yuan with at most two decimals, as the screen shows 1/10000 yuan. */
-const yuan = (money: number) => (money === 0 ? '0' : String(Number((money / 10000).toFixed(2))))
 
 const applications = (status: WithdrawStatusName, start: string, end: string) =>
   withdrawalsOf('1001', status, parseDay(start) ?? 0, parseDay(end) ?? 0)
@@ -37,11 +36,11 @@ test('Finance shows the balance, the withdrawn total and the amount being withdr
   await startSignedIn(page, mall, 'merchant')
   await openFinance(page)
   const finance = activePage(page)
-  const summary = financeSummaryOf('1001')
+  const summary = summaryFigures(financeSummaryOf('1001'))
   await expect(finance.getByRole('heading', { name: '财务数据' })).toBeVisible()
-  await expect(finance.locator('[data-figure="balance"]')).toHaveText(yuan(summary.undrawn))
-  await expect(finance.locator('[data-figure="withdrawn"]')).toHaveText(yuan(summary.withdrawalTotal))
-  await expect(finance.locator('[data-figure="withdrawing"]')).toHaveText(yuan(summary.withdrawing))
+  await expect(finance.locator('[data-figure="balance"]')).toHaveText(summary.balance)
+  await expect(finance.locator('[data-figure="withdrawn"]')).toHaveText(summary.withdrawn)
+  await expect(finance.locator('[data-figure="withdrawing"]')).toHaveText(summary.withdrawing)
   // A plain show loads no rows.
   await expect(finance.getByText('暂无信息')).toBeVisible()
   await expect(finance.getByRole('tab', { name: '待审核' })).toHaveAttribute('aria-selected', 'true')
@@ -68,10 +67,10 @@ test('"已拒绝" loads its rows, and "查看更多" appends pages until the las
   const rows = finance.getByRole('list', { name: '店铺结算' }).getByRole('listitem')
   await expect(rows).toHaveCount(5)
   await expect(finance.getByRole('tab', { name: '已拒绝' })).toHaveAttribute('aria-selected', 'true')
-  const first = expected[0]
-  await expect(rows.first()).toContainText(`银行卡 ***${first?.bankAccount}`)
-  await expect(rows.first()).toContainText(first?.applyTime ?? '')
-  await expect(rows.first().locator('.statement__amount')).toHaveText(`￥ ${yuan(first?.orderAmount ?? 0)}`)
+  const first = statementRow({ ...expected[0] }, '已拒绝')
+  await expect(rows.first()).toContainText(first.bank)
+  await expect(rows.first()).toContainText(first.applyTime)
+  await expect(rows.first().locator('.statement__amount')).toHaveText(first.amount)
   await expect(rows.locator('.statement__status').first()).toHaveText('已拒绝')
 
   const more = finance.getByRole('button', { name: '查看更多' })
@@ -144,7 +143,7 @@ test('a push hand-over does not wait for a slow summary, and a tab tapped meanwh
 
   await finance.getByRole('tab', { name: '已到账' }).click()
   await summaryAnswered
-  await expect(finance.locator('[data-figure="balance"]')).toHaveText(yuan(financeSummaryOf('1001').undrawn))
+  await expect(finance.locator('[data-figure="balance"]')).toHaveText(summaryFigures(financeSummaryOf('1001')).balance)
   await expect(finance.getByRole('tab', { name: '已到账' })).toHaveAttribute('aria-selected', 'true')
   const expected = applications('SUCCESS', today(), today())
   if (expected.length === 0) await expect(finance.getByText('暂无信息')).toBeVisible()

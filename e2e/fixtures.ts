@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { clockMoved, now } from '../server/clock'
 import { createMall, type Mall } from '../server/index'
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
@@ -27,11 +28,68 @@ export function mallHandle(mall: Mall, url: string): MallHandle {
   }
 }
 
+/** Where the page's own timers wait while Playwright's clock is installed. */
+const PAGE_TIMERS = 'shop-console.page-timers'
+/** What Playwright's clock replaces besides the date, and the page gets back. */
+const TIMER_NAMES = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'performance',
+] as const
+
+/**
+ * Sets the browser's clock to the stand-in's when MALL_DATE moves it, time
+ * flowing on from there as usual, so the app's today is the stand-in's. With
+ * MALL_DATE unset both run at the real time and nothing is installed.
+ *
+ * Only the date moves. Playwright's clock would also run the page's timers and
+ * animation frames on a schedule of its own, apart from the frames the browser
+ * draws, and stand in for the performance timeline (no resources, no marks)
+ * and events' time stamps; the app and these tests wait for drawn frames and
+ * read that timeline, so the page keeps its own.
+ */
+export async function installMallClock(context: BrowserContext): Promise<void> {
+  if (!clockMoved()) return
+  await context.addInitScript(
+    ({ key, names }) => {
+      const scope = globalThis as unknown as Record<string, unknown>
+      const kept = {
+        values: Object.fromEntries(names.map((name) => [name, scope[name]])),
+        timeStamp: Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp'),
+        abortTimeout: Object.getOwnPropertyDescriptor(AbortSignal, 'timeout'),
+      }
+      Object.defineProperty(globalThis, Symbol.for(key), { value: kept, configurable: true })
+    },
+    { key: PAGE_TIMERS, names: [...TIMER_NAMES] },
+  )
+  await context.clock.install({ time: now() })
+  await context.addInitScript((key) => {
+    const scope = globalThis as unknown as Record<string | symbol, unknown>
+    const kept = scope[Symbol.for(key)] as
+      | { values: Record<string, unknown>; timeStamp?: PropertyDescriptor; abortTimeout?: PropertyDescriptor }
+      | undefined
+    if (!kept) return
+    for (const [name, value] of Object.entries(kept.values)) {
+      Object.defineProperty(globalThis, name, { value, configurable: true, enumerable: true, writable: true })
+    }
+    if (kept.timeStamp) Object.defineProperty(Event.prototype, 'timeStamp', kept.timeStamp)
+    if (kept.abortTimeout) Object.defineProperty(AbortSignal, 'timeout', kept.abortTimeout)
+    delete scope[Symbol.for(key)]
+  }, PAGE_TIMERS)
+}
+
 // Each worker has a stand-in mall of its own, so tests in parallel never share data.
 export const test = base.extend<{ resetMall: void; privacyAgreed: boolean }, { mall: MallHandle }>({
   // The privacy prompt of a first start is answered already, unless a test asks for a first start.
   privacyAgreed: [true, { option: true }],
   context: async ({ context, privacyAgreed }, use) => {
+    await installMallClock(context)
     if (privacyAgreed) {
       await context.addInitScript(() => {
         try {
@@ -139,7 +197,7 @@ export async function startSignedIn(
         start: '开始时间',
         end: '结束时间',
       }
-  const entry = JSON.stringify({ data: record, time: Date.now(), expired: 90 * 86_400_000 })
+  const entry = JSON.stringify({ data: record, time: now(), expired: 90 * 86_400_000 })
   await page.addInitScript((value) => {
     try {
       if (!window.sessionStorage.getItem('__seeded__')) {

@@ -1,21 +1,19 @@
 import type { Page } from '@playwright/test'
+import { now } from '../server/clock'
 import { parseDay } from '../server/data/days'
 import { dealStatistics, productRanking } from '../server/data/overview'
-import { dealAmountText, dealCountText, salesText } from '../src/pages/platform/model'
+import { dealAmountText, dealCountText, earliestStartDay, salesText } from '../src/pages/platform/model'
+import { dayText } from '../src/utils/day'
 import { ACCOUNTS, activePage, expect, startSignedIn, test } from './fixtures'
 
 const HOME = '/pages/platform/index'
 const STATISTICS = 'kelda-mall-overview/overview/mobile/merchant/background/statistics'
 const RANKING = 'kelda-mall-overview/overview/deal/shop/product/sales'
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-const today = () => dayOf(new Date())
-/** The first day the start calendar offers: the first of the month two months back. */
-const earliestStart = () => {
-  const now = new Date()
-  return dayOf(new Date(now.getFullYear(), now.getMonth() - 2, 1))
-}
+// Today by the clock the app and the stand-in share (MALL_DATE moves it).
+const today = () => dayText(new Date(now()))
+/** The first day the start calendar offers. */
+const earliestStart = () => earliestStartDay(new Date(now()))
 
 /** What the mall counts for shop 1001 over a range, through Home's own display rules. */
 function expectedFigures(start: string, end: string) {

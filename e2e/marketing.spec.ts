@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { now } from '../server/clock'
 import { consignmentGoods } from '../server/data/consignment'
 import { matchingSeckill } from '../server/routes/seckill'
 import { activePage, expect, openRoute, startSignedIn, test, type MallHandle } from './fixtures'
@@ -23,7 +24,7 @@ const toast = (page: Page, text: string): Locator => page.locator('.van-toast').
 /** The names of the seckill products the mall answers a query with, in its order. */
 function expectedSeckill(mall: MallHandle, query: Record<string, string>): string[] {
   const { activities } = mall.mall.context.state
-  const found = matchingSeckill(activities, '1001', query, Date.now())
+  const found = matchingSeckill(activities, '1001', query, now())
   if ('refusal' in found) throw new Error(found.refusal)
   return found.map((listed) => listed.product.name)
 }
@@ -69,7 +70,7 @@ test('filters seckill products by end date and time slot, and the cards are thos
   expect(footers).toHaveLength(expected.length)
   for (const { dates } of footers) {
     const end = /~ (\d{4}-\d{2}-\d{2})/.exec(dates[0] ?? '')?.[1] ?? ''
-    expect(new Date(`${end}T00:00:00`).getTime()).toBeLessThanOrEqual(Date.now() + 7 * 86_400_000)
+    expect(new Date(`${end}T00:00:00`).getTime()).toBeLessThanOrEqual(now() + 7 * 86_400_000)
   }
 
   // The overlay of a product with four slots lists all four.

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { seedOrders, type OrderList, type SeededOrder } from '../server/data/orders'
 import { DISPLAY_STATE_VIEWS, summarizeOrder, yuanFixed2 } from '../src/basePackage/pages/ordertSystem/model'
+import { ORDER_TABS, tabTitle, type OrderCounts } from '../src/basePackage/pages/ordertSystem/list-model'
 import { activePage, ACCOUNTS, expect, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
 import { windowedRows } from './windowed'
 
@@ -12,6 +13,17 @@ function shopOrders(mall: MallHandle): SeededOrder[] {
   return seedOrders(mall.mall.context.state.shops).filter((order) => order.shopId === ACCOUNTS.merchant.shopId)
 }
 const inList = (all: SeededOrder[], list: OrderList) => all.filter((order) => order.list === list)
+/** A tab's title for the seeded orders, through the list's own rule (its count capped). */
+function titleOf(all: SeededOrder[], label: string): string {
+  const counts: OrderCounts = {
+    unpaid: inList(all, 'UNPAID').length,
+    undelivered: inList(all, 'UN_DELIVERY').length,
+    unreceived: inList(all, 'UN_RECEIVE').length,
+    completed: inList(all, 'COMPLETED').length,
+    closed: inList(all, 'CLOSED').length,
+  }
+  return tabTitle(ORDER_TABS.findIndex((tab) => tab.label === label), counts)
+}
 
 const rows = (page: Page): Locator => activePage(page).locator('.order-row')
 const rowNumbers = (page: Page): Promise<string[]> =>
@@ -32,9 +44,7 @@ test('tabs show their counts and their own orders', async ({ page, mall }) => {
   const all = shopOrders(mall)
   await openList(page, mall)
   await expect(activePage(page).locator('.van-tab--active')).toHaveText('全部')
-  await expect(tab(page, '待付款')).toHaveText(`待付款 (${inList(all, 'UNPAID').length})`)
-  await expect(tab(page, '待发货')).toHaveText(`待发货 (${inList(all, 'UN_DELIVERY').length})`)
-  await expect(tab(page, '已关闭')).toHaveText(`已关闭 (${inList(all, 'CLOSED').length})`)
+  for (const label of ['待付款', '待发货', '已关闭']) await expect(tab(page, label)).toHaveText(titleOf(all, label))
   expect(await rowNumbers(page)).toEqual(all.slice(0, 10).map((order) => order.record.no))
 
   await tab(page, '待付款').click()

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { productsOf, seedCatalogue, type Product, type ShelfState } from '../server/data/catalogue'
+import { BADGE_CAP, priceSpanText, totalStock } from '../src/basePackage/pages/shopsSystemone/model'
+import { capCount } from '../src/utils/format'
 import { activePage, expect, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
 import { windowedRows } from './windowed'
 
@@ -16,6 +18,8 @@ const allRowIds = (page: Page): Promise<string[]> => windowedRows(page, '.produc
 const listSize = (page: Page): Locator => activePage(page).locator('.product-list__rows > [aria-setsize]').first()
 const tab = (page: Page, label: string): Locator => activePage(page).locator('.van-tab', { hasText: label })
 const badge = (page: Page, label: string): Locator => tab(page, label).locator('.shelf-tab__badge')
+/** A tab's badge for a count, as the list caps it. */
+const badgeText = (count: number): string => capCount(count, BADGE_CAP)
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)
 const box = (page: Page, index: number): Locator => rows(page).nth(index).getByRole('checkbox')
 const batchButton = (page: Page, text: string): Locator => activePage(page).locator('.batch-bar').getByRole('button', { name: text })
@@ -34,8 +38,8 @@ test('Home’s "商品管理" opens the list on "出售中" with the capped badg
   await expect.poll(() => rowIds(page)).toEqual(onSale.slice(0, 10).map((p) => p.id))
   await expect(activePage(page).locator('.van-tab--active')).toContainText('出售中')
   await expect(badge(page, '出售中')).toHaveText('99+')
-  await expect(badge(page, '已下架')).toHaveText(String(seeded('1001', 'SELL_OFF').length))
-  await expect(badge(page, '违规下架')).toHaveText(String(seeded('1001', 'PLATFORM_SELL_OFF').length))
+  await expect(badge(page, '已下架')).toHaveText(badgeText(seeded('1001', 'SELL_OFF').length))
+  await expect(badge(page, '违规下架')).toHaveText(badgeText(seeded('1001', 'PLATFORM_SELL_OFF').length))
 })
 
 test('each tab shows its own goods, and prices and stock sent as text are added as numbers', async ({ page, mall }) => {
@@ -57,10 +61,9 @@ test('each tab shows its own goods, and prices and stock sent as text are added 
   await input.fill(textual.name)
   await input.press('Enter')
   await expect.poll(() => rowIds(page)).toEqual([textual.id])
-  const retail = textual.skus.map((s) => s.salePrice + s.commission)
-  const yuan = (units: number) => (units / 10000).toFixed(2)
-  await expect(rows(page).locator('.product-row__price')).toHaveText(`${yuan(Math.min(...retail))} ~ ${yuan(Math.max(...retail))}`)
-  await expect(rows(page).locator('.product-row__stock')).toHaveText(String(textual.skus.reduce((sum, s) => sum + s.stock, 0)))
+  // The seeded figures are numbers: the row must show what they add up to, not texts joined.
+  await expect(rows(page).locator('.product-row__price')).toHaveText(priceSpanText(textual.skus))
+  await expect(rows(page).locator('.product-row__stock')).toHaveText(totalStock(textual.skus))
 })
 
 test('pages through a search and says "没有更多数据了" past its end', async ({ page, mall }) => {
@@ -72,7 +75,7 @@ test('pages through a search and says "没有更多数据了" past its end', asy
   await input.fill('萌爪精选 宠物')
   await input.press('Enter')
   await expect.poll(() => rowIds(page)).toEqual(matching.slice(0, 10).map((p) => p.id))
-  await expect(badge(page, '出售中')).toHaveText(String(matching.length))
+  await expect(badge(page, '出售中')).toHaveText(badgeText(matching.length))
   await scrollToEnd(page)
   await expect(listSize(page)).toHaveAttribute('aria-setsize', String(matching.length))
   await scrollToEnd(page)
@@ -102,7 +105,7 @@ test('a long shelf draws only the rows near the screen, and "全选" takes the r
   const nowOff = productsOf(mall.mall.context.state.catalogue, '1001').filter((p) => p.status === 'SELL_OFF').map((p) => p.id)
   expect(nowOff).toEqual(expect.arrayContaining(loaded))
   expect(nowOff).toHaveLength(off.length + loaded.length)
-  await expect(badge(page, '已下架')).toHaveText(String(off.length + loaded.length))
+  await expect(badge(page, '已下架')).toHaveText(badgeText(off.length + loaded.length))
 })
 
 test('batch-unshelves two products, finds them on "已下架", and all three badges follow', async ({ page, mall }) => {
@@ -122,16 +125,16 @@ test('batch-unshelves two products, finds them on "已下架", and all three bad
 
   const moved = [onSale[1]!.id, onSale[3]!.id]
   await expect.poll(() => rowIds(page)).toEqual(onSale.filter((p) => !moved.includes(p.id)).slice(0, 10).map((p) => p.id))
-  await expect(badge(page, '出售中')).toHaveText(onSale.length - 2 > 99 ? '99+' : String(onSale.length - 2))
-  await expect(badge(page, '已下架')).toHaveText(String(off.length + 2))
-  await expect(badge(page, '违规下架')).toHaveText(String(taken.length))
+  await expect(badge(page, '出售中')).toHaveText(badgeText(onSale.length - 2))
+  await expect(badge(page, '已下架')).toHaveText(badgeText(off.length + 2))
+  await expect(badge(page, '违规下架')).toHaveText(badgeText(taken.length))
 
   // "已下架" lists them in the catalogue's order, the two moved goods first among them.
   await tab(page, '已下架').click()
   const nowOff = productsOf(seedCatalogue(), '1001').filter((p) => p.status === 'SELL_OFF' || moved.includes(p.id))
   expect(nowOff.slice(0, 2).map((p) => p.id)).toEqual(moved)
   await expect.poll(() => rowIds(page)).toEqual(nowOff.slice(0, 10).map((p) => p.id))
-  await expect(badge(page, '已下架')).toHaveText(String(off.length + 2))
+  await expect(badge(page, '已下架')).toHaveText(badgeText(off.length + 2))
 })
 
 test('a refused put-on keeps the selection and shows the mall’s message', async ({ page, mall }) => {

@@ -1,4 +1,5 @@
 import { createRandom, type Random } from './data/random'
+import { now } from './clock'
 import { seedAccounts, seedShops, type Account, type Shop } from './data/accounts'
 import type { TokenRecord } from './session'
 import type { DeviceRegistration } from './routes/push'
@@ -71,6 +72,8 @@ export function createState(seed = DEFAULT_SEED): MallState {
   const coupons = seedCoupons(catalogue)
   // After the orders and coupons, which read the goods as first seeded.
   seedConsignment(catalogue)
+  // The records dated from the moment of the reset all share that one moment.
+  const at = now()
   return {
     random: createRandom(seed),
     upgradeSwitch: '0',
@@ -80,7 +83,7 @@ export function createState(seed = DEFAULT_SEED): MallState {
     supplyOffer: seedSupplyOffer(shops),
     orders,
     coupons,
-    promotion: seedPromotion(shops, Date.now()),
+    promotion: seedPromotion(shops, at),
     tokens: new Map(),
     refreshTokens: new Map(),
     refreshCount: 0,
@@ -91,9 +94,9 @@ export function createState(seed = DEFAULT_SEED): MallState {
     captchaChecks: new Map(),
     smsCodes: new Map(),
     reports: seedReports(),
-    chat: seedChat(),
+    chat: seedChat(at),
     shopDetails: seedShopDetails(),
     cancellation: seedCancellation(),
-    activities: seedActivities(catalogue, Date.now()),
+    activities: seedActivities(catalogue, at),
   }
 }

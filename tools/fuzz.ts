@@ -13,7 +13,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { CHROMIUM_ARGS, chromiumSandbox, ensureChromium } from '../e2e/chromium'
 import { SWEEP_SCREENS, sweepScreen, type ScreenFigures, type SweepScreen } from '../e2e/answer-sweep'
-import { mallHandle, type MallHandle } from '../e2e/fixtures'
+import { installMallClock, mallHandle, type MallHandle } from '../e2e/fixtures'
 import { createMall } from '../server/index'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
@@ -41,6 +41,8 @@ async function startMall(): Promise<MallHandle & { close(): Promise<void> }> {
 async function runner(browser: Browser, queue: SweepScreen[], done: (figures: ScreenFigures) => void): Promise<void> {
   const mall = await startMall()
   const context = await browser.newContext({ baseURL: mall.url, viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN' })
+  // At MALL_DATE, the browser's date moves with the stand-in's.
+  await installMallClock(context)
   // The privacy prompt of a first start is answered already.
   await context.addInitScript(() => {
     try {

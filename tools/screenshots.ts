@@ -6,21 +6,29 @@
 // docs/screenshots/. Each screen after the sign-in is opened anew at its route
 // (the session stays in the device storage) or reached by a tap, as a
 // merchant would, so one screen that misbehaves does not move the next.
+// The pictures are drawn at a fixed moment in China time (MALL_DATE moves it),
+// so they change only when the screens do.
 import { execFileSync, execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Locator, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumSandbox, ensureChromium } from '../e2e/chromium'
+import { installMallClock } from '../e2e/fixtures'
 import { swipeLeft } from '../e2e/touch'
 import { createMall } from '../server/index'
 import { productsOf, seedCatalogue } from '../server/data/catalogue'
 import { PRODUCTS } from '../server/data/chat'
+import { MALL_DATE } from '../server/clock'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
 const DIST = join(ROOT, 'dist')
 const OUT = join(ROOT, 'docs', 'screenshots')
 const DEMO = { phone: '13800138000', password: 'Tovani2026' }
+/** The moment the pictures are drawn at, unless MALL_DATE names another. */
+const SCREENSHOT_DATE = '2027-01-15T10:00:00+08:00'
+/** The merchants' time zone, for the app and the stand-in alike. */
+const TIME_ZONE = 'Asia/Shanghai'
 
 /** The newest modification time of a file or of anything below a folder. */
 function newest(path: string): number {
@@ -335,6 +343,9 @@ async function shootChat(page: Page, base: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Before the mall reads its clock for the first time, which fixes the moment it starts at.
+  process.env[MALL_DATE] ||= SCREENSHOT_DATE
+  process.env.TZ = TIME_ZONE
   buildIfNeeded()
   ensureChineseFont()
   mkdirSync(OUT, { recursive: true })
@@ -342,7 +353,8 @@ async function main(): Promise<void> {
   const base = await app.listen({ port: 0, host: '127.0.0.1' })
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS, chromiumSandbox: chromiumSandbox() })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN', timezoneId: TIME_ZONE })
+    await installMallClock(context)
     // The privacy prompt of a first start is answered already.
     await context.addInitScript(() => window.localStorage.setItem('__privacy_agreed__', '1'))
     const page = await context.newPage()

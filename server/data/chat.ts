@@ -6,6 +6,7 @@ import { CHAT_CHANNEL } from '../../src/libs/request/contract'
 import type { ChatMessage, ChatRoom, ProductCard } from '../../src/types/chat'
 import type { Shop } from './accounts'
 import { goodsPicture as goods, productsOf, retailPrice, seededCatalogue, type Product } from './catalogue'
+import { now as clockNow } from '../clock'
 
 export interface ChatCustomer {
   userId: string
@@ -185,7 +186,7 @@ function yearBackAt(now: number, hours: number, minutes: number): number {
   return date.getTime()
 }
 
-export function seedChat(now = Date.now()): ChatState {
+export function seedChat(now = clockNow()): ChatState {
   const chat: ChatState = {
     customers: CUSTOMERS.map((c) => ({ ...c })),
     messages: [],
@@ -273,7 +274,7 @@ export const CROWD_FIRST_ID = 40001
  * messages lie a minute apart going back from `now`, every third unread.
  * Answers the new customers' ids.
  */
-export function addCrowd(chat: ChatState, shopId: string, count: number, now = Date.now()): string[] {
+export function addCrowd(chat: ChatState, shopId: string, count: number, now = clockNow()): string[] {
   const first = CROWD_FIRST_ID + chat.customers.filter((c) => Number(c.userId) >= CROWD_FIRST_ID).length
   const ids: string[] = []
   for (let i = 0; i < count; i++) {

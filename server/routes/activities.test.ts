@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { now } from '../clock'
 import { issueTokens } from '../session'
 import { useTestMall } from './test-mall'
 
@@ -98,7 +99,7 @@ describe('the seckill service', () => {
   ])('"days" %s keeps the products that end within that many days', async (days, count) => {
     const found = await list<SeckillRecord>(SECKILL, { join: 'false', days })
     expect(found).toHaveLength(count)
-    for (const r of found) expect(moment(r.endTime)).toBeLessThanOrEqual(Date.now() + Number(days) * DAY_MS)
+    for (const r of found) expect(moment(r.endTime)).toBeLessThanOrEqual(now() + Number(days) * DAY_MS)
   })
 
   it('a time slot keeps the products held in it, with the end date and the category as well', async () => {

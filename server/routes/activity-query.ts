@@ -8,6 +8,7 @@ import type { MallContext } from '../context'
 import { requireSession } from '../session'
 import { categoryNodes, type Catalogue, type SupplyProduct } from '../data/catalogue'
 import { hasJoined, type ActivityState } from '../data/activities'
+import { now } from '../clock'
 
 export type Query = Record<string, unknown>
 
@@ -112,7 +113,7 @@ export function activityListHandler<T>(
     const session = requireSession(mall, request, reply)
     if (!session?.shop) return
     const { activities, catalogue } = mall.state
-    const matching = match(activities, session.shop.id, request.query as Query, Date.now())
+    const matching = match(activities, session.shop.id, request.query as Query, now())
     if ('refusal' in matching) return fail(400, matching.refusal)
     return ok(matching.map((listed, i) => record(catalogue, activities, listed, i)))
   }

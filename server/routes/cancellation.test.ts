@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { now } from '../clock'
 import { issueTokens } from '../session'
 import { useTestMall } from './test-mall'
 
@@ -19,7 +20,7 @@ const token = (userId = '20001', shopId = '1001'): string => issueTokens(mall.ma
 /** A captcha check the merchant has passed; the captcha service itself is tested on its own. */
 function passedCheck(): string {
   const id = `check-${Math.random()}`
-  mall.mall.context.state.captchaChecks.set(id, { expiresAt: Date.now() + 60_000 })
+  mall.mall.context.state.captchaChecks.set(id, { expiresAt: now() + 60_000 })
   return id
 }
 

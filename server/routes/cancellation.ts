@@ -4,6 +4,7 @@ import { API, type MallContext, type MallRoutes } from '../context'
 import { requireSession } from '../session'
 import { CANCELLATION_REASONS, offeredReasons } from '../data/cancellation'
 import { consumeCaptchaCheck, SMS_CODE_TTL_MS } from './captcha'
+import { now } from '../clock'
 
 const SHOP = `${API}kelda-mall-shop/shop/`
 export const CANCEL_CODE_PATH = 'kelda-mall-uaa/uaa/auth/sms/cancel/code'
@@ -47,7 +48,7 @@ export const cancellationRoutes: MallRoutes = (app, mall) => {
     const identity = cancelIdentity(mall, session.shop.id)
     if (!identity || body.mobile !== identity.mobile) return fail(400, '请使用注销手机号获取验证码')
     const code = String(mall.state.random.int(1000, 9999))
-    mall.state.cancellation.codes.set(session.account.userId, { code, mobile: identity.mobile, expiresAt: Date.now() + SMS_CODE_TTL_MS })
+    mall.state.cancellation.codes.set(session.account.userId, { code, mobile: identity.mobile, expiresAt: now() + SMS_CODE_TTL_MS })
     // No phone receives it here, so outside production the code comes back with the answer.
     return ok(mall.mode === 'production' ? '' : code, '验证码已发送')
   })
@@ -58,10 +59,10 @@ export const cancellationRoutes: MallRoutes = (app, mall) => {
     const { code } = request.query as { code?: string }
     const { codes, traces } = mall.state.cancellation
     const sent = codes.get(session.account.userId)
-    if (!sent || sent.expiresAt <= Date.now() || !code || code !== sent.code) return fail(400, '验证码错误或已过期')
+    if (!sent || sent.expiresAt <= now() || !code || code !== sent.code) return fail(400, '验证码错误或已过期')
     codes.delete(session.account.userId)
     const traceNum = randomBytes(12).toString('hex')
-    traces.set(traceNum, { userId: session.account.userId, mobile: sent.mobile, expiresAt: Date.now() + TRACE_TTL_MS })
+    traces.set(traceNum, { userId: session.account.userId, mobile: sent.mobile, expiresAt: now() + TRACE_TTL_MS })
     return ok(traceNum, '验证成功')
   })
 
@@ -74,11 +75,11 @@ export const cancellationRoutes: MallRoutes = (app, mall) => {
     if (reasons.length !== 1 || !offeredReasons(mall.state.cancellation).some((reason) => reason.key === reasons[0])) return fail(400, '请选择注销原因')
     const traceNum = typeof body.traceNum === 'string' ? body.traceNum : ''
     const trace = mall.state.cancellation.traces.get(traceNum)
-    if (!trace || trace.userId !== session.account.userId || trace.mobile !== body.mobile || trace.expiresAt <= Date.now()) {
+    if (!trace || trace.userId !== session.account.userId || trace.mobile !== body.mobile || trace.expiresAt <= now()) {
       return fail(400, '身份验证已失效，请重新获取验证码')
     }
     mall.state.cancellation.traces.delete(traceNum)
-    mall.state.cancellation.done.push({ userId: session.account.userId, shopId: session.shop.id, body, at: new Date().toISOString() })
+    mall.state.cancellation.done.push({ userId: session.account.userId, shopId: session.shop.id, body, at: new Date(now()).toISOString() })
     cancelAccount(mall, session.account.userId)
     return ok(null, '注销成功')
   })

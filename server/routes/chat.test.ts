@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { now as clockNow } from '../clock'
 import {
   CHAT_READ_ALL_PATH,
   CHAT_ROOMS_PATH,
@@ -112,7 +113,7 @@ describe('the room list', () => {
   })
 
   it('has last messages today, yesterday at 09:05, a week back on the same weekday and a year back', async () => {
-    const now = Date.now()
+    const now = clockNow()
     const time = async (userId: string) => Number((await room(userId))?.lastMessage?.sendTime)
     expect(startOfDay(await time('30002'))).toBe(startOfDay(now))
     const yesterday = new Date(await time('30003'))
@@ -242,7 +243,7 @@ describe('history', () => {
 
   it('spans today, yesterday and a year back, and every message type', async () => {
     const all = [...(await history(CUSTOMER_A, 1)).records, ...(await history(CUSTOMER_A, 2)).records, ...(await history(CUSTOMER_A, 3)).records]
-    const now = Date.now()
+    const now = clockNow()
     const newest = millis(all[0]?.sendTime)
     const oldest = millis(all.at(-1)?.sendTime)
     expect(startOfDay(newest)).toBe(startOfDay(now))

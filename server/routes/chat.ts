@@ -21,6 +21,7 @@ import {
   type TimeStyle,
 } from '../data/chat'
 import { HEART_BEAT_MS, boundedHeartBeat, liveChatEndpoint, liveHub } from '../stomp'
+import { now } from '../clock'
 
 const at = (path: string): string => `${API}${path.replace(/^\//, '')}`
 const CHAT = at(CHAT_SERVICE_PATH)
@@ -54,7 +55,7 @@ function postMessage(
     from,
     messageType,
     message,
-    time: Date.now(),
+    time: now(),
     timeStyle: NEW_MESSAGE_STYLE,
     // The shop has read what it wrote itself; only a customer's message waits to be read.
     read: from === 'SHOP_ADMIN',

@@ -13,6 +13,7 @@ import {
   type SpecGroup,
   type Sku,
 } from '../data/catalogue'
+import { now } from '../clock'
 
 const GOODS = `${API}kelda-mall-goods/`
 
@@ -326,7 +327,7 @@ function applyEdit(product: Product, edit: ProductEdit): void {
 }
 
 function nowText(): string {
-  const t = new Date()
+  const t = new Date(now())
   const p = (n: number) => pad(n, 2)
   return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`
 }

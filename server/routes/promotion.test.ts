@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { now } from '../clock'
 import { issueTokens } from '../session'
 import { DEMO_COUNTS } from '../data/promotion'
 import { useTestMall } from './test-mall'
@@ -25,9 +26,9 @@ describe('promotion', () => {
     const info = (await mall.get<{ shopId: string; popularizeCode: string; expireDate: string }>(INFO, '1001', token())).data
     expect(info).toMatchObject({ shopId: '1001', shopName: '萌爪宠物生活馆' })
     expect(info.popularizeCode).not.toBe('')
-    expect(new Date(info.expireDate.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now())
+    expect(new Date(info.expireDate.replace(' ', 'T')).getTime()).toBeGreaterThan(now())
     const other = (await mall.get<{ expireDate: string }>(INFO, '1002', token())).data
-    expect(new Date(other.expireDate.replace(' ', 'T')).getTime()).toBeLessThan(Date.now())
+    expect(new Date(other.expireDate.replace(' ', 'T')).getTime()).toBeLessThan(now())
   })
 
   it.each([
@@ -43,7 +44,7 @@ describe('promotion', () => {
 
   it('lists today\'s records dated today, newest first', async () => {
     const page = (await records('dataTime=DAY&current=1&size=10')).data
-    const today = new Date()
+    const today = new Date(now())
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
     expect(page.records.every((r) => r.createTime.startsWith(day))).toBe(true)
     const times = page.records.map((r) => r.createTime)

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http'
 import { ok } from '../envelope'
 import { API, type MallRoutes } from '../context'
 import { optionalSession } from '../session'
+import { now } from '../clock'
 
 /** A device as it registered: the record the app sent and the headers it came with. */
 export interface DeviceRegistration {
@@ -21,7 +22,7 @@ export const pushRoutes: MallRoutes = (app, mall) => {
         cid,
         record,
         shopId: String(request.headers['shop-id'] ?? ''),
-        registeredAt: new Date().toISOString(),
+        registeredAt: new Date(now()).toISOString(),
       })
     }
     return ok(null)

@@ -8,6 +8,7 @@ import {
   type Report,
 } from '../data/reports'
 import { requireSession } from '../session'
+import { now } from '../clock'
 
 export const REPORT_PATH = `${API}kelda-mall-carrier-pigeon/pigeon/msg-manage/report`
 export { DICT_PATH } from './dictionary'
@@ -72,7 +73,7 @@ export const reportRoutes: MallRoutes = (app, mall) => {
     // Only a customer the mall knows (one who has chatted with a shop) can be reported.
     if (!mall.state.chat.customers.some((c) => c.userId === read.beReportUser)) return fail(400, REPORT_REFUSALS.unknownUser)
     const reports = mall.state.reports
-    reports.push({ id: String(90001 + reports.length), shopId: session.shop.id, createTime: chinaTime(Date.now()), ...read })
+    reports.push({ id: String(90001 + reports.length), shopId: session.shop.id, createTime: chinaTime(now()), ...read })
     return ok(null, '举报成功')
   })
 

@@ -5,6 +5,7 @@
 import type { RawData, WebSocket } from 'ws'
 import { liveDestination } from '../../src/libs/request/contract'
 import { FrameReader, writeFrame, type StompFrame } from './frames'
+import { now } from '../clock'
 
 /** Who a CONNECT speaks for, or the reason it is refused. */
 export type Authentication = { shopId: string; userId: string; token: string } | { refusal: string }
@@ -63,7 +64,7 @@ export class StompConnection {
   private token = ''
   private phase: 'new' | 'connected' | 'closed' = 'new'
   private readonly reader = new FrameReader()
-  private lastHeard = Date.now()
+  private lastHeard = now()
   private readonly timers: Array<ReturnType<typeof setInterval>> = []
   private readonly connectTimer: ReturnType<typeof setTimeout>
 
@@ -125,7 +126,7 @@ export class StompConnection {
     if (this.phase === 'closed') return
     // A heart-beat is a frame too: a session whose token has ended says nothing more.
     if (this.phase === 'connected' && !this.stillSignedIn()) return
-    this.lastHeard = Date.now()
+    this.lastHeard = now()
     let incoming
     try {
       incoming = this.reader.push(data)
@@ -176,7 +177,7 @@ export class StompConnection {
     this.userId = who.userId
     this.token = who.token
     this.phase = 'connected'
-    this.connectedAt = Date.now()
+    this.connectedAt = now()
 
     const offer = this.deps.heartBeatMs()
     const [clientSends, clientWants] = heartBeats(frame.headers['heart-beat'] ?? '0,0')
@@ -199,7 +200,7 @@ export class StompConnection {
     if (hearEvery) {
       this.every(hearEvery, () => {
         if (!this.stillSignedIn()) return
-        if (Date.now() - this.lastHeard > 2 * hearEvery) this.drop()
+        if (now() - this.lastHeard > 2 * hearEvery) this.drop()
       })
     }
   }
