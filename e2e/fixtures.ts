@@ -55,7 +55,11 @@ const TIMER_NAMES = [
  * read that timeline, so the page keeps its own.
  */
 export async function installMallClock(context: BrowserContext): Promise<void> {
-  if (!clockMoved()) return
+  if (clockMoved()) await installClockAt(context, now())
+}
+
+/** Playwright's clock at `time` in every page of the context, flowing on; the pages keep their own timers and timeline. */
+export async function installClockAt(context: BrowserContext, time: number): Promise<void> {
   await context.addInitScript(
     ({ key, names }) => {
       const scope = globalThis as unknown as Record<string, unknown>
@@ -68,7 +72,7 @@ export async function installMallClock(context: BrowserContext): Promise<void> {
     },
     { key: PAGE_TIMERS, names: [...TIMER_NAMES] },
   )
-  await context.clock.install({ time: now() })
+  await context.clock.install({ time })
   await context.addInitScript((key) => {
     const scope = globalThis as unknown as Record<string | symbol, unknown>
     const kept = scope[Symbol.for(key)] as
