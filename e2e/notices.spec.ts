@@ -124,3 +124,38 @@ test('a search left while it is on its way says nothing of its failure on Home',
   // Counted once, not waited for: a toast would fade on its own.
   expect(await page.locator('.van-toast').filter({ visible: true }).getByText('网络异常').count()).toBe(0)
 })
+
+test('the bell’s dot shows for a notice not opened yet, goes once the list is opened, and comes back for a newer one', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  const home = activePage(page)
+  await expect(home).toHaveAttribute('data-route', '/pages/platform/index')
+  const bell = home.locator('.icon-push')
+  await expect(bell.locator('[data-notice-dot]')).toBeVisible()
+
+  await bell.click()
+  await expect(activePage(page)).toHaveAttribute('data-route', NOTICES)
+  await expect(notices(page).first()).toBeVisible()
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/platform/index')
+  await expect(activePage(page).locator('.icon-push')).toBeVisible()
+  await expect(activePage(page).locator('[data-notice-dot]')).toHaveCount(0)
+
+  // The platform posts a newer notice: the bell of the next tab shown has its dot again.
+  const newer = { id: '79999', createTime: '2099-01-01 08:00:00', title: '新的平台公告', content: '<p>新公告</p>' }
+  await page.route(
+    (url) => url.pathname.endsWith('/notice/shop/page'),
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: { records: unknown[]; total: number } }
+      body.data.records.unshift(newer)
+      body.data.total += 1
+      await route.fulfill({ response, json: body })
+    },
+  )
+  await activePage(page).locator('.tab-bar__item', { hasText: '财务' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/merchant/index')
+  await expect(activePage(page).locator('.icon-push [data-notice-dot]')).toBeVisible()
+  await activePage(page).locator('.tab-bar__item', { hasText: '消息' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/message/index')
+  await expect(activePage(page).locator('.icon-push [data-notice-dot]')).toBeVisible()
+})

@@ -1,4 +1,5 @@
 import { http } from '@/libs/request'
+import type { CallOptions } from '@/libs/request'
 
 // Requests that shared widgets make themselves.
 
@@ -22,6 +23,6 @@ export interface NoticeQuery {
 }
 
 /** The platform's notices to the shop, page by page; the notices page lists the same request. */
-export function fetchNoticePage(query: NoticeQuery) {
-  return http.get<NoticePage>('kelda-mall-platform/notice/shop/page', query)
+export function fetchNoticePage(query: NoticeQuery, options?: CallOptions) {
+  return http.get<NoticePage>('kelda-mall-platform/notice/shop/page', query, options)
 }

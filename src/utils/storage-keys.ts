@@ -12,6 +12,8 @@ export const KEYS = {
   financeTabIndex: 'FINANCE_TAB_INDEX',
   /** The shop's finance summary; 86400 days. */
   shopData: 'shopData',
+  /** The newest notice each shop has opened, by shop id; 365 days. */
+  noticeSeen: 'NOTICE_SEEN',
 } as const
 
 /** Kept in the key-value storage directly. */
@@ -35,4 +37,5 @@ export const DAYS = {
   tabIndexChosen: 90,
   handOver: 1,
   shopData: 86400,
+  noticeSeen: 365,
 } as const
