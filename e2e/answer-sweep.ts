@@ -93,6 +93,11 @@ export const SWEEP_SCREENS: readonly SweepScreen[] = [
     signedIn: true,
     act: scrollToEnd,
   },
+  {
+    name: 'notice detail',
+    route: '/basePackage/pages/messagepush/messageDetail?noticeId=70001',
+    signedIn: true,
+  },
   { name: 'service agreement', route: '/basePackage/pages/webview/index?protocolType=goService', signedIn: false },
   { name: 'distributor agreement', route: '/basePackage/pages/webview/index?protocolType=goDistributor', signedIn: false },
   {

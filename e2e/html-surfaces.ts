@@ -114,6 +114,22 @@ export const HTML_SURFACES: readonly HtmlSurface[] = [
     bars: ['.q-nav__frame'],
     record: async (content, i) => ({ id: `n${i + 1}`, createTime: '2026-10-01 09:00:00', title: `平台公告${i + 1}`, content }),
   }),
+  {
+    name: 'the notice detail',
+    shows: 'one',
+    views: '.notice-detail__body .rich-text__body',
+    bars: ['.q-nav__frame'],
+    async open(page, mall, [html = '']) {
+      // Opened by its id alone, as a push opens it: the page finds it on the mall's first notice page.
+      await answer(page, '**/kelda-mall-platform/notice/shop/page**', () =>
+        ok({ records: [{ id: 'd1', createTime: '2026-10-01 09:00:00', title: '平台公告', content: html }], total: 1, current: 1, size: 50, pages: 1 }),
+      )
+      await startSignedIn(page, mall, 'merchant', '/basePackage/pages/messagepush/messageDetail?noticeId=d1')
+      const screen = activePage(page)
+      await expect(screen.locator('.notice-detail__title')).toHaveText('平台公告')
+      return screen
+    },
+  },
   list({
     name: 'the suppliers’ briefings',
     url: '**/kelda-mall-shop/shop/info/getSupplierList**',

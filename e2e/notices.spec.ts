@@ -159,3 +159,38 @@ test('the bell’s dot shows for a notice not opened yet, goes once the list is 
   await expect(activePage(page)).toHaveAttribute('data-route', '/pages/message/index')
   await expect(activePage(page).locator('.icon-push [data-notice-dot]')).toBeVisible()
 })
+
+const DETAIL = '/basePackage/pages/messagepush/messageDetail'
+
+test('a notice tapped on the list opens its detail, whole, and back returns to the list', async ({ page, mall }) => {
+  await openByPush(page, mall)
+  const third = seedNotices()[2]!
+  await notices(page).nth(2).locator('.notice__card').click()
+  const detail = activePage(page)
+  await expect(detail).toHaveAttribute('data-route', DETAIL)
+  await expect(detail.locator('.notice-detail__title')).toHaveText(third.title)
+  await expect(detail.locator('.notice-detail__time')).toHaveText(third.createTime)
+  await expect(detail.locator('.notice-detail__body')).toContainText('平台将于本周四凌晨1:00至5:00进行系统升级维护')
+  await page.goBack()
+  await expect(activePage(page)).toHaveAttribute('data-route', NOTICES)
+})
+
+test('a pushed notice id opens its detail after a cold start, read from the mall', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant')
+  await expect(activePage(page)).toHaveAttribute('data-route', '/pages/platform/index')
+  await expect.poll(async () => ((await mall.control('devices', undefined, 'GET')) as Devices).devices.length).toBe(1)
+  const older = seedNotices().at(-1)!
+  const payload = { type: 'skip', id: 'notice-2', path: DETAIL, params: { noticeId: older.id }, title: '平台公告', content: older.title }
+  await expect.poll(async () => ((await mall.control('push', { payload })) as { delivered: number }).delivered).toBe(1)
+  await page.getByRole('button', { name: /平台公告/ }).click()
+  const detail = activePage(page)
+  await expect(detail).toHaveAttribute('data-route', DETAIL)
+  await expect(detail.locator('.notice-detail__title')).toHaveText(older.title)
+
+  // A restart on the detail finds it again by its id; an id the mall does not hold says so.
+  await page.reload()
+  await expect(activePage(page).locator('.notice-detail__title')).toHaveText(older.title)
+  await page.goto('about:blank')
+  await page.goto(`/#${DETAIL}?noticeId=no-such-notice`)
+  await expect(activePage(page).getByText('该通知不存在或已删除')).toBeVisible()
+})

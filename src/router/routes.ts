@@ -25,6 +25,11 @@ export const ROUTES: RouteDef[] = [
     load: () => import('@/basePackage/pages/messagepush/index.vue'),
   },
   {
+    path: '/basePackage/pages/messagepush/messageDetail',
+    title: '通知详情',
+    load: () => import('@/basePackage/pages/messagepush/messageDetail.vue'),
+  },
+  {
     path: '/basePackage/pages/customerService/CustomerService',
     title: '客服会话',
     load: () => import('@/basePackage/pages/customerService/CustomerService.vue'),

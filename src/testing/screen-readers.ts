@@ -46,6 +46,8 @@ import {
   violationView,
 } from '@/basePackage/pages/shopsSystemone/model'
 import { noticeRowView, readNoticeAnswer, searchStep } from '@/basePackage/pages/messagepush/model'
+import { lookupStep, noticeDetailView } from '@/basePackage/pages/messagepush/detail-model'
+import { seenOf } from '@/components/notice-bell/model'
 import { readReportTypes } from '@/basePackage/pages/report/model'
 import { CHAT_ROOMS_PATH, CHAT_UNREAD_COUNT_PATH, chatHistoryPath } from '@/libs/request/contract'
 import { successRecord } from '@/libs/request/answer'
@@ -296,6 +298,28 @@ export const SCREEN_READERS: readonly ScreenReader[] = [
       return step.kind === 'show' ? step.page.rows.map(noticeRowView) : step
     },
     refused: { kind: 'keep', toast: '服务器出错' },
+  },
+  {
+    screen: 'the notice bell',
+    answer: 'the first page of notices',
+    sample: get(`${API}kelda-mall-platform/notice/shop/page?current=1&size=10`),
+    fields: ['records', 'total', 'id', 'createTime'],
+    view: (body) => {
+      const read = readNoticeAnswer(body)
+      return read.kind === 'page' ? seenOf(read.page.rows[0]) ?? 'none' : read
+    },
+    refused: { kind: 'refused' },
+  },
+  {
+    screen: 'notice detail',
+    answer: 'a page of the lookup',
+    sample: get(`${API}kelda-mall-platform/notice/shop/page?current=1&size=50`),
+    fields: ['records', 'total', 'id', 'createTime', 'title', 'content'],
+    view: (body) => {
+      const step = lookupStep('70001', 1, body)
+      return step.kind === 'found' ? noticeDetailView(step.notice) : step
+    },
+    refused: { kind: 'missing' },
   },
   {
     screen: 'report',

@@ -16,7 +16,7 @@ export const SERVER_ERROR_TEXT = '服务器出错'
 /** A search that found nothing; the list shown stays. */
 export const SEARCH_EMPTY_TEXT = '没有更多数据'
 export const TOAST_MS = 2000
-/** Where a tap on a notice asks to go; the route table does not hold it yet, so the tap opens nothing. */
+/** Where a tap on a notice goes: its detail, found by `noticeId`. */
 export const NOTICE_DETAIL_ROUTE = '/basePackage/pages/messagepush/messageDetail'
 
 /** No end flag: each bottom asks for the next page, and a page past the end says "没有更多数据了". */
