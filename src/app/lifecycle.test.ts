@@ -212,6 +212,48 @@ describe('push messages', () => {
   })
 })
 
+describe('a push delivered again', () => {
+  const DETAIL = '/basePackage/pages/ordertSystem/components/OrderDetail'
+  const order = (orderNo: string, id?: unknown) => ({ type: 'skip', id, path: DETAIL, params: { orderNo }, title: '新订单', content: orderNo })
+  const deliver = (type: 'click' | 'receive', payload: unknown) => handlePushMessage({ type, data: { payload } }, () => 'cid-7')
+
+  it('arriving twice with the same id gives one notification; tapped twice, one read mark and one navigation', async () => {
+    vi.useFakeTimers()
+    await deliver('receive', order('A', 41))
+    await deliver('receive', JSON.stringify(order('A', 41)))
+    expect(platform.fake.push.notifications).toHaveLength(1)
+
+    const taps = [deliver('click', order('A', 41)), deliver('click', order('A', 41))]
+    await vi.runAllTimersAsync()
+    await Promise.all(taps)
+    expect(requestsTo('userOfflineHistory/read')).toHaveLength(1)
+    expect(platform.fake.callsTo('pages.navigateTo')).toEqual([[`${DETAIL}?orderNo=A`]])
+    expect(platform.fake.ui.toasts.map((t) => t.title)).toEqual(['正在跳转'])
+  })
+
+  it('two pushes for two orders are both kept, each opened in turn', async () => {
+    vi.useFakeTimers()
+    await deliver('receive', order('A', 41))
+    await deliver('receive', order('B', 42))
+    expect(platform.fake.push.notifications.map((n) => n.content)).toEqual(['A', 'B'])
+    const taps = [deliver('click', order('A', 41)), deliver('click', order('B', 42))]
+    await vi.runAllTimersAsync()
+    await Promise.all(taps)
+    expect(platform.fake.callsTo('pages.navigateTo')).toEqual([[`${DETAIL}?orderNo=A`], [`${DETAIL}?orderNo=B`]])
+  })
+
+  it('the same payload without an id is one within 10 s, and a new one after', async () => {
+    vi.useFakeTimers({ now: 1_000_000 })
+    await deliver('receive', order('A'))
+    vi.setSystemTime(1_000_000 + 9_999)
+    await deliver('receive', order('A'))
+    expect(platform.fake.push.notifications).toHaveLength(1)
+    vi.setSystemTime(1_000_000 + 20_000)
+    await deliver('receive', order('A'))
+    expect(platform.fake.push.notifications).toHaveLength(2)
+  })
+})
+
 describe('notification set-up', () => {
   it('with the settings key "denied" shows the go-to-settings prompt and still finishes', async () => {
     platform.fake.permissions.settings = { notificationAuthorized: 'denied' }

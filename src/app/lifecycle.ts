@@ -12,7 +12,7 @@ import { ROUTES } from '@/router/routes'
 import { prefetchSharedChunksLater } from '@/platform/web/prefetch'
 import { clearIconBadge } from './badge'
 import { deviceRecordForPush } from './device-record'
-import { handlePushMessage } from './push-routing'
+import { forgetPushes, handlePushMessage } from './push-routing'
 import { HOME_ROUTE } from './start-up'
 
 const logger = createLogger('app/lifecycle.ts')
@@ -35,6 +35,7 @@ const run: RunState = { clientId: '', lastDeviceRecord: null, notificationSetupD
 /** Forgets the run's state; for tests, which launch the app many times in one process. */
 export function resetRunState(): void {
   run.stopListening?.()
+  forgetPushes()
   Object.assign(run, { clientId: '', lastDeviceRecord: null, notificationSetupDone: false, stopListening: null })
 }
 

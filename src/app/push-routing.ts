@@ -7,6 +7,7 @@ import { createLogger } from '@/utils/log'
 import { storage } from '@/utils/storage'
 import { KEYS } from '@/utils/storage-keys'
 import { clearIconBadge } from './badge'
+import { createPushMemory } from './push-memory'
 
 const logger = createLogger('app/push-routing.ts')
 
@@ -123,14 +124,26 @@ export async function routePayload(payload: PushPayload): Promise<void> {
   }
 }
 
+// Arrivals and taps are remembered apart: a message that arrived is still to be tapped.
+const arrived = createPushMemory()
+const tapped = createPushMemory()
+
+/** Forgets the messages seen; for tests, which deliver the same messages in one process. */
+export function forgetPushes(): void {
+  arrived.forget()
+  tapped.forget()
+}
+
 /**
  * A tap marks the message read, then routes it; a message that arrives while
  * the app runs becomes a local notification, whose tap comes back as a click.
+ * A message delivered again is acted on once.
  */
 export async function handlePushMessage(message: PushMessage, clientId: () => string): Promise<void> {
   const payload = readPayload(message?.data?.payload)
   if (message?.type === 'click') {
     if (!payload?.type) return
+    if (tapped.isRepeat(payload, Date.now())) return
     try {
       await markPushRead(clientId(), payload.id)
     } catch {
@@ -139,6 +152,7 @@ export async function handlePushMessage(message: PushMessage, clientId: () => st
     await routePayload(payload)
     await clearIconBadge()
   } else if (message?.type === 'receive' && payload) {
+    if (arrived.isRepeat(payload, Date.now())) return
     platform.push.createLocalNotification({
       title: String(payload.title ?? ''),
       content: String(payload.content ?? ''),

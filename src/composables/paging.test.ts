@@ -40,6 +40,7 @@ const byTotal: PagingOptions<Row> = { end: { flag: ({ rows, total }) => rows.len
 const noFlag: PagingOptions<Row> = { end: { toast: '暂无更多订单' } }
 const noFlagOnce: PagingOptions<Row> = { end: { toast: '没有更多数据了', once: true } }
 const clearing: PagingOptions<Row> = { ...byTotal, onError: 'clear' }
+const keyed: PagingOptions<Row> = { ...noFlag, rowKey: (row) => row }
 
 interface Case {
   name: string
@@ -192,6 +193,36 @@ const cases: Case[] = [
     options: noFlag,
     acts: ['reload', page('a', 1, 2), 'more', { answer: undefined }],
     expected: { rows: rows('a', 1, 2), page: 2, status: 'idle', asked: ['1 replace', '2 append'], toasts: ['暂无更多订单'] },
+  },
+  {
+    name: 'a row key: a record new at the top pushes the next page down, and the row it repeats is left out',
+    options: keyed,
+    acts: ['reload', page('a', 2, 4), 'more', { answer: { rows: ['a4', 'a5', 'a6'] } }],
+    expected: { rows: rows('a', 2, 6), page: 2, status: 'idle', asked: ['1 replace', '2 append'], toasts: [] },
+  },
+  {
+    name: 'a row key: a page that only repeats rows adds none, and is no end of the list',
+    options: keyed,
+    acts: ['reload', page('a', 1, 3), 'more', page('a', 2, 3), 'more'],
+    expected: { rows: rows('a', 1, 3), page: 2, status: 'loading', asked: ['1 replace', '2 append', '3 append'], toasts: [] },
+  },
+  {
+    name: 'a row key: a row twice in one answer is shown once; rows without a key all stay',
+    options: keyed,
+    acts: ['reload', { answer: { rows: ['a1', 'a1', '', '', 'a2'] } }],
+    expected: { rows: ['a1', '', '', 'a2'], page: 1, status: 'idle', asked: ['1 replace'], toasts: [] },
+  },
+  {
+    name: 'a row key: a page refreshed in place is checked against the rows before it only',
+    options: { ...keyed, size: 2 },
+    acts: ['reload', page('a', 1, 2), 'more', page('a', 3, 4), { refresh: 2 }, { answer: { rows: ['a2', 'a3'] } }],
+    expected: { rows: rows('a', 1, 3), page: 2, status: 'idle', asked: ['1 replace', '2 append', '2 from'], toasts: [] },
+  },
+  {
+    name: 'without a row key, a repeated row is shown twice (as the server sent it)',
+    options: noFlag,
+    acts: ['reload', page('a', 2, 4), 'more', { answer: { rows: ['a4', 'a5'] } }],
+    expected: { rows: ['a2', 'a3', 'a4', 'a4', 'a5'], page: 2, status: 'idle', asked: ['1 replace', '2 append'], toasts: [] },
   },
 ]
 

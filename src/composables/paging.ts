@@ -53,6 +53,13 @@ export interface PagingOptions<T> {
    * first page.
    */
   onError?: 'keep' | 'clear'
+  /**
+   * What makes a row the same row. A record that arrives at the top of the
+   * server's list between two requests pushes the next page down by one, so
+   * that page starts with a row already shown; with a key, a page joined
+   * after the rows leaves out the rows it repeats.
+   */
+  rowKey?: (row: T) => string | undefined
 }
 
 export interface PageRequest {
@@ -117,11 +124,28 @@ function awaited<T>(state: PagingState<T>, ticket: number): PageRequest | undefi
   return state.loading?.ticket === ticket ? state.loading : undefined
 }
 
+/** The received rows whose key is not among the kept ones (nor earlier in the page). */
+function unseen<T>(kept: readonly T[], received: readonly T[], key: ((row: T) => string | undefined) | undefined): readonly T[] {
+  if (!key) return received
+  const seen = new Set<string>()
+  for (const row of kept) {
+    const k = key(row)
+    if (k) seen.add(k)
+  }
+  return received.filter((row) => {
+    const k = key(row)
+    if (!k) return true
+    if (seen.has(k)) return false
+    seen.add(k)
+    return true
+  })
+}
+
 function merged<T>(rows: readonly T[], received: readonly T[], request: PageRequest, options: PagingOptions<T>): readonly T[] {
-  if (request.mode === 'replace') return received
-  if (request.mode === 'append') return [...rows, ...received]
-  const from = (request.page - FIRST_PAGE) * (options.size ?? 0)
-  return [...rows.slice(0, from), ...received]
+  if (request.mode === 'replace') return unseen([], received, options.rowKey)
+  if (request.mode === 'append') return [...rows, ...unseen(rows, received, options.rowKey)]
+  const kept = rows.slice(0, (request.page - FIRST_PAGE) * (options.size ?? 0))
+  return [...kept, ...unseen(kept, received, options.rowKey)]
 }
 
 function receive<T>(state: PagingState<T>, request: PageRequest, fetched: FetchedPage<T> | undefined, options: PagingOptions<T>): PagingStep<T> {

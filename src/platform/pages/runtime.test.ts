@@ -300,6 +300,29 @@ describe('page stack', () => {
   })
 })
 
+describe('the same route with another query', () => {
+  it.each([
+    ['another query', ['/pages/a?orderNo=A', '/pages/a?orderNo=B'], ['/pages/entry', '/pages/a?orderNo=A', '/pages/a?orderNo=B'], '/pages/a?orderNo=A'],
+    ['a query first missing', ['/pages/a', '/pages/a?orderNo=B'], ['/pages/entry', '/pages/a', '/pages/a?orderNo=B'], '/pages/a'],
+    ['another route between', ['/pages/a?orderNo=A', '/pages/b', '/pages/a?orderNo=B'], ['/pages/entry', '/pages/a?orderNo=A', '/pages/b', '/pages/a?orderNo=B'], '/pages/b'],
+  ])('%s: a page of its own on top, its own query, and back gives the page below', async (_, opened, onStack, afterBack) => {
+    await start()
+    for (const url of opened) await stack.runtime.stack.navigateTo(url)
+    await stack.settle()
+    expect(routesOnStack()).toEqual(onStack)
+    const pages = stack.runtime.stack.getCurrentPages()
+    expect(pages.at(-1)?.query).toEqual(parsePageUrl(opened.at(-1)!).query)
+    // Each instance keeps the query it was opened with.
+    expect(pages[1]?.query).toEqual(parsePageUrl(opened[0]!).query)
+    expect(events.filter((e) => e.startsWith('A.onLoad'))).toEqual(
+      opened.filter((u) => u.startsWith('/pages/a')).map((u) => `A.onLoad ${JSON.stringify(parsePageUrl(u).query)}`),
+    )
+    await stack.runtime.stack.navigateBack()
+    await stack.settle()
+    expect(stack.runtime.stack.getCurrentPages().at(-1)?.fullPath).toBe(afterBack)
+  })
+})
+
 describe('page hooks', () => {
   it('onReady runs once per page, after onLoad and onShow, with the first render in the document', async () => {
     const seen: string[] = []

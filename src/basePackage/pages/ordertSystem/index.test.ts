@@ -273,3 +273,29 @@ describe('order list', () => {
     expect(stack!.runtime.pages.value.map((p) => p.route)).toEqual(['/pages/user/index'])
   })
 })
+
+describe('a new order at the top while the list is open', () => {
+  it('shows each order once: the next page, pushed down by one, does not repeat the last row', async () => {
+    let mall = orders(25, 'o')
+    serve((query) => {
+      const current = Number(query.current ?? 1)
+      const size = Number(query.size ?? 10)
+      return page(mall.slice((current - 1) * size, current * size), mall.length)
+    })
+    await open('?pCurrent=0')
+    expect(rowNames()).toHaveLength(10)
+    // A new order arrives, as a push says, before the list asks for its next page.
+    mall = [order('new1'), ...mall]
+    await reachBottom()
+    const names = rowNames()
+    expect(names).toContain('猫粮 o10')
+    expect(names.filter((n) => n === '猫粮 o10')).toHaveLength(1)
+    expect(names).toHaveLength(19)
+
+    // Opened again, as the push's tap opens it, the list shows the new order once, at the top.
+    await stack!.runtime.stack.navigateTo(`${LIST}?pCurrent=0`)
+    await stack!.settle()
+    expect(rowNames()[0]).toBe('猫粮 new1')
+    expect(rowNames().filter((n) => n === '猫粮 new1')).toHaveLength(1)
+  })
+})

@@ -65,8 +65,15 @@ export function tabTitle(index: number, counts: OrderCounts): string {
 // The rows, the page number and the end of the list are the shared paged list's
 // (`usePagedList` with ORDER_PAGING); the rest of what the list shows is here.
 
-/** No end flag: each bottom asks for the next page, and a page past the end says "暂无更多订单". */
-export const ORDER_PAGING = { end: { toast: NO_MORE_TEXT }, size: PAGE_SIZE } satisfies PagingOptions<OrderRecord>
+/** An order is the same order by its number, whichever page brings it. */
+export const orderKeyOf = (order: OrderRecord): string | undefined => textOf(asRecord(order)?.no) || undefined
+
+/**
+ * No end flag: each bottom asks for the next page, and a page past the end
+ * says "暂无更多订单". A new order at the top of the mall's list pushes the
+ * next page down by one; the order it repeats is shown once.
+ */
+export const ORDER_PAGING = { end: { toast: NO_MORE_TEXT }, size: PAGE_SIZE, rowKey: orderKeyOf } satisfies PagingOptions<OrderRecord>
 
 export interface DeliveryReminderCounts {
   AllDeliveryCount: string
