@@ -74,3 +74,21 @@ test('an order list open when a new-order push arrives lists the new order once,
   }
   expect(await windowedRows(page, '.order-list__rows', '.order-row', 'data-order-no')).toEqual(expected)
 })
+
+test.describe('a push naming no page the app holds', () => {
+  for (const [name, payload] of [
+    ['an unknown route', { path: '/basePackage/pages/gone/index', params: { id: 1 } }],
+    ['a malformed query', { path: LIST, params: { pCurrent: { tab: 2 } } }],
+  ] as const) {
+    test(`${name} lands on Home with a quiet toast`, async ({ page, mall }) => {
+      await signedInWithDevice(page, mall, '/basePackage/pages/about/index')
+      await expect(activePage(page)).toHaveAttribute('data-route', '/basePackage/pages/about/index')
+      await send(mall, { type: 'skip', id: `lost-${name}`, title: '平台通知', content: '请查看', ...payload })
+      await page.locator('.push-banner').click()
+      await expect(activePage(page)).toHaveAttribute('data-route', '/pages/platform/index')
+      await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('页面不存在')
+      // The read mark went out: the message was opened, on Home.
+      expect((await devices(mall)).readMarks.map((m) => m.id)).toEqual([`lost-${name}`])
+    })
+  }
+})

@@ -7,7 +7,7 @@ import { storage } from '@/utils/storage'
 import { clearIconBadge } from './badge'
 import { buildDeviceRecord } from './device-record'
 import { checkUpgradeSwitch, launch, onAppHide, onAppShow, resetRunState, runState, setUpNotifications } from './lifecycle'
-import { buildPushAddress, handlePushMessage, routePayload } from './push-routing'
+import { buildPushAddress, handlePushMessage, pushTarget, routePayload, type PushPayload, type PushTarget } from './push-routing'
 
 let platform: FakePlatform
 let answerFor: (req: HttpRequest) => unknown
@@ -163,6 +163,43 @@ describe('push messages', () => {
     await vi.runAllTimersAsync()
     await unknown
     expect(platform.fake.callsTo('pages.navigateTo')).toHaveLength(1)
+    expect(platform.fake.callsTo('pages.switchTab')).toEqual([['/pages/platform/index']])
+  })
+
+  it.each<[string, Record<string, unknown>, PushTarget]>([
+    ['a page with its query', { path: '/basePackage/pages/ordertSystem/index', params: { pCurrent: 2 } }, { kind: 'page', address: '/basePackage/pages/ordertSystem/index?pCurrent=2' }],
+    ['a page without params', { path: '/basePackage/pages/about/index' }, { kind: 'page', address: '/basePackage/pages/about/index' }],
+    ['a page whose path carries a query', { path: '/basePackage/pages/report/index?a=1', params: { b: 2 } }, { kind: 'page', address: '/basePackage/pages/report/index?a=1&b=2' }],
+    ['empty values, left out, whatever they are', { path: '/basePackage/pages/about/index', params: { x: 0, y: '', z: null } }, { kind: 'page', address: '/basePackage/pages/about/index' }],
+    ['a push tab', { path: '/pages/merchant/index', params: { pCurrent: 1 } }, { kind: 'tab', path: '/pages/merchant/index', tab: 2 }],
+    ['a route the app does not hold', { path: '/pages/nowhere' }, { kind: 'home', reason: 'no page "/pages/nowhere"' }],
+    ['no path', {}, { kind: 'home', reason: 'no page ""' }],
+    ['a path that is no text', { path: 42 }, { kind: 'home', reason: 'no page ""' }],
+    ['a path without its leading "/"', { path: 'basePackage/pages/about/index' }, { kind: 'home', reason: 'no page "basePackage/pages/about/index"' }],
+    ['the Selection tab, which push routing does not switch to', { path: '/basePackage/pages/selectShop/index' }, { kind: 'home', reason: 'no page "/basePackage/pages/selectShop/index"' }],
+    ['a query value that is a record', { path: '/basePackage/pages/ordertSystem/index', params: { pCurrent: { a: 1 } } }, { kind: 'home', reason: 'query value of pCurrent' }],
+    ['a query value that is a list', { path: '/basePackage/pages/ordertSystem/index', params: { pCurrent: [2] } }, { kind: 'home', reason: 'query value of pCurrent' }],
+    ['a query value that is no number', { path: '/basePackage/pages/ordertSystem/index', params: { pCurrent: Number.POSITIVE_INFINITY } }, { kind: 'home', reason: 'query value of pCurrent' }],
+    ['a query name that breaks the address', { path: '/basePackage/pages/ordertSystem/index', params: { 'p&x=1': 2 } }, { kind: 'home', reason: 'query name "p&x=1"' }],
+    ['params that are a list', { path: '/basePackage/pages/ordertSystem/index', params: [1, 2] }, { kind: 'home', reason: 'params is not a record' }],
+    ['params that are text', { path: '/basePackage/pages/ordertSystem/index', params: 'pCurrent=2' }, { kind: 'home', reason: 'params is not a record' }],
+  ])('opens %s', (_, payload, target) => {
+    expect(pushTarget({ type: 'skip', ...payload } as PushPayload)).toEqual(target)
+  })
+
+  it('a push naming no page the app holds lands on Home with a quiet toast, and stores the Home tab', async () => {
+    vi.useFakeTimers()
+    storage.set('tabIndex', 3)
+    const tapped = tap({ type: 'skip', id: 9, path: '/basePackage/pages/gone/index', params: { a: 1 } })
+    await vi.runAllTimersAsync()
+    await tapped
+    expect(platform.fake.ui.toasts).toEqual([
+      { title: '正在跳转', icon: 'none' },
+      { title: '页面不存在', icon: 'none' },
+    ])
+    expect(platform.fake.callsTo('pages.switchTab')).toEqual([['/pages/platform/index']])
+    expect(platform.fake.callsTo('pages.navigateTo')).toEqual([])
+    expect(storage.get('tabIndex')).toBe(0)
   })
 
   it('a tap without a type sends no read mark and does nothing', async () => {

@@ -1,13 +1,14 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
 import { markPushRead } from '@/api/push'
-import { isKnownRoute } from '@/router/routes'
+import { ROUTES } from '@/router/routes'
 import { usePushStore } from '@/stores'
 import { createLogger } from '@/utils/log'
 import { storage } from '@/utils/storage'
 import { KEYS } from '@/utils/storage-keys'
 import { clearIconBadge } from './badge'
 import { createPushMemory } from './push-memory'
+import { HOME_ROUTE } from './start-up'
 
 const logger = createLogger('app/push-routing.ts')
 
@@ -65,25 +66,69 @@ export function buildPushAddress(path: string, params: Record<string, unknown> |
   return address
 }
 
+/** Said when a push names a page the app does not hold, or a query it cannot read. */
+export const LOST_PUSH_TEXT = '页面不存在'
+
+/** Where a tapped payload goes: a tab, a page with its address, or Home when it names nothing the app can open. */
+export type PushTarget =
+  | { kind: 'tab'; path: string; tab: number }
+  | { kind: 'page'; address: string }
+  | { kind: 'home'; reason: string }
+
+/** A query name the address can carry as it is. */
+const QUERY_NAME = /^[A-Za-z_$][\w$.-]*$/
+
+/** Why the params cannot make a query, or undefined when they can. */
+function malformedParams(params: unknown): string | undefined {
+  if (params === undefined || params === null) return undefined
+  if (typeof params !== 'object' || Array.isArray(params)) return 'params is not a record'
+  for (const [name, value] of Object.entries(params as Record<string, unknown>)) {
+    if (!value) continue
+    if (!QUERY_NAME.test(name)) return `query name ${JSON.stringify(name)}`
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return `query value of ${name}`
+    if (typeof value === 'number' && !Number.isFinite(value)) return `query value of ${name}`
+  }
+  return undefined
+}
+
+/**
+ * Where a "skip" payload opens: one of the push tab routes as that tab; a page
+ * of the route table (not a tab, which only a tab switch opens) at its
+ * address; anything else, or a query that cannot be read, Home.
+ */
+export function pushTarget(payload: PushPayload): PushTarget {
+  const path = typeof payload.path === 'string' ? payload.path.trim() : ''
+  const tab = PUSH_TAB_ROUTES[path]
+  if (tab !== undefined) return { kind: 'tab', path, tab }
+  const route = path.split('?')[0] ?? ''
+  const def = path.startsWith('/') ? ROUTES.find((r) => r.path === route) : undefined
+  if (!def || def.tab !== undefined) return { kind: 'home', reason: `no page ${JSON.stringify(path)}` }
+  const malformed = malformedParams(payload.params)
+  if (malformed) return { kind: 'home', reason: malformed }
+  return { kind: 'page', address: buildPushAddress(path, payload.params) }
+}
+
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function openPushRoute(payload: PushPayload): Promise<void> {
-  const path = typeof payload.path === 'string' ? payload.path : ''
-  const tab = PUSH_TAB_ROUTES[path]
-  if (tab !== undefined) {
-    storage.set(KEYS.tabIndex, tab)
+  const target = pushTarget(payload)
+  if (target.kind === 'tab') {
+    storage.set(KEYS.tabIndex, target.tab)
     storage.set(KEYS.financeTabIndex, payload.params?.pCurrent)
     await delay(TAB_RELAUNCH_DELAY_MS)
-    await platform.pages.reLaunch(path).catch((error: unknown) => logger.warn('推送跳转失败', error))
+    await platform.pages.reLaunch(target.path).catch((error: unknown) => logger.warn('推送跳转失败', error))
     return
   }
-  const route = path.split('?')[0] ?? ''
-  // A path outside the route table opens nothing.
-  if (!isKnownRoute(route)) return logger.warn('推送页面不存在', path)
+  if (target.kind === 'home') {
+    // Never a dead page: the merchant lands on Home, told quietly.
+    logger.warn('推送页面不存在', target.reason)
+    storage.set(KEYS.tabIndex, PUSH_TAB_ROUTES[HOME_ROUTE])
+    platform.ui.toast({ title: LOST_PUSH_TEXT, icon: 'none' })
+    await platform.pages.switchTab(HOME_ROUTE).catch((error: unknown) => logger.warn('推送跳转失败', error))
+    return
+  }
   await delay(0)
-  await platform.pages
-    .navigateTo(buildPushAddress(path, payload.params))
-    .catch((error: unknown) => logger.warn('推送跳转失败', error))
+  await platform.pages.navigateTo(target.address).catch((error: unknown) => logger.warn('推送跳转失败', error))
 }
 
 async function startApp(): Promise<void> {
