@@ -12,6 +12,10 @@ export const KEYS = {
   financeTabIndex: 'FINANCE_TAB_INDEX',
   /** The shop's finance summary; 86400 days. */
   shopData: 'shopData',
+  /** A conversation's unsent text, per shop and customer (`chatDraft:<shop>:<customer>`); 30 days. */
+  chatDraft: 'chatDraft',
+  /** The shop's saved phrases for chats, per shop (`quickReplies:<shop>`); 86400 days. */
+  quickReplies: 'quickReplies',
 } as const
 
 /** Kept in the key-value storage directly. */
@@ -35,4 +39,6 @@ export const DAYS = {
   tabIndexChosen: 90,
   handOver: 1,
   shopData: 86400,
+  chatDraft: 30,
+  quickReplies: 86400,
 } as const

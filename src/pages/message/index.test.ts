@@ -9,6 +9,7 @@ import { CHAT_READ_ALL_PATH, CHAT_ROOMS_PATH, CHAT_UNREAD_COUNT_PATH, MESSAGE_CE
 import { useShopStore } from '@/stores'
 import { resetLiveStandIn } from '@/libs/live/testing'
 import type { ChatMessage, ChatRoom } from '@/types/chat'
+import { keepDraft } from '@/utils/chat-drafts'
 
 // The live connection is a stand-in that records what the page asks of it and hands frames in.
 const live = await vi.hoisted(async () => (await import('@/libs/live/testing')).createLiveStandIn())
@@ -435,3 +436,30 @@ describe('the connection of the message centre', () => {
   })
 })
 
+
+describe('drafts in the rows', () => {
+  it('shows a chat left with unsent text as "[草稿]" and the text, read again when the page shows again', async () => {
+    const w = await mountMessages()
+    expect(row(w, 30003).find('.room-row__preview').text()).toBe('柯基小短腿的消息')
+    keepDraft('1001', '30003', '稍等，我帮您查一下')
+    keepDraft('1002', '30004', '别家的草稿')
+    await tapRow(w, 30003)
+    await stack?.runtime.stack.navigateBack(1)
+    await settle()
+    const preview = row(w, 30003).find('.room-row__preview')
+    expect(preview.text()).toBe('[草稿] 稍等，我帮您查一下')
+    expect(preview.classes()).toContain('is-draft')
+    // Another shop's draft for the same customer is not this shop's.
+    expect(row(w, 30004).find('.room-row__preview').classes()).not.toContain('is-draft')
+    await frame({
+      id: 'live-9',
+      channel: 'PLATFORM_SHOP_AND_USER',
+      sender: { senderType: 'CONSUMER', senderUserInfo: { userId: 30003 } },
+      receiver: { receiverShopInfo: { shopId: '1001' } },
+      messageType: 'TEXT',
+      message: '好的',
+      senderTime: Date.now(),
+    })
+    expect(row(w, 30003).find('.room-row__preview').text()).toBe('[草稿] 稍等，我帮您查一下')
+  })
+})

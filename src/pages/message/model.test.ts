@@ -220,3 +220,20 @@ describe('swiping a row', () => {
     expect(swipeEndsOpen(offset, 152, wasOpen)).toBe(open)
   })
 })
+
+describe('a draft in a row', () => {
+  const drafts = (key: string): string => (key === '30002' ? '稍等，我帮您查一下' : '')
+
+  it('shows the unsent text of its own customer only', () => {
+    const rows = RoomRows.from([room('30001'), room('30002')], now, drafts).rows
+    expect(rows.map((r) => r.draft)).toEqual(['', '稍等，我帮您查一下'])
+  })
+
+  it('stays with a row that a live message moves to the top', () => {
+    const { rows } = RoomRows.from([room('30001'), room('30002')], now, drafts).receive(fromCustomer('30002'), now, drafts)
+    expect(rows.rows.map((r) => [r.key, r.draft, r.preview])).toEqual([
+      ['30002', '稍等，我帮您查一下', '在吗'],
+      ['30001', '', '你好'],
+    ])
+  })
+})

@@ -15,6 +15,8 @@ export const CLEARED_TEXT = '清除成功'
 export const DELETED_TEXT = '删除成功'
 export const MARK_READ_ACTION = '标为已读'
 export const DELETE_ACTION = '删除'
+/** Before a row's unsent text, in place of the last message. */
+export const DRAFT_LABEL = '[草稿]'
 /** The room list is one page of up to this many rooms. */
 export const ROOM_LIST_SIZE = 1000
 /** How long after the page comes on screen the list is asked for. */
@@ -77,13 +79,19 @@ export interface RoomRow {
   time: string
   preview: string
   badge: Badge
+  /** The merchant's unsent text in this chat; shown instead of the preview while not empty. */
+  draft: string
   /** The room as the rows hold it, with live messages applied. */
   room: ChatRoom
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-function rowOf(room: ChatRoom, key: string, userId: ChatId, now: Date): RoomRow {
+/** A chat's unsent text by the customer's id (as text); empty for none. */
+export type DraftReader = (customerKey: string) => string
+const noDrafts: DraftReader = () => ''
+
+function rowOf(room: ChatRoom, key: string, userId: ChatId, now: Date, drafts: DraftReader): RoomRow {
   const user: ChatUserInfo = room.chatWithUserInfo ?? {}
   const last = isPlainRecord(room.lastMessage) ? room.lastMessage : undefined
   return {
@@ -94,6 +102,7 @@ function rowOf(room: ChatRoom, key: string, userId: ChatId, now: Date): RoomRow 
     time: roomTime(last?.sendTime, now),
     preview: previewOf(last),
     badge: badgeOf(last?.read, room.unreadNumber),
+    draft: drafts(key),
     room,
   }
 }
@@ -157,7 +166,7 @@ export class RoomRows {
   }
 
   /** The rows of a room-list answer's records; anything that is not a list gives none. */
-  static from(records: unknown, now: Date): RoomRows {
+  static from(records: unknown, now: Date, drafts: DraftReader = noDrafts): RoomRows {
     const rows: RoomRow[] = []
     const seen = new Set<string>()
     for (const record of Array.isArray(records) ? records : []) {
@@ -168,7 +177,7 @@ export class RoomRows {
       if (key === '' || seen.has(key)) continue
       seen.add(key)
       // A usable key means the id is a number or a text.
-      rows.push(rowOf(room, key, userId as ChatId, now))
+      rows.push(rowOf(room, key, userId as ChatId, now, drafts))
     }
     return new RoomRows(rows)
   }
@@ -183,14 +192,14 @@ export class RoomRows {
    * the room's count by one, while the shop's own reply is read and leaves the
    * count alone. The room then stands first, as the next list would give it.
    */
-  receive(frame: unknown, now: Date): { outcome: FrameOutcome; rows: RoomRows } {
+  receive(frame: unknown, now: Date, drafts: DraftReader = noDrafts): { outcome: FrameOutcome; rows: RoomRows } {
     if (!isChatMessage(frame)) return { outcome: { kind: 'ignore' }, rows: this }
     const found = this.index.get(customerOf(frame))
     if (!found) return { outcome: { kind: 'reload' }, rows: this }
     const fromCustomer = frame.sender?.senderType === 'CONSUMER'
     const lastMessage: ChatMessage = { ...frame, sendTime: messageTime(frame), read: !fromCustomer }
     const unread = unreadCount(found.room.unreadNumber) + (fromCustomer ? 1 : 0)
-    const row = rowOf({ ...found.room, lastMessage, unreadNumber: unread }, found.key, found.userId, now)
+    const row = rowOf({ ...found.room, lastMessage, unreadNumber: unread }, found.key, found.userId, now, drafts)
     const rows = [row]
     for (const other of this.rows) if (other !== found) rows.push(other)
     // The rows before are dropped for these, so their index moves on with them.

@@ -500,3 +500,48 @@ describe('leaving the conversation', () => {
     expect(historyRequests()).toHaveLength(1)
   })
 })
+
+describe('the draft', () => {
+  async function reopen(query?: string): Promise<VueWrapper> {
+    stack?.wrapper.unmount()
+    return openChat(query)
+  }
+
+  it('comes back on the next opening with the cursor at its end, and under this customer only', async () => {
+    let w = await openChat()
+    await type(input(w), '稍等，我帮您', 2)
+    await stack?.runtime.stack.navigateBack(1)
+    await settle()
+    w = await reopen()
+    expect(input(w).element.value).toBe('稍等，我帮您')
+    expect(input(w).element.selectionStart).toBe(6)
+    // An emoji chosen now goes at the end, where the cursor stands.
+    await page(w).find('[aria-label="表情"]').trigger('click')
+    await page(w).findAll('.emoji-panel__cell')[0]?.trigger('click')
+    expect(input(w).element.value).toBe('稍等，我帮您😀')
+
+    w = await reopen('?useid=30002&username=x')
+    expect(input(w).element.value).toBe('')
+  })
+
+  it('is kept as it is typed, with no leaving at all', async () => {
+    const w = await openChat()
+    await input(w).setValue('在的')
+    expect(platform.storage.getItem('chatDraft:1001:300011.0')).toContain('在的')
+  })
+
+  it('goes once the text has been sent, and stays after a refused send', async () => {
+    let w = await openChat()
+    sendAnswer = () => ({ code: 500, msg: '对方已拉黑', data: null })
+    await type(input(w), '在吗')
+    await sendButton(w).trigger('click')
+    await settle()
+    w = await reopen()
+    expect(input(w).element.value).toBe('在吗')
+    sendAnswer = () => ok({})
+    await sendButton(w).trigger('click')
+    await settle()
+    w = await reopen()
+    expect(input(w).element.value).toBe('')
+  })
+})
