@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { activePage, expect, openRoute, startSignedIn, test, type MallHandle } from './fixtures'
+import { ACCOUNTS, activePage, expect, openRoute, startSignedIn, test, type MallHandle } from './fixtures'
+import { issueTokens } from '../server/session'
+import { now } from '../server/clock'
 
 // The merchant's tools in a conversation: kept drafts, saved phrases, products
 // sent as cards, new messages while reading history, and who is waiting.
@@ -24,6 +26,18 @@ async function openChat(page: Page, userId = CUSTOMER_A): Promise<void> {
   await expect(activePage(page)).toHaveAttribute('data-route', CHAT)
   await expect(bubbles(page).first()).toBeVisible()
 }
+
+/** Puts another of the merchant's shops in the device's session, as a shop switch leaves it; the next reload opens under it. */
+async function storeShop(page: Page, mall: MallHandle, account: 'trusteeship' | 'flagship'): Promise<void> {
+  const who = ACCOUNTS[account]
+  const tokens = issueTokens(mall.mall.context, who.userId, who.shopId)
+  const shop = mall.mall.context.state.shops.find((s) => s.id === who.shopId)
+  const record = { ...shop, token: tokens.access, refresh_token: tokens.refresh, userId: who.userId, registerMobile: who.phone }
+  const entry = JSON.stringify({ data: record, time: now(), expired: 90 * 86_400_000 })
+  await page.evaluate((value) => window.localStorage.setItem('shopStore1.0', value), entry)
+}
+
+const phrases = (page: Page): Locator => activePage(page).locator('.phrases__text')
 
 const back = (page: Page): Promise<void> => activePage(page).getByRole('button', { name: '返回' }).click()
 
@@ -50,4 +64,46 @@ test('a half-typed reply is kept across leaving and a full reload, and shows in 
   await back(page)
   await expect(row(page, CUSTOMER_A).locator('.room-row__preview')).toHaveText('您好，补发的明天到')
   await expect(row(page, CUSTOMER_A).locator('.room-row__preview')).not.toHaveClass(/is-draft/)
+})
+
+test('a saved phrase added and moved up goes in mid-text, is kept after a reload and is not under the other shop', async ({ page, mall }) => {
+  await openMessages(page, mall)
+  await openChat(page)
+  const stored = mall.mall.context.state.chat.messages.length
+  await input(page).fill('您好，')
+  await input(page).press('End')
+  await activePage(page).getByRole('button', { name: '常用语', exact: true }).click()
+  await expect(phrases(page)).toHaveCount(3)
+  await expect(phrases(page).nth(1)).toHaveText('稍等，我帮您查一下')
+  await activePage(page).getByRole('button', { name: '添加' }).click()
+  await activePage(page).getByRole('textbox', { name: '常用语内容' }).fill('已为您安排今天发货')
+  await activePage(page).getByRole('button', { name: '保存' }).click()
+  await expect(phrases(page)).toHaveCount(4)
+  // Moved to the top in three steps.
+  for (let at = 3; at > 0; at--) await activePage(page).locator('.phrases__item').nth(at).getByRole('button', { name: '上移' }).click()
+  await expect(phrases(page).first()).toHaveText('已为您安排今天发货')
+  await phrases(page).first().click()
+  await expect(activePage(page).locator('.phrases')).toBeHidden()
+  await expect(input(page)).toHaveValue('您好，已为您安排今天发货')
+
+  // In the middle of what is typed: the cursor after "您好".
+  await input(page).fill('您好呀')
+  await input(page).evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(2, 2))
+  await activePage(page).getByRole('button', { name: '常用语', exact: true }).click()
+  await phrases(page).nth(2).click()
+  await expect(input(page)).toHaveValue('您好稍等，我帮您查一下呀')
+  // Nothing was sent: a phrase only goes into the input.
+  expect(mall.mall.context.state.chat.messages.length).toBe(stored)
+
+  await openRoute(page, MESSAGES)
+  await openChat(page)
+  await activePage(page).getByRole('button', { name: '常用语', exact: true }).click()
+  await expect(phrases(page)).toHaveText(['已为您安排今天发货', '您好，很高兴为您服务，请问有什么可以帮您？', '稍等，我帮您查一下', '感谢您的支持，祝您生活愉快！'])
+
+  await storeShop(page, mall, 'trusteeship')
+  await openRoute(page, `${CHAT}?useid=${CUSTOMER_A}&username=x`)
+  // The draft left under the first shop is not this shop's either.
+  await expect(input(page)).toHaveValue('')
+  await activePage(page).getByRole('button', { name: '常用语', exact: true }).click()
+  await expect(phrases(page)).toHaveText(['您好，很高兴为您服务，请问有什么可以帮您？', '稍等，我帮您查一下', '感谢您的支持，祝您生活愉快！'])
 })

@@ -9,6 +9,7 @@ import { CHAT_LIVE_EVENTS, CHAT_SEND_PATH } from '@/libs/request/contract'
 import { useShopStore } from '@/stores'
 import { resetLiveStandIn } from '@/libs/live/testing'
 import type { ChatMessage } from '@/types/chat'
+import { STARTER_PHRASES, keepPhrases, readPhrases } from './phrases'
 
 // The live connection is a stand-in that records what the page asks of it and hands frames in.
 const live = await vi.hoisted(async () => (await import('@/libs/live/testing')).createLiveStandIn())
@@ -543,5 +544,72 @@ describe('the draft', () => {
     await settle()
     w = await reopen()
     expect(input(w).element.value).toBe('')
+  })
+})
+
+describe('saved phrases', () => {
+  const sheet = (w: VueWrapper) => page(w).find('.phrases')
+  const phraseTexts = (w: VueWrapper) => sheet(w).findAll('.phrases__text').map((p) => p.text())
+  async function openPhrases(w: VueWrapper): Promise<void> {
+    await page(w).find('.cs__phrases').trigger('click')
+    await settle()
+  }
+  async function write(w: VueWrapper, text: string): Promise<void> {
+    await sheet(w).find('textarea').setValue(text)
+    await sheet(w).find('.phrases__save').trigger('click')
+    await settle()
+  }
+
+  it('starts a fresh shop with three, and puts a tapped one in at the cursor without sending it', async () => {
+    const w = await openChat()
+    await type(input(w), '您好呀', 2)
+    await openPhrases(w)
+    expect(phraseTexts(w)).toHaveLength(3)
+    await sheet(w).findAll('.phrases__text')[1]?.trigger('click')
+    await settle()
+    expect(input(w).element.value).toBe('您好稍等，我帮您查一下呀')
+    expect(sends()).toEqual([])
+    // The cursor stands after the phrase: the next one goes there.
+    await openPhrases(w)
+    await sheet(w).findAll('.phrases__text')[2]?.trigger('click')
+    expect(input(w).element.value).toBe('您好稍等，我帮您查一下感谢您的支持，祝您生活愉快！呀')
+  })
+
+  it('adds, edits, moves and deletes, and keeps the list for this shop only', async () => {
+    let w = await openChat()
+    await openPhrases(w)
+    await sheet(w).find('.phrases__add').trigger('click')
+    await write(w, '  发货后会短信通知您 ')
+    const [first, second, third] = STARTER_PHRASES
+    expect(phraseTexts(w)).toEqual([first, second, third, '发货后会短信通知您'])
+    await sheet(w).findAll('[aria-label="上移"]')[3]?.trigger('click')
+    await sheet(w).findAll('.phrases__item')[0]?.findAll('button').find((b) => b.text() === '删除')?.trigger('click')
+    await sheet(w).findAll('.phrases__item')[0]?.findAll('button').find((b) => b.text() === '编辑')?.trigger('click')
+    await write(w, '稍等')
+    expect(phraseTexts(w)).toEqual(['稍等', '发货后会短信通知您', third])
+
+    stack?.wrapper.unmount()
+    w = await openChat()
+    await openPhrases(w)
+    expect(phraseTexts(w)).toEqual(['稍等', '发货后会短信通知您', third])
+
+    stack?.wrapper.unmount()
+    useShopStore().SET_SHOP_INFO({ id: '1002', token: 'T-2', refresh_token: 'R-2', userId: '20001' })
+    w = await openChat()
+    await openPhrases(w)
+    expect(phraseTexts(w)).toEqual(STARTER_PHRASES)
+  })
+
+  it.each<[string, number, string, string]>([
+    ['a phrase past 500 characters', 3, '字'.repeat(501), '常用语不能超过500个字'],
+    ['a 51st phrase', 50, '', '最多保存50条常用语'],
+  ])('says so clearly for %s and keeps the list', async (_case, count, text, message) => {
+    keepPhrases('1001', Array.from({ length: count }, (_, i) => `第${i + 1}条`))
+    const w = await openChat()
+    await openPhrases(w)
+    await sheet(w).find('.phrases__add').trigger('click')
+    if (text) await write(w, text)
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([message])
+    expect(readPhrases('1001')).toHaveLength(count)
   })
 })
