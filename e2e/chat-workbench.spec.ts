@@ -107,3 +107,49 @@ test('a saved phrase added and moved up goes in mid-text, is kept after a reload
   await activePage(page).getByRole('button', { name: '常用语', exact: true }).click()
   await expect(phrases(page)).toHaveText(['您好，很高兴为您服务，请问有什么可以帮您？', '稍等，我帮您查一下', '感谢您的支持，祝您生活愉快！'])
 })
+
+/** A customer writes to the demo shop through the mall's control surface; answers the stored message's id. */
+async function customerWrites(mall: MallHandle, userId: string, content: unknown, messageType?: string): Promise<string> {
+  const answer = (await mall.control('chat/messages', { userId, content, messageType })) as { message: { id: string } }
+  return answer.message.id
+}
+
+/** Waits until the mall holds this many subscribed sessions. */
+async function subscribed(mall: MallHandle, sessions: number): Promise<void> {
+  type Subscriptions = { connections: Array<{ subscriptions: unknown[] }> }
+  await expect
+    .poll(async () => ((await mall.control('chat/subscriptions', undefined, 'GET')) as Subscriptions).connections.filter((c) => c.subscriptions.length > 0).length, {
+      timeout: 15_000,
+    })
+    .toBe(sessions)
+}
+
+test('opened with unread messages it marks where they begin; scrolled up, two live messages wait under a pill until it is tapped', async ({ page, mall }) => {
+  await openMessages(page, mall)
+  await openChat(page)
+  await subscribed(mall, 2)
+  // The last three of customer A's chat are unread.
+  const unread = mall.mall.context.state.chat.messages.filter((m) => m.shopId === '1001' && m.userId === CUSTOMER_A).slice(-3)
+  expect(unread.map((m) => m.read)).toEqual([false, false, false])
+  const divider = activePage(page).locator('.cs__divider')
+  await expect(divider).toHaveText('以下为新消息')
+  expect(await divider.evaluate((el) => el.nextElementSibling?.getAttribute('data-message-id'))).toBe(unread[0]?.id)
+
+  const list = activePage(page).locator('.cs__list')
+  const top = await list.evaluate((el) => {
+    el.scrollTop = Math.floor((el.scrollHeight - el.clientHeight) / 2)
+    el.dispatchEvent(new Event('scroll'))
+    return el.scrollTop
+  })
+  expect(top).toBeGreaterThan(300)
+  const ids = [await customerWrites(mall, CUSTOMER_A, '还在吗？'), await customerWrites(mall, CUSTOMER_A, '急用')]
+  for (const id of ids) await expect(activePage(page).locator(`.chat-item[data-message-id="${id}"]`)).toHaveCount(1)
+  const pill = activePage(page).locator('.cs__pill')
+  await expect(pill).toHaveText('2条新消息')
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(top)
+  await expect(activePage(page).locator(`.chat-item[data-message-id="${ids[1]}"]`)).not.toBeInViewport()
+
+  await pill.click()
+  await expect(pill).toHaveCount(0)
+  await expect(activePage(page).locator(`.chat-item[data-message-id="${ids[1]}"]`)).toBeInViewport()
+})

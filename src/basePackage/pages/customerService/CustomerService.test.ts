@@ -613,3 +613,80 @@ describe('saved phrases', () => {
     expect(readPhrases('1001')).toHaveLength(count)
   })
 })
+
+describe('new messages while reading history', () => {
+  /** Gives the list a layout: 2000 pixels of messages in a box of 400, scrolled to `top`. */
+  function layOut(w: VueWrapper, top: number): { top: () => number } {
+    const list = page(w).find('.cs__list').element as HTMLElement
+    let scrollTop = top
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => 2000 })
+    Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => 400 })
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => scrollTop, set: (v: number) => (scrollTop = Math.min(v, 1600)) })
+    return { top: () => scrollTop }
+  }
+  const pill = (w: VueWrapper) => page(w).find('.cs__pill')
+  const ownReply = (id: number): ChatMessage => ({
+    ...fromCustomer(id),
+    sender: { senderType: 'SHOP_ADMIN', senderShopInfo: { shopId: '1001' } },
+    receiver: { receiverUserInfo: { userId: '30001' } },
+  })
+
+  it('counts what comes while the merchant reads further up, stays put, and goes to the newest on a tap', async () => {
+    const w = await openChat()
+    const list = layOut(w, 800)
+    await frame(fromCustomer(46))
+    await frame(fromCustomer(47))
+    expect(pill(w).text()).toBe('2条新消息')
+    expect(list.top()).toBe(800)
+    expect(shownIds(w).slice(-2)).toEqual([46, 47])
+    await pill(w).trigger('click')
+    await settle()
+    expect(list.top()).toBe(1600)
+    expect(pill(w).exists()).toBe(false)
+  })
+
+  it.each<[string, (w: VueWrapper, list: { top: () => number }) => Promise<void>]>([
+    [
+      'scrolled down to the newest by hand',
+      async (w) => {
+        ;(page(w).find('.cs__list').element as HTMLElement).scrollTop = 1600
+        await page(w).find('.cs__list').trigger('scroll')
+      },
+    ],
+    ['answered: the reply goes to the newest', async () => frame(ownReply(48))],
+  ])('clears the pill once %s', async (_case, act) => {
+    const w = await openChat()
+    const list = layOut(w, 800)
+    await frame(fromCustomer(46))
+    expect(pill(w).text()).toBe('1条新消息')
+    await act(w, list)
+    await settle()
+    expect(pill(w).exists()).toBe(false)
+    expect(list.top()).toBe(1600)
+  })
+
+  it('shows new messages at once at the bottom, with no pill', async () => {
+    const w = await openChat()
+    const list = layOut(w, 1590)
+    await frame(fromCustomer(46))
+    expect(pill(w).exists()).toBe(false)
+    expect(list.top()).toBe(1600)
+  })
+
+  it('puts "以下为新消息" above the first message unread at opening, and nowhere when all were read', async () => {
+    stored = stored.map((m, i) => ({ ...m, read: i < 42 }))
+    let w = await openChat()
+    const rows = page(w).findAll('.cs__list > *')
+    const divider = rows.findIndex((r) => r.classes('cs__divider'))
+    expect(rows[divider]?.text()).toBe('以下为新消息')
+    expect(rows[divider + 1]?.attributes('data-message-id')).toBe('43')
+    // A message that comes now is no reason to move it.
+    await frame({ ...fromCustomer(46), read: false })
+    expect(page(w).findAll('.cs__divider')).toHaveLength(1)
+
+    stack?.wrapper.unmount()
+    stored = stored.map((m) => ({ ...m, read: true }))
+    w = await openChat()
+    expect(page(w).find('.cs__divider').exists()).toBe(false)
+  })
+})

@@ -29,6 +29,7 @@ import {
   canSend,
   conversationOrder,
   conversationRows,
+  firstUnreadKey,
   historyRecords,
   pagePositions,
   readBackReached,
@@ -52,8 +53,8 @@ interface OpenGap extends ConversationGap {
 }
 
 export interface ConversationHooks {
-  /** A message of this conversation has come live. */
-  onLive?: () => void
+  /** Messages of this conversation have come live (or with a catch-up), not shown before. */
+  onLive?: (added: readonly ChatMessage[]) => void
 }
 
 /**
@@ -98,15 +99,15 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
   const loadingOlder = ref(false)
   const hasMore = computed(() => history.state.value !== 'done')
 
-  /** Takes in messages that came otherwise than with the history pages; those shown already are left out. */
-  function add(records: readonly ChatMessage[]): boolean {
+  /** Takes in messages that came otherwise than with the history pages; answers those not shown already. */
+  function add(records: readonly ChatMessage[]): ChatMessage[] {
     const shown = shownIds(ordered.value)
     const fresh = records.filter((m) => {
       const key = chatIdKey(m.id)
       return key === '' || !shown.has(key)
     })
     if (fresh.length) later.value = [...later.value, ...fresh]
-    return fresh.length > 0
+    return fresh
   }
 
   // --- what came while no session was up ---
@@ -114,7 +115,9 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
   /** Stretches of the conversation left unread after a long outage. */
   const gaps = shallowRef<OpenGap[]>([])
   let gapIds = 0
-  const rows = computed(() => conversationRows(messages.value, gaps.value))
+  // Where the messages unread at opening begin: only the history's, which the mall gave as unread.
+  const firstUnread = computed(() => firstUnreadKey(history.rows.value, conversation))
+  const rows = computed(() => conversationRows(messages.value, gaps.value, firstUnread.value))
 
   /**
    * Reads pages from `from` on, newest first, taking in what they bring, until
@@ -123,8 +126,8 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
    * read on from when it has not come down that far (the failed page after a
    * failure); `read` how many pages it took in.
    */
-  async function readBack(from: number, shown: ReadonlySet<string>): Promise<{ reached: boolean; next: number; read: number; added: boolean }> {
-    let added = false
+  async function readBack(from: number, shown: ReadonlySet<string>): Promise<{ reached: boolean; next: number; read: number; added: ChatMessage[] }> {
+    const added: ChatMessage[] = []
     for (let page = from; page < from + READ_BACK_PAGES; page++) {
       let rows: ChatMessage[]
       try {
@@ -135,7 +138,7 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
       }
       // A page that has been left takes in nothing more, and reads no further.
       if (left) return { reached: false, next: page, read: page - from, added }
-      added = add(rows) || added
+      added.push(...add(rows))
       if (readBackReached(rows, shown)) return { reached: true, next: page + 1, read: page - from + 1, added }
     }
     return { reached: false, next: from + READ_BACK_PAGES, read: READ_BACK_PAGES, added }
@@ -157,7 +160,7 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
     if (!result.reached && result.read > 0 && after) {
       gaps.value = [...gaps.value, { id: ++gapIds, after, loading: false, shown, next: result.next }]
     }
-    if (result.added) hooks.onLive?.()
+    if (result.added.length) hooks.onLive?.(result.added)
   }
 
   // One read-back at a time; a session that begins during one has its own after it.
@@ -196,8 +199,8 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
 
   function onFrame(body: unknown): void {
     if (!belongsTo(body, conversation)) return
-    add([body])
-    hooks.onLive?.()
+    const added = add([body])
+    if (added.length) hooks.onLive?.(added)
   }
 
   /** Opens the conversation: its connection, then the first page of history. */
