@@ -153,3 +153,33 @@ test('opened with unread messages it marks where they begin; scrolled up, two li
   await expect(pill).toHaveCount(0)
   await expect(activePage(page).locator(`.chat-item[data-message-id="${ids[1]}"]`)).toBeInViewport()
 })
+
+test('a customer who writes shows the wait and is listed under "待回复" until the merchant replies', async ({ page, mall }) => {
+  await openMessages(page, mall)
+  await subscribed(mall, 1)
+  // A customer the shop answered last: nobody waits there.
+  const last = new Map<string, string>()
+  for (const m of mall.mall.context.state.chat.messages) if (m.shopId === '1001') last.set(m.userId, m.from)
+  const answered = [...last].find(([, from]) => from === 'SHOP_ADMIN')?.[0] ?? ''
+  expect(answered).not.toBe('')
+  await expect(row(page, answered).locator('.room-row__wait')).toHaveCount(0)
+
+  const filter = activePage(page).getByRole('button', { name: '待回复' })
+  await filter.click()
+  await expect(filter).toHaveAttribute('aria-pressed', 'true')
+  await expect(row(page, answered)).toHaveCount(0)
+  await customerWrites(mall, answered, '请问发货了吗？')
+  await expect(row(page, answered).locator('.room-row__wait')).toHaveText('等待 1分钟')
+  await expect(row(page, answered).locator('.room-row__wait')).not.toHaveClass(/is-long/)
+
+  await openChat(page, answered)
+  await input(page).fill('今天下午发出')
+  await activePage(page).getByRole('button', { name: '发送', exact: true }).click()
+  await expect(activePage(page).locator('.chat-item.is-own .chat-item__bubble').last()).toHaveText('今天下午发出')
+  await back(page)
+  await expect(activePage(page)).toHaveAttribute('data-route', MESSAGES)
+  await expect(filter).toHaveAttribute('aria-pressed', 'true')
+  await expect(row(page, answered)).toHaveCount(0)
+  await filter.click()
+  await expect(row(page, answered).locator('.room-row__preview')).toHaveText('今天下午发出')
+})

@@ -15,6 +15,13 @@ export const CLEARED_TEXT = '清除成功'
 export const DELETED_TEXT = '删除成功'
 export const MARK_READ_ACTION = '标为已读'
 export const DELETE_ACTION = '删除'
+/** The filter beside the search: only the chats whose customer waits for an answer. */
+export const WAITING_FILTER = '待回复'
+export const WAITING_EMPTY_TEXT = '暂无待回复的聊天'
+/** A customer who has waited longer than this is shown in red. */
+export const LONG_WAIT_MS = 600_000
+/** How often the waits on screen are counted again. */
+export const WAIT_TICK_MS = 60_000
 /** Before a row's unsent text, in place of the last message. */
 export const DRAFT_LABEL = '[草稿]'
 /** The room list is one page of up to this many rooms. */
@@ -70,6 +77,35 @@ export function previewOf(message: ChatMessage | undefined): string {
   return typeof content === 'number' ? String(content) : ''
 }
 
+// --- who is waiting ---------------------------------------------------------------
+
+/** The time of a room's last message when the customer sent it, so waits for an answer; 0 otherwise. */
+export function waitingSince(last: ChatMessage | undefined): number {
+  if (last?.sender?.senderType !== 'CONSUMER') return 0
+  return chatTime(last.sendTime ?? last.senderTime)
+}
+
+/**
+ * How long the customer has waited: "等待 5分钟" under an hour, then in hours
+ * and in days. Under a minute, and a clock set back before the message, count
+ * as one minute. Empty when nobody waits.
+ */
+export function waitText(since: number, now: number): string {
+  if (since <= 0) return ''
+  const minutes = Math.max(1, Math.floor((now - since) / 60_000))
+  if (minutes < 60) return `等待 ${minutes}分钟`
+  if (minutes < 1440) return `等待 ${Math.floor(minutes / 60)}小时`
+  return `等待 ${Math.floor(minutes / 1440)}天`
+}
+
+/** Whether the wait is past ten minutes, and shown in red. */
+export const waitsLong = (since: number, now: number): boolean => since > 0 && now - since > LONG_WAIT_MS
+
+/** The rows whose customer waits, the longest wait first (rows of the same time keep their order). */
+export function waitingRows(rows: readonly RoomRow[]): RoomRow[] {
+  return rows.filter((r) => r.waitingSince > 0).sort((a, b) => a.waitingSince - b.waitingSince)
+}
+
 export interface RoomRow {
   /** The customer's id as text: the row's key and the index's. */
   key: string
@@ -79,6 +115,8 @@ export interface RoomRow {
   time: string
   preview: string
   badge: Badge
+  /** Since when the customer has waited for an answer (their message is the last one), in ms; 0 when nobody waits. */
+  waitingSince: number
   /** The merchant's unsent text in this chat; shown instead of the preview while not empty. */
   draft: string
   /** The room as the rows hold it, with live messages applied. */
@@ -102,6 +140,7 @@ function rowOf(room: ChatRoom, key: string, userId: ChatId, now: Date, drafts: D
     time: roomTime(last?.sendTime, now),
     preview: previewOf(last),
     badge: badgeOf(last?.read, room.unreadNumber),
+    waitingSince: waitingSince(last),
     draft: drafts(key),
     room,
   }
