@@ -2,6 +2,9 @@ import type { Locator, Page } from '@playwright/test'
 import { ACCOUNTS, activePage, expect, openRoute, startSignedIn, test, type MallHandle } from './fixtures'
 import { issueTokens } from '../server/session'
 import { now } from '../server/clock'
+import { productsOf, retailPrice } from '../server/data/catalogue'
+import { productCard } from '../server/data/chat'
+import { priceRange } from '../src/utils/money'
 
 // The merchant's tools in a conversation: kept drafts, saved phrases, products
 // sent as cards, new messages while reading history, and who is waiting.
@@ -182,4 +185,47 @@ test('a customer who writes shows the wait and is listed under "待回复" until
   await expect(row(page, answered)).toHaveCount(0)
   await filter.click()
   await expect(row(page, answered).locator('.room-row__preview')).toHaveText('今天下午发出')
+})
+
+/** The products the shop has sent customer A, as the mall stored them, oldest first. */
+const shopProducts = (mall: MallHandle) =>
+  mall.mall.context.state.chat.messages.filter((m) => m.shopId === '1001' && m.userId === CUSTOMER_A && m.messageType === 'PRODUCT' && m.from === 'SHOP_ADMIN')
+
+test('a product chosen from the sheet of goods on sale arrives once, as a card with its price range', async ({ page, mall }) => {
+  const onSale = productsOf(mall.mall.context.state.catalogue, '1001').filter((p) => p.status === 'SELL_ON')
+  const chosen = onSale.find((p) => new Set(p.skus.map(retailPrice)).size > 1)
+  if (!chosen) throw new Error('the shop has no product on sale with several prices')
+  const price = priceRange(chosen.skus.map(retailPrice))
+  expect(price).toContain(' ~ ')
+
+  await openMessages(page, mall)
+  await openChat(page)
+  await subscribed(mall, 2)
+  const cards = activePage(page).locator('.chat-item.is-own .chat-item__product')
+  const before = await cards.count()
+  const storedBefore = shopProducts(mall).length
+  await activePage(page).getByRole('button', { name: '商品', exact: true }).click()
+  const sheet = activePage(page).locator('.products')
+  await expect(sheet.locator('.products__item').first()).toBeVisible()
+  await sheet.getByRole('searchbox', { name: '搜索商品' }).fill(chosen.name)
+  await sheet.getByRole('button', { name: '搜索' }).click()
+  const item = sheet.locator('.products__item').filter({ hasText: chosen.name }).first()
+  await expect(item.locator('.products__price')).toHaveText(price)
+  await item.click()
+  await expect(sheet).toBeHidden()
+
+  await expect(cards).toHaveCount(before + 1)
+  const card = cards.last()
+  await expect(card.locator('.chat-item__product-name')).toHaveText(chosen.name)
+  await expect(card.locator('.chat-item__product-price')).toHaveText(price)
+  const sent = shopProducts(mall).slice(storedBefore)
+  expect(sent).toHaveLength(1)
+  expect(JSON.parse(String(sent[0]?.message))).toEqual(productCard(chosen))
+
+  // The customer sends one of the shop's products back.
+  const theirs = onSale.find((p) => p.id !== chosen.id) ?? chosen
+  const id = (await mall.control('chat/messages', { userId: CUSTOMER_A, productId: theirs.id })) as { message: { id: string } }
+  const received = activePage(page).locator(`.chat-item[data-message-id="${id.message.id}"]`)
+  await expect(received.locator('.chat-item__product-name')).toHaveText(theirs.name)
+  await expect(received).not.toHaveClass(/is-own/)
 })

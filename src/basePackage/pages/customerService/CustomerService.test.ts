@@ -9,6 +9,7 @@ import { CHAT_LIVE_EVENTS, CHAT_SEND_PATH } from '@/libs/request/contract'
 import { useShopStore } from '@/stores'
 import { resetLiveStandIn } from '@/libs/live/testing'
 import type { ChatMessage } from '@/types/chat'
+import { PRODUCT_LIST_PATH } from '@/basePackage/pages/shopsSystemone/api'
 import { STARTER_PHRASES, keepPhrases, readPhrases } from './phrases'
 
 // The live connection is a stand-in that records what the page asks of it and hands frames in.
@@ -688,5 +689,74 @@ describe('new messages while reading history', () => {
     stored = stored.map((m) => ({ ...m, read: true }))
     w = await openChat()
     expect(page(w).find('.cs__divider').exists()).toBe(false)
+  })
+})
+
+describe('sending a product', () => {
+  const product = (id: number, name: string, ...prices: number[]) => ({ id, pic: `/goods/${id}.png`, name, storageSkus: prices.map((salePrice) => ({ salePrice, commission: 0 })) })
+  const goods = [product(1, '全价成猫粮', 1_290_000, 1_590_000), product(2, '饮水机', 890_000)]
+  const productRequests = () => fake.http.requests.filter((r) => r.url.endsWith(PRODUCT_LIST_PATH))
+  const sheet = (w: VueWrapper) => page(w).find('.products')
+
+  beforeEach(() => {
+    const chat = fake.http.handler
+    fake.http.handler = async (request) => {
+      if (!request.url.endsWith(PRODUCT_LIST_PATH)) return chat(request)
+      const { name } = request.data as { name: string }
+      return answer(ok({ records: goods.filter((g) => g.name.includes(name)), total: 2 }))
+    }
+  })
+
+  async function openProducts(w: VueWrapper): Promise<void> {
+    await page(w).find('.cs__products').trigger('click')
+    await settle()
+  }
+
+  it('lists the goods on sale with their prices, searched by name', async () => {
+    const w = await openChat()
+    await openProducts(w)
+    expect(productRequests().map((r) => r.data)).toEqual([{ status: 'SELL_ON', current: 1, size: 10, name: '' }])
+    expect(sheet(w).findAll('.products__name').map((n) => n.text())).toEqual(['全价成猫粮', '饮水机'])
+    expect(sheet(w).findAll('.products__price').map((n) => n.text())).toEqual(['￥129 ~ ￥159', '￥89'])
+    await sheet(w).find('input').setValue(' 饮水 ')
+    await sheet(w).find('form').trigger('submit')
+    await settle()
+    expect(productRequests().at(-1)?.data).toEqual({ status: 'SELL_ON', current: 1, size: 10, name: '饮水' })
+    expect(sheet(w).findAll('.products__name').map((n) => n.text())).toEqual(['饮水机'])
+  })
+
+  it('sends a tapped one once as a card, which shows when its echo comes', async () => {
+    const w = await openChat()
+    const held = deferred<unknown>()
+    sendAnswer = () => held.promise
+    await openProducts(w)
+    await sheet(w).findAll('.products__item')[0]?.trigger('click')
+    await openProducts(w)
+    await sheet(w).findAll('.products__item')[1]?.trigger('click')
+    held.resolve(ok({}))
+    await settle()
+    const card = { id: '1', pic: '/goods/1.png', name: '全价成猫粮', salePrices: [1_290_000, 1_590_000] }
+    expect(sends().map((r) => r.data)).toEqual([{ content: JSON.stringify(card), messageType: 'PRODUCT', receiverId: '30001', senderId: '1001' }])
+    expect(page(w).find('.chat-item__product').exists()).toBe(false)
+
+    await frame({
+      ...fromCustomer(46),
+      sender: { senderType: 'SHOP_ADMIN', senderShopInfo: { shopId: '1001' } },
+      receiver: { receiverUserInfo: { userId: '30001' } },
+      messageType: 'PRODUCT',
+      message: JSON.stringify(card),
+    })
+    const shown = page(w).findAll('.chat-item__product')
+    expect(shown).toHaveLength(1)
+    expect(shown[0]?.find('.chat-item__product-price').text()).toBe('￥129 ~ ￥159')
+  })
+
+  it('says why a refused product was not sent', async () => {
+    const w = await openChat()
+    sendAnswer = () => ({ code: 500, msg: '商品已下架', data: null })
+    await openProducts(w)
+    await sheet(w).findAll('.products__item')[1]?.trigger('click')
+    await settle()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['商品已下架'])
   })
 })

@@ -12,11 +12,12 @@ import { chatIdKey, createShopLiveConnection, type LiveConnection } from '@/libs
 import { readAnswer, successRecord } from '@/libs/request/answer'
 import { CHAT_LIVE_EVENTS } from '@/libs/request/contract'
 import { platform } from '@/platform'
+import { usePageWork } from '@/platform/pages/hooks'
 import { useShopStore } from '@/stores'
-import type { ChatMessage } from '@/types/chat'
+import type { ChatMessage, ProductCard } from '@/types/chat'
 import { createLogger } from '@/utils/log'
 import { PermissionPrompt } from '@/utils/permission'
-import { fetchChatHistory, sendChatMessage } from './api'
+import { fetchChatHistory, sendChatMessage, type OutgoingMessage } from './api'
 import {
   ALBUM_PERMISSION,
   INIT_FAILED_TEXT,
@@ -243,7 +244,7 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
 
   const sending = ref(false)
 
-  function send(content: string, messageType: 'TEXT' | 'IMAGE') {
+  function send(content: string, messageType: OutgoingMessage['messageType']) {
     return sendChatMessage({ content, messageType, receiverId: conversation.customerId, senderId: conversation.shopId })
   }
 
@@ -309,6 +310,26 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
     }
   }
 
+  const work = usePageWork()
+  const sendingProduct = ref(false)
+
+  /**
+   * Sends a product as a card, once per tap: a tap while one is on its way
+   * sends nothing. It shows when its echo arrives, like any message.
+   */
+  async function sendProduct(card: ProductCard): Promise<void> {
+    if (sendingProduct.value || !conversation.customerId) return
+    sendingProduct.value = true
+    try {
+      const answer = readAnswer(await work.run(() => send(JSON.stringify(card), 'PRODUCT')))
+      if (!answer.ok) work.toast({ title: answer.msg || PICTURE_SEND_FAILED_TEXT, icon: 'none' })
+    } catch {
+      // The API client has shown why.
+    } finally {
+      sendingProduct.value = false
+    }
+  }
+
   /** Ends the connection and marks the conversation read, once. */
   function leave(): void {
     if (left) return
@@ -325,5 +346,5 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
     }
   }
 
-  return { messages, rows, initialised, loading, loadingOlder, hasMore, sending, sendingPicture, open, loadOlder, sendText, sendPicture, loadGap, leave }
+  return { messages, rows, initialised, loading, loadingOlder, hasMore, sending, sendingPicture, sendingProduct, open, loadOlder, sendText, sendPicture, sendProduct, loadGap, leave }
 }
