@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '@/platform/testing/fake'
-import { draftKey, keepDraft, readDraft } from './chat-drafts'
+import { draftKey, keepDraft, readDraft, readShopDrafts } from './chat-drafts'
 
 beforeEach(() => {
   installFakePlatform()
@@ -41,5 +41,32 @@ describe('a conversation draft', () => {
   it('keeps the text as typed, blanks around it included', () => {
     keepDraft('1001', '30001', ' 您好 \n')
     expect(readDraft('1001', '30001')).toBe(' 您好 \n')
+  })
+})
+
+describe("a shop's drafts", () => {
+  it('are read by customer, for that shop only, without the emptied ones', () => {
+    keepDraft('1001', '30001', '甲')
+    keepDraft('1001', '30002', '乙')
+    keepDraft('1001', '30003', '丙')
+    keepDraft('1001', '30003', '')
+    keepDraft('1002', '30004', '别家的')
+    keepDraft('10', '30005', '前缀相同的店')
+    expect([...readShopDrafts('1001')]).toEqual([
+      ['30001', '甲'],
+      ['30002', '乙'],
+    ])
+    expect(readShopDrafts('')).toEqual(new Map())
+  })
+
+  it('leave out one that has expired', () => {
+    keepDraft('1001', '30001', '甲')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + 31 * 86_400_000)
+      expect(readShopDrafts('1001')).toEqual(new Map())
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
