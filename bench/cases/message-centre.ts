@@ -5,6 +5,9 @@
 // ("chat-rooms-rendered", "chat-frame-applied"). The verdict is on the
 // unthrottled median; the 4× figures only report.
 //
+// Every other room has a draft the merchant left in it, so the rows and every
+// live message read the device's storage as the merchant's day has them.
+//
 // The live messages are sent through the stand-in's control routes, which a
 // production mall does not have: this case serves the same build from a test
 // mall of its own.
@@ -82,6 +85,13 @@ async function measure(env: BenchEnv, mall: Mall, url: string, cpuSlowdown: numb
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await phone.context.addInitScript(WATCH)
+    await phone.context.addInitScript(
+      ({ shop, customers }) => {
+        const entry = (text: string) => JSON.stringify({ data: text, time: Date.now(), expired: 30 * 86_400_000 })
+        customers.forEach((id, i) => window.localStorage.setItem(`chatDraft:${shop}:${id}1.0`, entry(`草稿${i + 1}：稍等，我帮您查一下`)))
+      },
+      { shop: SHOP, customers: crowd.filter((_, i) => i % 2 === 0) },
+    )
     await page.goto(`${url}/#${ROUTE}`)
     await page.locator('.page-frame.is-active .room-row').first().waitFor({ timeout: 60_000 })
     await page.waitForFunction(() => ((window as unknown as { __measures: Record<string, number[]> }).__measures['chat-rooms-rendered'] ?? []).length > 0)

@@ -288,10 +288,38 @@ describe('sending', () => {
     ['blank text', { content: '   ', messageType: 'TEXT', receiverId: '30002', senderId: '1001' }, 400],
     ['no content', { messageType: 'IMAGE', receiverId: '30002', senderId: '1001' }, 400],
     ['a type the shop cannot send', { content: 'x', messageType: 'ORDER', receiverId: '30002', senderId: '1001' }, 400],
+    ['a product that is no card', { content: '全价成猫粮', messageType: 'PRODUCT', receiverId: '30002', senderId: '1001' }, 400],
+    ['a product card without a name', { content: JSON.stringify({ pic: '/p.png', salePrices: [1] }), messageType: 'PRODUCT', receiverId: '30002', senderId: '1001' }, 400],
   ])('refuses %s', async (_case, body, code) => {
     const before = (await history('30002', 1)).total
     expect((await send(body)).code).toBe(code)
     expect((await history('30002', 1)).total).toBe(before)
+  })
+})
+
+describe('product messages', () => {
+  const send = (body: Record<string, unknown>) => call<ChatMessage>('POST', CHAT_SEND_PATH, { body })
+
+  it.each<[string, unknown]>([
+    ['as JSON text', JSON.stringify(PRODUCTS.fountain)],
+    ['as a record', PRODUCTS.fountain],
+  ])("takes the shop's product card %s and keeps it as sent", async (_case, content) => {
+    const answer = await send({ content, messageType: 'PRODUCT', receiverId: '30002', senderId: '1001' })
+    expect(answer.code).toBe(200)
+    const [newest] = (await history('30002', 1)).records
+    expect(newest?.messageType).toBe('PRODUCT')
+    expect(newest?.message).toEqual(content)
+  })
+
+  it("lets a customer send one of the shop's products by its id, and refuses an unknown one", async () => {
+    const id = String(PRODUCTS.catFood.id)
+    const sent = await mall.app.inject({ method: 'POST', url: '/__mall/chat/messages', payload: { userId: '30002', productId: id } })
+    expect(sent.statusCode).toBe(200)
+    const [newest] = (await history('30002', 1)).records
+    expect([newest?.messageType, newest?.sender?.senderType]).toEqual(['PRODUCT', 'CONSUMER'])
+    expect(JSON.parse(String(newest?.message))).toEqual(PRODUCTS.catFood)
+    const unknown = await mall.app.inject({ method: 'POST', url: '/__mall/chat/messages', payload: { userId: '30002', productId: 'none' } })
+    expect(unknown.statusCode).toBe(404)
   })
 })
 

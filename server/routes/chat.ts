@@ -13,6 +13,7 @@ import {
   addCrowd,
   chatRecord,
   customerOf,
+  productCard,
   roomMessages,
   roomsOf,
   unreadTotal,
@@ -22,6 +23,8 @@ import {
 } from '../data/chat'
 import { HEART_BEAT_MS, boundedHeartBeat, liveChatEndpoint, liveHub } from '../stomp'
 import { now } from '../clock'
+import { productsOf } from '../data/catalogue'
+import { isRecord } from '../own'
 
 const at = (path: string): string => `${API}${path.replace(/^\//, '')}`
 const CHAT = at(CHAT_SERVICE_PATH)
@@ -37,6 +40,22 @@ const NOT_YOUR_SHOP = '无权查看该店铺的聊天'
 const SENDABLE = ['TEXT', 'IMAGE', 'PRODUCT']
 
 const NEW_MESSAGE_STYLE: TimeStyle = 'milliseconds'
+
+/**
+ * Whether a product message's content is a product card, as a record or as
+ * its JSON text: a name and a list of prices at least.
+ */
+function isProductCard(content: unknown): boolean {
+  let card = content
+  if (typeof content === 'string') {
+    try {
+      card = JSON.parse(content)
+    } catch {
+      return false
+    }
+  }
+  return isRecord(card) && typeof card.name === 'string' && card.name !== '' && Array.isArray(card.salePrices)
+}
 
 /** Stores a new message and delivers it on the shop's destination; answers the stored message and the subscriptions reached. */
 function postMessage(
@@ -147,6 +166,7 @@ export const chatRoutes: MallRoutes = (app, mall) => {
     if (content === undefined || content === null || (typeof content === 'string' && content.trim() === '')) {
       return fail(400, '消息内容不能为空')
     }
+    if (messageType === 'PRODUCT' && !isProductCard(content)) return fail(400, '商品信息不完整')
     const { stored } = postMessage(mall, 'SHOP_ADMIN', session.shop.id, userId, messageType, content)
     return ok(chatRecord(mall.state.chat, mall.state.shops, stored, 'room'), '发送成功')
   })
@@ -154,15 +174,24 @@ export const chatRoutes: MallRoutes = (app, mall) => {
 
 /** The chat part of the control surface: customers write, raw frames, dropped sockets, what the mall saw. */
 function chatControlRoutes(app: FastifyInstance, mall: MallContext): void {
-  // A customer writes to a shop (the first shop unless another is named).
+  // A customer writes to a shop (the first shop unless another is named); with
+  // `productId` instead of content, they send the card of one of the shop's products.
   app.post('/__mall/chat/messages', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const userId = text(body.userId)
     const shopId = text(body.shopId) || '1001'
     if (!customerOf(mall.state.chat, userId)) return reply.code(404).send({ error: `no customer ${userId}` })
     if (!mall.state.shops.some((s) => s.id === shopId)) return reply.code(404).send({ error: `no shop ${shopId}` })
-    if (body.content === undefined) return reply.code(400).send({ error: 'content is required' })
-    const { stored, delivered } = postMessage(mall, 'CONSUMER', shopId, userId, text(body.messageType) || 'TEXT', body.content)
+    let messageType = text(body.messageType) || 'TEXT'
+    let content = body.content
+    if (body.productId !== undefined) {
+      const product = productsOf(mall.state.catalogue, shopId).find((p) => p.id === text(body.productId))
+      if (!product) return reply.code(404).send({ error: `no product ${text(body.productId)} in shop ${shopId}` })
+      messageType = 'PRODUCT'
+      content = JSON.stringify(productCard(product))
+    }
+    if (content === undefined) return reply.code(400).send({ error: 'content is required' })
+    const { stored, delivered } = postMessage(mall, 'CONSUMER', shopId, userId, messageType, content)
     return { ok: true, message: chatRecord(mall.state.chat, mall.state.shops, stored, 'live'), delivered }
   })
 

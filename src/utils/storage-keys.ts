@@ -14,6 +14,10 @@ export const KEYS = {
   shopData: 'shopData',
   /** The newest notice each shop has opened, by shop id; 365 days. */
   noticeSeen: 'NOTICE_SEEN',
+  /** A conversation's unsent text, per shop and customer (`chatDraft:<shop>:<customer>`); 30 days. */
+  chatDraft: 'chatDraft',
+  /** The shop's saved phrases for chats, per shop (`quickReplies:<shop>`); 86400 days. */
+  quickReplies: 'quickReplies',
 } as const
 
 /** Kept in the key-value storage directly. */
@@ -38,4 +42,6 @@ export const DAYS = {
   handOver: 1,
   shopData: 86400,
   noticeSeen: 365,
+  chatDraft: 30,
+  quickReplies: 86400,
 } as const

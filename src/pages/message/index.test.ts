@@ -9,6 +9,7 @@ import { CHAT_READ_ALL_PATH, CHAT_ROOMS_PATH, CHAT_UNREAD_COUNT_PATH, MESSAGE_CE
 import { useShopStore } from '@/stores'
 import { resetLiveStandIn } from '@/libs/live/testing'
 import type { ChatMessage, ChatRoom } from '@/types/chat'
+import { keepDraft } from '@/utils/chat-drafts'
 
 // The live connection is a stand-in that records what the page asks of it and hands frames in.
 const live = await vi.hoisted(async () => (await import('@/libs/live/testing')).createLiveStandIn())
@@ -435,3 +436,96 @@ describe('the connection of the message centre', () => {
   })
 })
 
+
+describe('drafts in the rows', () => {
+  it('shows a chat left with unsent text as "[草稿]" and the text, read again when the page shows again', async () => {
+    const w = await mountMessages()
+    expect(row(w, 30003).find('.room-row__preview').text()).toBe('柯基小短腿的消息')
+    keepDraft('1001', '30003', '稍等，我帮您查一下')
+    keepDraft('1002', '30004', '别家的草稿')
+    await tapRow(w, 30003)
+    await stack?.runtime.stack.navigateBack(1)
+    await settle()
+    const preview = row(w, 30003).find('.room-row__preview')
+    expect(preview.text()).toBe('[草稿] 稍等，我帮您查一下')
+    expect(preview.classes()).toContain('is-draft')
+    // Another shop's draft for the same customer is not this shop's.
+    expect(row(w, 30004).find('.room-row__preview').classes()).not.toContain('is-draft')
+    await frame({
+      id: 'live-9',
+      channel: 'PLATFORM_SHOP_AND_USER',
+      sender: { senderType: 'CONSUMER', senderUserInfo: { userId: 30003 } },
+      receiver: { receiverShopInfo: { shopId: '1001' } },
+      messageType: 'TEXT',
+      message: '好的',
+      senderTime: Date.now(),
+    })
+    expect(row(w, 30003).find('.room-row__preview').text()).toBe('[草稿] 稍等，我帮您查一下')
+  })
+})
+
+describe('who is waiting', () => {
+  const minutes = (n: number) => Date.now() - n * 60_000
+  const fromCustomer = { senderType: 'CONSUMER', senderUserInfo: { userId: 0 } }
+  const wait = (w: VueWrapper, userId: number) => row(w, userId).find('.room-row__wait')
+  const filter = (w: VueWrapper) => page(w).find('.messages__waiting')
+
+  beforeEach(() => {
+    vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    rooms = [
+      room(30002, '橘猫大王', 1, { sender: fromCustomer, sendTime: minutes(3) }),
+      room(30003, '柯基小短腿', 2, { sender: { senderType: 'SHOP_ADMIN', senderShopInfo: { shopId: '1001' } }, sendTime: minutes(5) }),
+      room(30004, '布偶猫的日常', 0, { sender: fromCustomer, sendTime: minutes(12) }),
+    ]
+  })
+
+  it('shows how long each customer has waited, red past ten minutes, counted on each minute', async () => {
+    const w = await mountMessages()
+    expect([wait(w, 30002).text(), wait(w, 30003).exists(), wait(w, 30004).text()]).toEqual(['等待 3分钟', false, '等待 12分钟'])
+    expect([wait(w, 30002).classes('is-long'), wait(w, 30004).classes('is-long')]).toEqual([false, true])
+    await vi.advanceTimersByTimeAsync(8 * 60_000)
+    await stack?.settle()
+    expect(wait(w, 30002).text()).toBe('等待 11分钟')
+    expect(wait(w, 30002).classes('is-long')).toBe(true)
+  })
+
+  it('lists under "待回复" only those who wait, the longest first, and a reply takes its room off', async () => {
+    const w = await mountMessages()
+    expect(filter(w).text()).toBe('待回复')
+    await filter(w).trigger('click')
+    expect(rowKeys(w)).toEqual(['30004', '30002'])
+    const requests = fake.http.requests.length
+    await frame({
+      id: 'reply-1',
+      channel: 'PLATFORM_SHOP_AND_USER',
+      sender: { senderType: 'SHOP_ADMIN', senderShopInfo: { shopId: '1001' } },
+      receiver: { receiverUserInfo: { userId: 30004 } },
+      messageType: 'TEXT',
+      message: '在的',
+      senderTime: Date.now(),
+    })
+    expect(rowKeys(w)).toEqual(['30002'])
+    // Only the unread total is asked again, as after every message: the waits come from the rows.
+    expect(fake.http.requests.slice(requests).map((r) => r.url.endsWith(CHAT_UNREAD_COUNT_PATH))).toEqual([true])
+    await frame({
+      id: 'live-2',
+      channel: 'PLATFORM_SHOP_AND_USER',
+      sender: { senderType: 'CONSUMER', senderUserInfo: { userId: 30003 } },
+      receiver: { receiverShopInfo: { shopId: '1001' } },
+      messageType: 'TEXT',
+      message: '还在吗',
+      senderTime: Date.now(),
+    })
+    expect(rowKeys(w)).toEqual(['30002', '30003'])
+    await filter(w).trigger('click')
+    expect(rowKeys(w)).toEqual(['30003', '30004', '30002'])
+  })
+
+  it('says so when nobody waits', async () => {
+    rooms = [room(30003, '柯基小短腿', 0, { sender: { senderType: 'SHOP_ADMIN' }, sendTime: minutes(5) })]
+    const w = await mountMessages()
+    await filter(w).trigger('click')
+    expect(page(w).text()).toContain('暂无待回复的聊天')
+  })
+})

@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage, ChatRoom } from '@/types/chat'
-import { badgeOf, chatQuery, isSideways, previewOf, RoomRows, roomTime, swipeEndsOpen, swipeOffset, unreadSuffix, unreadTotalText, type Badge } from './model'
+import {
+  badgeOf,
+  chatQuery,
+  isSideways,
+  previewOf,
+  RoomRows,
+  roomTime,
+  swipeEndsOpen,
+  swipeOffset,
+  unreadSuffix,
+  unreadTotalText,
+  waitText,
+  waitingRows,
+  waitingSince,
+  waitsLong,
+  type Badge,
+} from './model'
 
 const now = new Date(2026, 4, 20, 15, 30)
 const at = (daysBack: number, hours: number, minutes: number): number => new Date(2026, 4, 20 - daysBack, hours, minutes).getTime()
@@ -218,5 +234,79 @@ describe('swiping a row', () => {
     ['less than a quarter back from open stays open', -115, true, true],
   ])('%s', (_case, offset, wasOpen, open) => {
     expect(swipeEndsOpen(offset, 152, wasOpen)).toBe(open)
+  })
+})
+
+describe('a draft in a row', () => {
+  const drafts = (key: string): string => (key === '30002' ? '稍等，我帮您查一下' : '')
+
+  it('shows the unsent text of its own customer only', () => {
+    const rows = RoomRows.from([room('30001'), room('30002')], now, drafts).rows
+    expect(rows.map((r) => r.draft)).toEqual(['', '稍等，我帮您查一下'])
+  })
+
+  it('stays with a row that a live message moves to the top', () => {
+    const { rows } = RoomRows.from([room('30001'), room('30002')], now, drafts).receive(fromCustomer('30002'), now, drafts)
+    expect(rows.rows.map((r) => [r.key, r.draft, r.preview])).toEqual([
+      ['30002', '稍等，我帮您查一下', '在吗'],
+      ['30001', '', '你好'],
+    ])
+  })
+})
+
+describe('who is waiting', () => {
+  const t = now.getTime()
+  const min = 60_000
+
+  it.each<[string, ChatMessage | undefined, number]>([
+    ["the customer's message is the last one", fromCustomer('30001', { sendTime: t - 5 * min }), t - 5 * min],
+    ['a live one carries its time as senderTime', fromCustomer('30001', { senderTime: t - min }), t - min],
+    ["the shop's reply is the last one", fromShop('30001', { sendTime: t - 5 * min }), 0],
+    ['no last message', undefined, 0],
+    ['a last message of nobody we know', { message: '?', sendTime: t }, 0],
+  ])('waits since: %s', (_case, last, since) => {
+    expect(waitingSince(last)).toBe(since)
+  })
+
+  it.each<[string, number, string, boolean]>([
+    ['just now', 10_000, '等待 1分钟', false],
+    ['a clock set back before the message', -5 * min, '等待 1分钟', false],
+    ['59 seconds', 59_000, '等待 1分钟', false],
+    ['two minutes less a second', 2 * min - 1000, '等待 1分钟', false],
+    ['five minutes', 5 * min, '等待 5分钟', false],
+    ['ten minutes exactly', 10 * min, '等待 10分钟', false],
+    ['a second past ten minutes', 10 * min + 1000, '等待 10分钟', true],
+    ['59 minutes', 59 * min, '等待 59分钟', true],
+    ['an hour', 60 * min, '等待 1小时', true],
+    ['a day less a minute', 1439 * min, '等待 23小时', true],
+    ['three days', 3 * 1440 * min, '等待 3天', true],
+  ])('%s shows "%s", red: %s', (_case, waited, text, long) => {
+    expect(waitText(t - waited, t)).toBe(text)
+    expect(waitsLong(t - waited, t)).toBe(long)
+  })
+
+  it('shows nothing when nobody waits', () => {
+    expect([waitText(0, t), waitsLong(0, t)]).toEqual(['', false])
+  })
+
+  it('lists only the rooms whose customer waits, the longest wait first', () => {
+    const rows = RoomRows.from(
+      [
+        room('1', {}, { sender: { senderType: 'CONSUMER' }, sendTime: t - 2 * min }),
+        room('2', {}, { sender: { senderType: 'SHOP_ADMIN' }, sendTime: t - 60 * min }),
+        room('3', {}, { sender: { senderType: 'CONSUMER' }, sendTime: t - 30 * min }),
+        room('4', {}, { sender: { senderType: 'CONSUMER' }, sendTime: t - 2 * min }),
+      ],
+      now,
+    ).rows
+    expect(waitingRows(rows).map((r) => r.key)).toEqual(['3', '1', '4'])
+  })
+
+  it("stops waiting once the shop's reply comes, and starts with the customer's next message", () => {
+    const rows = RoomRows.from([room('30001', {}, { sender: { senderType: 'CONSUMER' }, sendTime: t - 20 * min })], now)
+    const replied = rows.receive(fromShop('30001'), now).rows
+    expect(waitingRows(replied.rows)).toEqual([])
+    const again = replied.receive(fromCustomer('30001'), now).rows
+    expect(again.rows.map((r) => r.waitingSince)).toEqual([at(0, 15, 29)])
   })
 })

@@ -15,6 +15,15 @@ export const CLEARED_TEXT = '清除成功'
 export const DELETED_TEXT = '删除成功'
 export const MARK_READ_ACTION = '标为已读'
 export const DELETE_ACTION = '删除'
+/** The filter beside the search: only the chats whose customer waits for an answer. */
+export const WAITING_FILTER = '待回复'
+export const WAITING_EMPTY_TEXT = '暂无待回复的聊天'
+/** A customer who has waited longer than this is shown in red. */
+export const LONG_WAIT_MS = 600_000
+/** How often the waits on screen are counted again. */
+export const WAIT_TICK_MS = 60_000
+/** Before a row's unsent text, in place of the last message. */
+export const DRAFT_LABEL = '[草稿]'
 /** The room list is one page of up to this many rooms. */
 export const ROOM_LIST_SIZE = 1000
 /** How long after the page comes on screen the list is asked for. */
@@ -68,6 +77,35 @@ export function previewOf(message: ChatMessage | undefined): string {
   return typeof content === 'number' ? String(content) : ''
 }
 
+// --- who is waiting ---------------------------------------------------------------
+
+/** The time of a room's last message when the customer sent it, so waits for an answer; 0 otherwise. */
+export function waitingSince(last: ChatMessage | undefined): number {
+  if (last?.sender?.senderType !== 'CONSUMER') return 0
+  return chatTime(last.sendTime ?? last.senderTime)
+}
+
+/**
+ * How long the customer has waited: "等待 5分钟" under an hour, then in hours
+ * and in days. Under a minute, and a clock set back before the message, count
+ * as one minute. Empty when nobody waits.
+ */
+export function waitText(since: number, now: number): string {
+  if (since <= 0) return ''
+  const minutes = Math.max(1, Math.floor((now - since) / 60_000))
+  if (minutes < 60) return `等待 ${minutes}分钟`
+  if (minutes < 1440) return `等待 ${Math.floor(minutes / 60)}小时`
+  return `等待 ${Math.floor(minutes / 1440)}天`
+}
+
+/** Whether the wait is past ten minutes, and shown in red. */
+export const waitsLong = (since: number, now: number): boolean => since > 0 && now - since > LONG_WAIT_MS
+
+/** The rows whose customer waits, the longest wait first (rows of the same time keep their order). */
+export function waitingRows(rows: readonly RoomRow[]): RoomRow[] {
+  return rows.filter((r) => r.waitingSince > 0).sort((a, b) => a.waitingSince - b.waitingSince)
+}
+
 export interface RoomRow {
   /** The customer's id as text: the row's key and the index's. */
   key: string
@@ -77,13 +115,21 @@ export interface RoomRow {
   time: string
   preview: string
   badge: Badge
+  /** Since when the customer has waited for an answer (their message is the last one), in ms; 0 when nobody waits. */
+  waitingSince: number
+  /** The merchant's unsent text in this chat; shown instead of the preview while not empty. */
+  draft: string
   /** The room as the rows hold it, with live messages applied. */
   room: ChatRoom
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-function rowOf(room: ChatRoom, key: string, userId: ChatId, now: Date): RoomRow {
+/** A chat's unsent text by the customer's id (as text); empty for none. */
+export type DraftReader = (customerKey: string) => string
+const noDrafts: DraftReader = () => ''
+
+function rowOf(room: ChatRoom, key: string, userId: ChatId, now: Date, drafts: DraftReader): RoomRow {
   const user: ChatUserInfo = room.chatWithUserInfo ?? {}
   const last = isPlainRecord(room.lastMessage) ? room.lastMessage : undefined
   return {
@@ -94,6 +140,8 @@ function rowOf(room: ChatRoom, key: string, userId: ChatId, now: Date): RoomRow 
     time: roomTime(last?.sendTime, now),
     preview: previewOf(last),
     badge: badgeOf(last?.read, room.unreadNumber),
+    waitingSince: waitingSince(last),
+    draft: drafts(key),
     room,
   }
 }
@@ -157,7 +205,7 @@ export class RoomRows {
   }
 
   /** The rows of a room-list answer's records; anything that is not a list gives none. */
-  static from(records: unknown, now: Date): RoomRows {
+  static from(records: unknown, now: Date, drafts: DraftReader = noDrafts): RoomRows {
     const rows: RoomRow[] = []
     const seen = new Set<string>()
     for (const record of Array.isArray(records) ? records : []) {
@@ -168,7 +216,7 @@ export class RoomRows {
       if (key === '' || seen.has(key)) continue
       seen.add(key)
       // A usable key means the id is a number or a text.
-      rows.push(rowOf(room, key, userId as ChatId, now))
+      rows.push(rowOf(room, key, userId as ChatId, now, drafts))
     }
     return new RoomRows(rows)
   }
@@ -183,14 +231,14 @@ export class RoomRows {
    * the room's count by one, while the shop's own reply is read and leaves the
    * count alone. The room then stands first, as the next list would give it.
    */
-  receive(frame: unknown, now: Date): { outcome: FrameOutcome; rows: RoomRows } {
+  receive(frame: unknown, now: Date, drafts: DraftReader = noDrafts): { outcome: FrameOutcome; rows: RoomRows } {
     if (!isChatMessage(frame)) return { outcome: { kind: 'ignore' }, rows: this }
     const found = this.index.get(customerOf(frame))
     if (!found) return { outcome: { kind: 'reload' }, rows: this }
     const fromCustomer = frame.sender?.senderType === 'CONSUMER'
     const lastMessage: ChatMessage = { ...frame, sendTime: messageTime(frame), read: !fromCustomer }
     const unread = unreadCount(found.room.unreadNumber) + (fromCustomer ? 1 : 0)
-    const row = rowOf({ ...found.room, lastMessage, unreadNumber: unread }, found.key, found.userId, now)
+    const row = rowOf({ ...found.room, lastMessage, unreadNumber: unread }, found.key, found.userId, now, drafts)
     const rows = [row]
     for (const other of this.rows) if (other !== found) rows.push(other)
     // The rows before are dropped for these, so their index moves on with them.

@@ -9,6 +9,8 @@ import { CHAT_LIVE_EVENTS, CHAT_SEND_PATH } from '@/libs/request/contract'
 import { useShopStore } from '@/stores'
 import { resetLiveStandIn } from '@/libs/live/testing'
 import type { ChatMessage } from '@/types/chat'
+import { PRODUCT_LIST_PATH } from '@/basePackage/pages/shopsSystemone/api'
+import { STARTER_PHRASES, keepPhrases, readPhrases } from './phrases'
 
 // The live connection is a stand-in that records what the page asks of it and hands frames in.
 const live = await vi.hoisted(async () => (await import('@/libs/live/testing')).createLiveStandIn())
@@ -498,5 +500,263 @@ describe('leaving the conversation', () => {
     platform.events.emit(CHAT_LIVE_EVENTS.connected, { resumed: true })
     await settle()
     expect(historyRequests()).toHaveLength(1)
+  })
+})
+
+describe('the draft', () => {
+  async function reopen(query?: string): Promise<VueWrapper> {
+    stack?.wrapper.unmount()
+    return openChat(query)
+  }
+
+  it('comes back on the next opening with the cursor at its end, and under this customer only', async () => {
+    let w = await openChat()
+    await type(input(w), '稍等，我帮您', 2)
+    await stack?.runtime.stack.navigateBack(1)
+    await settle()
+    w = await reopen()
+    expect(input(w).element.value).toBe('稍等，我帮您')
+    expect(input(w).element.selectionStart).toBe(6)
+    // An emoji chosen now goes at the end, where the cursor stands.
+    await page(w).find('[aria-label="表情"]').trigger('click')
+    await page(w).findAll('.emoji-panel__cell')[0]?.trigger('click')
+    expect(input(w).element.value).toBe('稍等，我帮您😀')
+
+    w = await reopen('?useid=30002&username=x')
+    expect(input(w).element.value).toBe('')
+  })
+
+  it('is kept as it is typed, with no leaving at all', async () => {
+    const w = await openChat()
+    await input(w).setValue('在的')
+    expect(platform.storage.getItem('chatDraft:1001:300011.0')).toContain('在的')
+  })
+
+  it('goes once the text has been sent, and stays after a refused send', async () => {
+    let w = await openChat()
+    sendAnswer = () => ({ code: 500, msg: '对方已拉黑', data: null })
+    await type(input(w), '在吗')
+    await sendButton(w).trigger('click')
+    await settle()
+    w = await reopen()
+    expect(input(w).element.value).toBe('在吗')
+    sendAnswer = () => ok({})
+    await sendButton(w).trigger('click')
+    await settle()
+    w = await reopen()
+    expect(input(w).element.value).toBe('')
+  })
+})
+
+describe('saved phrases', () => {
+  const sheet = (w: VueWrapper) => page(w).find('.phrases')
+  const phraseTexts = (w: VueWrapper) => sheet(w).findAll('.phrases__text').map((p) => p.text())
+  async function openPhrases(w: VueWrapper): Promise<void> {
+    await page(w).find('.cs__phrases').trigger('click')
+    await settle()
+  }
+  async function write(w: VueWrapper, text: string): Promise<void> {
+    await sheet(w).find('textarea').setValue(text)
+    await sheet(w).find('.phrases__save').trigger('click')
+    await settle()
+  }
+
+  it('starts a fresh shop with three, and puts a tapped one in at the cursor without sending it', async () => {
+    const w = await openChat()
+    await type(input(w), '您好呀', 2)
+    await openPhrases(w)
+    expect(phraseTexts(w)).toHaveLength(3)
+    await sheet(w).findAll('.phrases__text')[1]?.trigger('click')
+    await settle()
+    expect(input(w).element.value).toBe('您好稍等，我帮您查一下呀')
+    expect(sends()).toEqual([])
+    // The cursor stands after the phrase: the next one goes there.
+    await openPhrases(w)
+    await sheet(w).findAll('.phrases__text')[2]?.trigger('click')
+    expect(input(w).element.value).toBe('您好稍等，我帮您查一下感谢您的支持，祝您生活愉快！呀')
+  })
+
+  it('adds, edits, moves and deletes, and keeps the list for this shop only', async () => {
+    let w = await openChat()
+    await openPhrases(w)
+    await sheet(w).find('.phrases__add').trigger('click')
+    await write(w, '  发货后会短信通知您 ')
+    const [first, second, third] = STARTER_PHRASES
+    expect(phraseTexts(w)).toEqual([first, second, third, '发货后会短信通知您'])
+    await sheet(w).findAll('[aria-label="上移"]')[3]?.trigger('click')
+    await sheet(w).findAll('.phrases__item')[0]?.findAll('button').find((b) => b.text() === '删除')?.trigger('click')
+    await sheet(w).findAll('.phrases__item')[0]?.findAll('button').find((b) => b.text() === '编辑')?.trigger('click')
+    await write(w, '稍等')
+    expect(phraseTexts(w)).toEqual(['稍等', '发货后会短信通知您', third])
+
+    stack?.wrapper.unmount()
+    w = await openChat()
+    await openPhrases(w)
+    expect(phraseTexts(w)).toEqual(['稍等', '发货后会短信通知您', third])
+
+    stack?.wrapper.unmount()
+    useShopStore().SET_SHOP_INFO({ id: '1002', token: 'T-2', refresh_token: 'R-2', userId: '20001' })
+    w = await openChat()
+    await openPhrases(w)
+    expect(phraseTexts(w)).toEqual(STARTER_PHRASES)
+  })
+
+  it.each<[string, number, string, string]>([
+    ['a phrase past 500 characters', 3, '字'.repeat(501), '常用语不能超过500个字'],
+    ['a 51st phrase', 50, '', '最多保存50条常用语'],
+  ])('says so clearly for %s and keeps the list', async (_case, count, text, message) => {
+    keepPhrases('1001', Array.from({ length: count }, (_, i) => `第${i + 1}条`))
+    const w = await openChat()
+    await openPhrases(w)
+    await sheet(w).find('.phrases__add').trigger('click')
+    if (text) await write(w, text)
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([message])
+    expect(readPhrases('1001')).toHaveLength(count)
+  })
+})
+
+describe('new messages while reading history', () => {
+  /** Gives the list a layout: 2000 pixels of messages in a box of 400, scrolled to `top`. */
+  function layOut(w: VueWrapper, top: number): { top: () => number } {
+    const list = page(w).find('.cs__list').element as HTMLElement
+    let scrollTop = top
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => 2000 })
+    Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => 400 })
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => scrollTop, set: (v: number) => (scrollTop = Math.min(v, 1600)) })
+    return { top: () => scrollTop }
+  }
+  const pill = (w: VueWrapper) => page(w).find('.cs__pill')
+  const ownReply = (id: number): ChatMessage => ({
+    ...fromCustomer(id),
+    sender: { senderType: 'SHOP_ADMIN', senderShopInfo: { shopId: '1001' } },
+    receiver: { receiverUserInfo: { userId: '30001' } },
+  })
+
+  it('counts what comes while the merchant reads further up, stays put, and goes to the newest on a tap', async () => {
+    const w = await openChat()
+    const list = layOut(w, 800)
+    await frame(fromCustomer(46))
+    await frame(fromCustomer(47))
+    expect(pill(w).text()).toBe('2条新消息')
+    expect(list.top()).toBe(800)
+    expect(shownIds(w).slice(-2)).toEqual([46, 47])
+    await pill(w).trigger('click')
+    await settle()
+    expect(list.top()).toBe(1600)
+    expect(pill(w).exists()).toBe(false)
+  })
+
+  it.each<[string, (w: VueWrapper, list: { top: () => number }) => Promise<void>]>([
+    [
+      'scrolled down to the newest by hand',
+      async (w) => {
+        ;(page(w).find('.cs__list').element as HTMLElement).scrollTop = 1600
+        await page(w).find('.cs__list').trigger('scroll')
+      },
+    ],
+    ['answered: the reply goes to the newest', async () => frame(ownReply(48))],
+  ])('clears the pill once %s', async (_case, act) => {
+    const w = await openChat()
+    const list = layOut(w, 800)
+    await frame(fromCustomer(46))
+    expect(pill(w).text()).toBe('1条新消息')
+    await act(w, list)
+    await settle()
+    expect(pill(w).exists()).toBe(false)
+    expect(list.top()).toBe(1600)
+  })
+
+  it('shows new messages at once at the bottom, with no pill', async () => {
+    const w = await openChat()
+    const list = layOut(w, 1590)
+    await frame(fromCustomer(46))
+    expect(pill(w).exists()).toBe(false)
+    expect(list.top()).toBe(1600)
+  })
+
+  it('puts "以下为新消息" above the first message unread at opening, and nowhere when all were read', async () => {
+    stored = stored.map((m, i) => ({ ...m, read: i < 42 }))
+    let w = await openChat()
+    const rows = page(w).findAll('.cs__list > *')
+    const divider = rows.findIndex((r) => r.classes('cs__divider'))
+    expect(rows[divider]?.text()).toBe('以下为新消息')
+    expect(rows[divider + 1]?.attributes('data-message-id')).toBe('43')
+    // A message that comes now is no reason to move it.
+    await frame({ ...fromCustomer(46), read: false })
+    expect(page(w).findAll('.cs__divider')).toHaveLength(1)
+
+    stack?.wrapper.unmount()
+    stored = stored.map((m) => ({ ...m, read: true }))
+    w = await openChat()
+    expect(page(w).find('.cs__divider').exists()).toBe(false)
+  })
+})
+
+describe('sending a product', () => {
+  const product = (id: number, name: string, ...prices: number[]) => ({ id, pic: `/goods/${id}.png`, name, storageSkus: prices.map((salePrice) => ({ salePrice, commission: 0 })) })
+  const goods = [product(1, '全价成猫粮', 1_290_000, 1_590_000), product(2, '饮水机', 890_000)]
+  const productRequests = () => fake.http.requests.filter((r) => r.url.endsWith(PRODUCT_LIST_PATH))
+  const sheet = (w: VueWrapper) => page(w).find('.products')
+
+  beforeEach(() => {
+    const chat = fake.http.handler
+    fake.http.handler = async (request) => {
+      if (!request.url.endsWith(PRODUCT_LIST_PATH)) return chat(request)
+      const { name } = request.data as { name: string }
+      return answer(ok({ records: goods.filter((g) => g.name.includes(name)), total: 2 }))
+    }
+  })
+
+  async function openProducts(w: VueWrapper): Promise<void> {
+    await page(w).find('.cs__products').trigger('click')
+    await settle()
+  }
+
+  it('lists the goods on sale with their prices, searched by name', async () => {
+    const w = await openChat()
+    await openProducts(w)
+    expect(productRequests().map((r) => r.data)).toEqual([{ status: 'SELL_ON', current: 1, size: 10, name: '' }])
+    expect(sheet(w).findAll('.products__name').map((n) => n.text())).toEqual(['全价成猫粮', '饮水机'])
+    expect(sheet(w).findAll('.products__price').map((n) => n.text())).toEqual(['￥129 ~ ￥159', '￥89'])
+    await sheet(w).find('input').setValue(' 饮水 ')
+    await sheet(w).find('form').trigger('submit')
+    await settle()
+    expect(productRequests().at(-1)?.data).toEqual({ status: 'SELL_ON', current: 1, size: 10, name: '饮水' })
+    expect(sheet(w).findAll('.products__name').map((n) => n.text())).toEqual(['饮水机'])
+  })
+
+  it('sends a tapped one once as a card, which shows when its echo comes', async () => {
+    const w = await openChat()
+    const held = deferred<unknown>()
+    sendAnswer = () => held.promise
+    await openProducts(w)
+    await sheet(w).findAll('.products__item')[0]?.trigger('click')
+    await openProducts(w)
+    await sheet(w).findAll('.products__item')[1]?.trigger('click')
+    held.resolve(ok({}))
+    await settle()
+    const card = { id: '1', pic: '/goods/1.png', name: '全价成猫粮', salePrices: [1_290_000, 1_590_000] }
+    expect(sends().map((r) => r.data)).toEqual([{ content: JSON.stringify(card), messageType: 'PRODUCT', receiverId: '30001', senderId: '1001' }])
+    expect(page(w).find('.chat-item__product').exists()).toBe(false)
+
+    await frame({
+      ...fromCustomer(46),
+      sender: { senderType: 'SHOP_ADMIN', senderShopInfo: { shopId: '1001' } },
+      receiver: { receiverUserInfo: { userId: '30001' } },
+      messageType: 'PRODUCT',
+      message: JSON.stringify(card),
+    })
+    const shown = page(w).findAll('.chat-item__product')
+    expect(shown).toHaveLength(1)
+    expect(shown[0]?.find('.chat-item__product-price').text()).toBe('￥129 ~ ￥159')
+  })
+
+  it('says why a refused product was not sent', async () => {
+    const w = await openChat()
+    sendAnswer = () => ({ code: 500, msg: '商品已下架', data: null })
+    await openProducts(w)
+    await sheet(w).findAll('.products__item')[1]?.trigger('click')
+    await settle()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['商品已下架'])
   })
 })

@@ -8,8 +8,9 @@ export function fetchChatHistory(customerId: string, query: { current: number; s
 }
 
 export interface OutgoingMessage {
+  /** The text, the picture's address, or a product card's JSON text. */
   content: string
-  messageType: 'TEXT' | 'IMAGE'
+  messageType: 'TEXT' | 'IMAGE' | 'PRODUCT'
   receiverId: string
   senderId: string
 }

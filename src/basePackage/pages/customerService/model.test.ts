@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@/types/chat'
 import {
+  afterArrivals,
   afterSent,
   belongsTo,
   canSend,
   conversationOrder,
   conversationRows,
+  firstUnreadKey,
   historyRecords,
+  isAtBottom,
+  newMessagesText,
   insertAt,
   pagePositions,
   readBackReached,
@@ -277,5 +281,60 @@ describe('reading back after a new session', () => {
       { id: 2, after: 'm2', loading: true },
     ])
     expect(rows.map((r) => (r.kind === 'gap' ? r.text : r.key))).toEqual(['m1', '点击加载更多消息', 'm2', '加载中...', 'm3'])
+  })
+})
+
+describe('new messages while reading history', () => {
+  it.each<[string, number, ChatMessage[], boolean, { count: number; scroll: boolean }]>([
+    ['at the bottom they show at once', 0, [customer(1, at(0, 9, 0))], true, { count: 0, scroll: true }],
+    ['scrolled up one is counted', 0, [customer(1, at(0, 9, 0))], false, { count: 1, scroll: false }],
+    ['scrolled up a second adds to the first', 1, [customer(2, at(0, 9, 1))], false, { count: 2, scroll: false }],
+    ['a catch-up of three adds three', 2, [customer(3, 0), customer(4, 0), customer(5, 0)], false, { count: 5, scroll: false }],
+    ["the shop's own reply goes to the newest and clears the count", 4, [shop(6, at(0, 9, 2))], false, { count: 0, scroll: true }],
+    ['at the bottom a count left over is cleared', 3, [customer(7, 0)], true, { count: 0, scroll: true }],
+  ])('%s', (_case, count, arrived, atBottom, result) => {
+    expect(afterArrivals(count, arrived, here, atBottom)).toEqual(result)
+  })
+
+  it.each<[number, string]>([
+    [0, ''],
+    [1, '1条新消息'],
+    [2, '2条新消息'],
+    [99, '99条新消息'],
+    [100, '99+条新消息'],
+  ])('the pill of %i says "%s"', (count, text) => {
+    expect(newMessagesText(count)).toBe(text)
+  })
+
+  it.each<[string, number, number, number, boolean]>([
+    ['at the very bottom', 600, 400, 1000, true],
+    ['within the slack', 560, 400, 1000, true],
+    ['just past the slack', 551, 400, 1000, false],
+    ['at the top', 0, 400, 1000, false],
+    ['a list shorter than its box', 0, 400, 300, true],
+  ])('the list %s is at the bottom: %s', (_case, top, height, scrollHeight, result) => {
+    expect(isAtBottom(top, height, scrollHeight)).toBe(result)
+  })
+})
+
+describe('the first unread message', () => {
+  // Pages come newest first.
+  const unread = (m: ChatMessage): ChatMessage => ({ ...m, read: false })
+  it.each<[string, ChatMessage[], number | undefined]>([
+    ['the oldest unread of the customer', [unread(customer(5, 0)), unread(customer(4, 0)), customer(3, 0)], 4],
+    ['none when all were read', [customer(5, 0, 'x', { read: true }), customer(4, 0)], undefined],
+    ["the shop's own messages do not count", [unread(customer(5, 0)), unread(shop(4, 0))], 5],
+  ])('is %s', (_case, history, id) => {
+    expect(firstUnreadKey(history, here)).toBe(id === undefined ? '' : `m${id}`)
+  })
+
+  it('has the divider right before it', () => {
+    const shown = showMessages([customer(1, at(0, 9, 0)), unread(customer(2, at(0, 9, 1)))], here, '/logo.png', now)
+    expect(conversationRows(shown, [], 'm2').map((r) => [r.kind, r.key])).toEqual([
+      ['message', 'm1'],
+      ['divider', 'unread-divider'],
+      ['message', 'm2'],
+    ])
+    expect(conversationRows(shown, [], '').map((r) => r.kind)).toEqual(['message', 'message'])
   })
 })

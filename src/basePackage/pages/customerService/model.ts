@@ -3,7 +3,7 @@
 // emoji. Pure: the page runs what these return.
 import { DEFAULT_CHAT_AVATAR, chatContent, chatIdKey, isChatMessage, messageTime, sameId, type ChatContent } from '@/libs/live'
 import type { ChatMessage } from '@/types/chat'
-import { dayNumber, hoursMinutes, priceRange } from '@/utils/format'
+import { capCount, dayNumber, hoursMinutes, priceRange } from '@/utils/format'
 
 export const REPORT_ROUTE = '/basePackage/pages/report/index'
 export const PAGE_SIZE = 20
@@ -20,6 +20,10 @@ export const SCROLLABLE_AFTER_MS = 200
 export const LOADING_TEXT = '加载中...'
 /** The row in a stretch of the conversation that is not shown yet. */
 export const GAP_TEXT = '点击加载更多消息'
+/** Above the first message that was unread when the conversation opened. */
+export const UNREAD_DIVIDER_TEXT = '以下为新消息'
+/** How near the bottom (in pixels) the list counts as at the bottom: new messages show there at once. */
+export const AT_BOTTOM_SLACK_PX = 48
 export const INPUT_PLACEHOLDER = '请输入内容'
 export const SEND_TEXT = '发送'
 export const REPORT_TEXT = '举报'
@@ -172,7 +176,8 @@ export interface ShownMessage {
 
 const keys = new WeakMap<ChatMessage, string>()
 let unnamed = 0
-function keyOf(message: ChatMessage): string {
+/** The key a message's row has; a message without an id gets one of its own, kept with it. */
+export function keyOf(message: ChatMessage): string {
   const id = chatIdKey(message.id)
   if (id) return `m${id}`
   let key = keys.get(message)
@@ -220,11 +225,16 @@ export interface ConversationGap {
 export type ConversationRow =
   | { kind: 'message'; key: string; item: ShownMessage }
   | { kind: 'gap'; key: string; id: number; loading: boolean; text: string }
+  | { kind: 'divider'; key: string; text: string }
 
-/** The rows of the conversation: each message, and a gap row right after the message a gap follows. */
-export function conversationRows(shown: readonly ShownMessage[], gaps: readonly ConversationGap[]): ConversationRow[] {
+/**
+ * The rows of the conversation: each message, a gap row right after the
+ * message a gap follows, and the divider before the first unread message.
+ */
+export function conversationRows(shown: readonly ShownMessage[], gaps: readonly ConversationGap[], firstUnread = ''): ConversationRow[] {
   const rows: ConversationRow[] = []
   for (const item of shown) {
+    if (firstUnread !== '' && item.key === firstUnread) rows.push({ kind: 'divider', key: 'unread-divider', text: UNREAD_DIVIDER_TEXT })
     rows.push({ kind: 'message', key: item.key, item })
     for (const gap of gaps) {
       if (gap.after !== item.key) continue
@@ -233,6 +243,39 @@ export function conversationRows(shown: readonly ShownMessage[], gaps: readonly 
   }
   return rows
 }
+
+/**
+ * The key of the oldest message of the history pages (each newest first) that
+ * the customer sent and the shop had not read; empty when all were read.
+ */
+export function firstUnreadKey(history: readonly ChatMessage[], { shopId }: Conversation): string {
+  for (let i = history.length - 1; i >= 0; i--) {
+    const message = history[i] as ChatMessage
+    if (message.read === false && !sameId(message.sender?.senderShopInfo?.shopId, shopId)) return keyOf(message)
+  }
+  return ''
+}
+
+// --- new messages while reading history -------------------------------------------
+
+/** Whether the list stands at (or within a few pixels of) its bottom. */
+export function isAtBottom(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
+  return scrollHeight - clientHeight - scrollTop <= AT_BOTTOM_SLACK_PX
+}
+
+/**
+ * What new messages do: at the bottom, or with one of the shop's own among
+ * them, the list goes to the newest and the count is cleared; scrolled up, the
+ * list stays put and they add to the count of new messages.
+ */
+export function afterArrivals(count: number, arrived: readonly ChatMessage[], { shopId }: Conversation, atBottom: boolean): { count: number; scroll: boolean } {
+  const own = arrived.some((m) => sameId(m.sender?.senderShopInfo?.shopId, shopId))
+  if (atBottom || own) return { count: 0, scroll: true }
+  return { count: count + arrived.length, scroll: false }
+}
+
+/** "2条新消息" on the pill, "99+条新消息" past 99; empty for none. */
+export const newMessagesText = (count: number): string => (count > 0 ? `${capCount(count, 99)}条新消息` : '')
 
 // --- the input -----------------------------------------------------------------------
 

@@ -12,11 +12,12 @@ import { chatIdKey, createShopLiveConnection, type LiveConnection } from '@/libs
 import { readAnswer, successRecord } from '@/libs/request/answer'
 import { CHAT_LIVE_EVENTS } from '@/libs/request/contract'
 import { platform } from '@/platform'
+import { usePageWork } from '@/platform/pages/hooks'
 import { useShopStore } from '@/stores'
-import type { ChatMessage } from '@/types/chat'
+import type { ChatMessage, ProductCard } from '@/types/chat'
 import { createLogger } from '@/utils/log'
 import { PermissionPrompt } from '@/utils/permission'
-import { fetchChatHistory, sendChatMessage } from './api'
+import { fetchChatHistory, sendChatMessage, type OutgoingMessage } from './api'
 import {
   ALBUM_PERMISSION,
   INIT_FAILED_TEXT,
@@ -29,6 +30,7 @@ import {
   canSend,
   conversationOrder,
   conversationRows,
+  firstUnreadKey,
   historyRecords,
   pagePositions,
   readBackReached,
@@ -52,8 +54,8 @@ interface OpenGap extends ConversationGap {
 }
 
 export interface ConversationHooks {
-  /** A message of this conversation has come live. */
-  onLive?: () => void
+  /** Messages of this conversation have come live (or with a catch-up), not shown before. */
+  onLive?: (added: readonly ChatMessage[]) => void
 }
 
 /**
@@ -98,15 +100,15 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
   const loadingOlder = ref(false)
   const hasMore = computed(() => history.state.value !== 'done')
 
-  /** Takes in messages that came otherwise than with the history pages; those shown already are left out. */
-  function add(records: readonly ChatMessage[]): boolean {
+  /** Takes in messages that came otherwise than with the history pages; answers those not shown already. */
+  function add(records: readonly ChatMessage[]): ChatMessage[] {
     const shown = shownIds(ordered.value)
     const fresh = records.filter((m) => {
       const key = chatIdKey(m.id)
       return key === '' || !shown.has(key)
     })
     if (fresh.length) later.value = [...later.value, ...fresh]
-    return fresh.length > 0
+    return fresh
   }
 
   // --- what came while no session was up ---
@@ -114,7 +116,9 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
   /** Stretches of the conversation left unread after a long outage. */
   const gaps = shallowRef<OpenGap[]>([])
   let gapIds = 0
-  const rows = computed(() => conversationRows(messages.value, gaps.value))
+  // Where the messages unread at opening begin: only the history's, which the mall gave as unread.
+  const firstUnread = computed(() => firstUnreadKey(history.rows.value, conversation))
+  const rows = computed(() => conversationRows(messages.value, gaps.value, firstUnread.value))
 
   /**
    * Reads pages from `from` on, newest first, taking in what they bring, until
@@ -123,8 +127,8 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
    * read on from when it has not come down that far (the failed page after a
    * failure); `read` how many pages it took in.
    */
-  async function readBack(from: number, shown: ReadonlySet<string>): Promise<{ reached: boolean; next: number; read: number; added: boolean }> {
-    let added = false
+  async function readBack(from: number, shown: ReadonlySet<string>): Promise<{ reached: boolean; next: number; read: number; added: ChatMessage[] }> {
+    const added: ChatMessage[] = []
     for (let page = from; page < from + READ_BACK_PAGES; page++) {
       let rows: ChatMessage[]
       try {
@@ -135,7 +139,7 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
       }
       // A page that has been left takes in nothing more, and reads no further.
       if (left) return { reached: false, next: page, read: page - from, added }
-      added = add(rows) || added
+      added.push(...add(rows))
       if (readBackReached(rows, shown)) return { reached: true, next: page + 1, read: page - from + 1, added }
     }
     return { reached: false, next: from + READ_BACK_PAGES, read: READ_BACK_PAGES, added }
@@ -157,7 +161,7 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
     if (!result.reached && result.read > 0 && after) {
       gaps.value = [...gaps.value, { id: ++gapIds, after, loading: false, shown, next: result.next }]
     }
-    if (result.added) hooks.onLive?.()
+    if (result.added.length) hooks.onLive?.(result.added)
   }
 
   // One read-back at a time; a session that begins during one has its own after it.
@@ -196,8 +200,8 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
 
   function onFrame(body: unknown): void {
     if (!belongsTo(body, conversation)) return
-    add([body])
-    hooks.onLive?.()
+    const added = add([body])
+    if (added.length) hooks.onLive?.(added)
   }
 
   /** Opens the conversation: its connection, then the first page of history. */
@@ -240,7 +244,7 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
 
   const sending = ref(false)
 
-  function send(content: string, messageType: 'TEXT' | 'IMAGE') {
+  function send(content: string, messageType: OutgoingMessage['messageType']) {
     return sendChatMessage({ content, messageType, receiverId: conversation.customerId, senderId: conversation.shopId })
   }
 
@@ -306,6 +310,26 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
     }
   }
 
+  const work = usePageWork()
+  const sendingProduct = ref(false)
+
+  /**
+   * Sends a product as a card, once per tap: a tap while one is on its way
+   * sends nothing. It shows when its echo arrives, like any message.
+   */
+  async function sendProduct(card: ProductCard): Promise<void> {
+    if (sendingProduct.value || !conversation.customerId) return
+    sendingProduct.value = true
+    try {
+      const answer = readAnswer(await work.run(() => send(JSON.stringify(card), 'PRODUCT')))
+      if (!answer.ok) work.toast({ title: answer.msg || PICTURE_SEND_FAILED_TEXT, icon: 'none' })
+    } catch {
+      // The API client has shown why.
+    } finally {
+      sendingProduct.value = false
+    }
+  }
+
   /** Ends the connection and marks the conversation read, once. */
   function leave(): void {
     if (left) return
@@ -322,5 +346,5 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
     }
   }
 
-  return { messages, rows, initialised, loading, loadingOlder, hasMore, sending, sendingPicture, open, loadOlder, sendText, sendPicture, loadGap, leave }
+  return { messages, rows, initialised, loading, loadingOlder, hasMore, sending, sendingPicture, sendingProduct, open, loadOlder, sendText, sendPicture, sendProduct, loadGap, leave }
 }
