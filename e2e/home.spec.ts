@@ -1,10 +1,14 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { now } from '../server/clock'
 import { parseDay } from '../server/data/days'
 import { dealStatistics, productRanking } from '../server/data/overview'
+import { productsOf } from '../server/data/catalogue'
+import { seedOrders } from '../server/data/orders'
+import { DEFAULT_LOW_STOCK_THRESHOLD, isLowStock } from '../src/basePackage/pages/shopsSystemone/low-stock'
+import { alertEntries } from '../src/pages/platform/alerts'
 import { dealAmountText, dealCountText, earliestStartDay, salesText } from '../src/pages/platform/model'
 import { dayText } from '../src/utils/day'
-import { ACCOUNTS, activePage, expect, startSignedIn, test } from './fixtures'
+import { ACCOUNTS, activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
 
 const HOME = '/pages/platform/index'
 const STATISTICS = 'kelda-mall-overview/overview/mobile/merchant/background/statistics'
@@ -139,4 +143,66 @@ test('the shortcuts scroll sideways and open their pages', async ({ page, mall }
 
   await home.getByRole('button', { name: '商品管理' }).click()
   await expect(activePage(page)).toHaveAttribute('data-route', '/basePackage/pages/shopsSystemone/index')
+})
+
+/** The demo shop's waiting work as the stand-in holds it, through Home's own display rule. */
+function waitingWork(mall: MallHandle) {
+  const goods = productsOf(mall.mall.context.state.catalogue, ACCOUNTS.merchant.shopId)
+  const lowStock = goods.filter((p) => p.status === 'SELL_ON' && isLowStock({ storageSkus: p.skus }, DEFAULT_LOW_STOCK_THRESHOLD))
+  const counts = {
+    undelivered: seedOrders(mall.mall.context.state.shops).filter((o) => o.shopId === ACCOUNTS.merchant.shopId && o.list === 'UN_DELIVERY').length,
+    platformSellOff: goods.filter((p) => p.status === 'PLATFORM_SELL_OFF').length,
+    lowStock: lowStock.length,
+  }
+  return { entries: alertEntries(counts), lowStock }
+}
+
+test('the waiting work shows each count and opens its list on the right tab', async ({ page, mall }) => {
+  const { entries, lowStock } = waitingWork(mall)
+  // The seeds hold work of every kind, or this test would prove nothing.
+  expect(entries.map((e) => e.key)).toEqual(['undelivered', 'platformSellOff', 'lowStock'])
+  expect(lowStock.length).toBeGreaterThan(0)
+
+  await startSignedIn(page, mall, 'merchant')
+  const home = activePage(page)
+  const row = home.getByRole('region', { name: '待处理' })
+  for (const entry of entries) await expect(row.locator(`[data-alert="${entry.key}"] .alerts__count`)).toHaveText(entry.count)
+
+  await row.locator('[data-alert="undelivered"]').click()
+  await expect(activePage(page)).toHaveAttribute('data-route', '/basePackage/pages/ordertSystem/index')
+  await expect(activePage(page).locator('.van-tab--active')).toHaveText(/^待发货/)
+  await page.goBack()
+
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+  await activePage(page).locator('[data-alert="platformSellOff"]').click()
+  await expect(activePage(page)).toHaveAttribute('data-route', '/basePackage/pages/shopsSystemone/index')
+  await expect(activePage(page).locator('.van-tab--active')).toContainText('违规下架')
+  await page.goBack()
+
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+  await activePage(page).locator('[data-alert="lowStock"]').click()
+  const list = activePage(page)
+  await expect(list).toHaveAttribute('data-route', '/basePackage/pages/shopsSystemone/index')
+  await expect(list.locator('[data-filter="lowStock"]')).toHaveText(`库存低于${DEFAULT_LOW_STOCK_THRESHOLD}件的出售中商品`)
+  await expect(list.locator('.product-row')).toHaveCount(lowStock.length)
+  const shown = await list.locator('.product-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-product-id')))
+  expect(shown).toEqual(lowStock.map((p) => p.id))
+})
+
+test('the waiting-work row hides when nothing waits', async ({ page, mall }) => {
+  const asked: string[] = []
+  const zero = (data: unknown) => (route: Route) => {
+    asked.push(route.request().url())
+    return route.fulfill({ json: { code: 200, msg: '', data } })
+  }
+  await page.route('**/order/overview/shop*', zero({ unpaid: 0, undelivered: 0, unreceived: 0, completed: 0, closed: 0 }))
+  await page.route('**/product/overview/shop*', zero({ sellOnCount: 0, sellOffCount: 0, platformSellOffCount: 0 }))
+  await page.route('**/manager/product/list*', zero({ records: [], total: 0 }))
+
+  await startSignedIn(page, mall, 'merchant')
+  const home = activePage(page)
+  await expect(home.locator('[data-figure="count"]')).toHaveText(expectedFigures(today(), today()).count)
+  await expect.poll(() => asked.length).toBe(3)
+  await expect(home.locator('[data-entry="shop"]')).toBeVisible()
+  await expect(home.locator('.alerts')).toHaveCount(0)
 })

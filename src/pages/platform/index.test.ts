@@ -15,6 +15,7 @@ vi.mock('vant/es/calendar/style/index', () => ({}))
 
 const HOME = '/pages/platform/index'
 const PAVED = '/basePackage/pages/selectShop/have-been-paved'
+const ORDERS = '/basePackage/pages/ordertSystem/index'
 
 let fake: FakePlatform['fake']
 let stack: MountedStack | undefined
@@ -57,6 +58,8 @@ afterEach(async () => {
   // Let the calendar's own next-frame measuring pass before it goes.
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, 20))
+  // Unload Home, so that its later work (the waiting-work counts) ends with its test.
+  await stack?.runtime.stack.reLaunch(PAVED)
   stack?.wrapper.unmount()
   stack = undefined
 })
@@ -65,7 +68,7 @@ afterEach(async () => {
 const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 async function mountHome({ drawn = true } = {}): Promise<VueWrapper> {
-  stack = await mountPageStack([testRoute(HOME, HomePage, { tab: 0 }), testRoute(PAVED, simplePage('Paved'))], HOME)
+  stack = await mountPageStack([testRoute(HOME, HomePage, { tab: 0 }), testRoute(PAVED, simplePage('Paved')), testRoute(ORDERS, simplePage('Orders'))], HOME)
   if (drawn) {
     await nextFrames()
     await flushPromises()
@@ -295,5 +298,90 @@ describe('Home shortcuts', () => {
     await home(w).find('[data-entry="haveBeenPaved"]').trigger('click')
     await stack?.settle()
     expect(stack?.runtime.pages.value.at(-1)?.fullPath).toBe(PAVED)
+  })
+})
+
+describe('Home waiting work', () => {
+  const ORDER_COUNTS = 'kelda-mall-order/order/overview/shop'
+  const SHELF_COUNTS = 'kelda-mall-goods/product/overview/shop'
+  const PRODUCTS = 'kelda-mall-goods/manager/product/list'
+  const alertRequests = () =>
+    fake.http.requests.filter((r) => [ORDER_COUNTS, SHELF_COUNTS, PRODUCTS].some((path) => r.url.includes(path)))
+  const onSale = (stocks: number[]) => ({ records: stocks.map((stock, i) => ({ id: i + 1, storageSkus: [{ stock }] })), total: stocks.length })
+
+  function mall(orders: unknown, shelves: unknown, products: unknown): void {
+    fake.http.handler = async (request) => {
+      if (request.url.includes(STATISTICS_PATH)) return answer(await statistics(request))
+      if (request.url.includes(RANKING_PATH)) return answer(await rankingAnswer(request))
+      if (request.url.includes(ORDER_COUNTS)) return answer(ok(orders))
+      if (request.url.includes(SHELF_COUNTS)) return answer(ok(shelves))
+      if (request.url.includes(PRODUCTS)) return answer(ok(products))
+      return answer(ok(null))
+    }
+  }
+  const counts = (w: VueWrapper) =>
+    home(w).findAll('[data-alert]').map((entry) => [entry.attributes('data-alert'), entry.find('.alerts__count').text()])
+
+  it('asks after the figures are drawn, shows each count and opens its list', async () => {
+    mall({ undelivered: 4 }, { platformSellOffCount: 2 }, onSale([3, 40, 9, 10]))
+    const w = await mountHome({ drawn: false })
+    expect(alertRequests()).toEqual([])
+    await nextFrames()
+    await flushPromises()
+    // Drawn, but the counts wait for a moment after the figures' frame.
+    expect(alertRequests()).toEqual([])
+    await vi.waitFor(() => expect(counts(w)).toHaveLength(3))
+    expect(home(w).find('#home-alerts-title').text()).toBe('待处理')
+    expect(counts(w)).toEqual([
+      ['undelivered', '4'],
+      ['platformSellOff', '2'],
+      ['lowStock', '2'],
+    ])
+    expect(alertRequests().find((r) => r.url.includes(PRODUCTS))?.data).toMatchObject({ status: 'SELL_ON', current: 1 })
+    await home(w).find('[data-alert="undelivered"]').trigger('click')
+    await stack?.settle()
+    expect(stack?.runtime.pages.value.at(-1)?.fullPath).toBe(`${ORDERS}?pCurrent=2`)
+  })
+
+  it('a lost connection in the background says nothing and shows no count', async () => {
+    fake.http.handler = async (request) => {
+      if (request.url.includes(STATISTICS_PATH)) return answer(await statistics(request))
+      if (request.url.includes(RANKING_PATH)) return answer(await rankingAnswer(request))
+      return Promise.reject({ errMsg: 'request:fail', kind: 'network' })
+    }
+    const w = await mountHome()
+    await vi.waitFor(() => expect(alertRequests().length).toBeGreaterThanOrEqual(3))
+    await flushPromises()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([])
+    expect(home(w).find('.alerts').exists()).toBe(false)
+  })
+
+  it('hides an entry whose count is 0, and the row when all are', async () => {
+    mall({ undelivered: 0 }, { platformSellOffCount: 0 }, onSale([40]))
+    const w = await mountHome()
+    await vi.waitFor(() => expect(alertRequests().length).toBeGreaterThanOrEqual(3))
+    await flushPromises()
+    expect(home(w).find('.alerts').exists()).toBe(false)
+  })
+
+  it('looks at the shelf again only ten minutes later', async () => {
+    mall({ undelivered: 1 }, { platformSellOffCount: 0 }, onSale([1]))
+    let w = await mountHome()
+    await vi.waitFor(() => expect(counts(w)).toEqual([['undelivered', '1'], ['lowStock', '1']]))
+    await stack?.runtime.stack.reLaunch(PAVED)
+    stack?.wrapper.unmount()
+    const looks = () => alertRequests().filter((r) => r.url.includes(PRODUCTS)).length
+    expect(looks()).toBe(1)
+
+    vi.setSystemTime(new Date(2026, 2, 31, 10, 9))
+    w = await mountHome()
+    await vi.waitFor(() => expect(counts(w)).toEqual([['undelivered', '1'], ['lowStock', '1']]))
+    expect(looks()).toBe(1)
+    await stack?.runtime.stack.reLaunch(PAVED)
+    stack?.wrapper.unmount()
+
+    vi.setSystemTime(new Date(2026, 2, 31, 10, 10))
+    w = await mountHome()
+    await vi.waitFor(() => expect(looks()).toBe(2))
   })
 })
