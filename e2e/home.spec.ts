@@ -6,6 +6,7 @@ import { productsOf } from '../server/data/catalogue'
 import { seedOrders } from '../server/data/orders'
 import { DEFAULT_LOW_STOCK_THRESHOLD, isLowStock } from '../src/basePackage/pages/shopsSystemone/low-stock'
 import { alertEntries } from '../src/pages/platform/alerts'
+import { amountCell, countCell, dayFiguresOf, trendDays, trendRows } from '../src/pages/platform/trend'
 import { dealAmountText, dealCountText, earliestStartDay, salesText } from '../src/pages/platform/model'
 import { dayText } from '../src/utils/day'
 import { ACCOUNTS, activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
@@ -205,4 +206,64 @@ test('the waiting-work row hides when nothing waits', async ({ page, mall }) => 
   await expect.poll(() => asked.length).toBe(3)
   await expect(home.locator('[data-entry="shop"]')).toBeVisible()
   await expect(home.locator('.alerts')).toHaveCount(0)
+})
+
+/** The last `span` days up to today by the shared clock, oldest first. */
+const lastDays = (span: number) => trendDays(new Date(now()), span)
+/** A day's figures as the stand-in counts them, through the trend's own display rule. */
+function expectedDay(day: string) {
+  const row = trendRows([day], { [day]: dayFiguresOf({ code: 200, msg: '', data: dealStatistics('1001', parseDay(day) ?? 0, parseDay(day) ?? 0) }) })[0]!
+  return [day, amountCell(row), countCell(row)]
+}
+const trendTable = (page: Page) => activePage(page).getByRole('table', { name: '销售趋势明细' })
+const tableRows = (page: Page) =>
+  trendTable(page)
+    .locator('tbody tr')
+    .evaluateAll((rows) => rows.map((r) => [r.getAttribute('data-day'), ...Array.from(r.querySelectorAll('td'), (td) => td.textContent?.trim())]))
+/** Days asked for one at a time, as the trend asks. */
+function dayAsks(page: Page): string[] {
+  const days: string[] = []
+  page.on('request', (r) => {
+    if (!r.url().includes(STATISTICS)) return
+    const q = new URL(r.url()).searchParams
+    if (q.get('startDate') === q.get('endDate')) days.push(q.get('startDate') ?? '')
+  })
+  return days
+}
+
+test('the trend draws the last seven days with the stand-in figures, and pointing at a day shows it', async ({ page, mall }) => {
+  const asked = dayAsks(page)
+  await startSignedIn(page, mall, 'merchant')
+  const home = activePage(page)
+  await expect(trendTable(page).locator('tbody tr')).toHaveCount(7)
+  await expect.poll(() => tableRows(page)).toEqual(lastDays(7).map(expectedDay))
+  expect([...new Set(asked)].sort()).toEqual(lastDays(7))
+  await expect(home.locator('.trend-chart canvas')).toBeVisible()
+
+  // The last day lies at the chart's right end.
+  const over = home.locator('.trend-chart .u-over')
+  const box = (await over.boundingBox())!
+  await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2)
+  const [day, amount, count] = expectedDay(today())
+  await expect(home.locator('.trend__picked')).toHaveText(`${day} 成交金额 ${amount} 元 · 成交数量 ${count} 笔`)
+})
+
+test('a failed day is a gap, and a second opening asks only for today', async ({ page, mall }) => {
+  const failed = lastDays(7)[3]!
+  await page.route(`**/${STATISTICS}*`, (route) => {
+    const q = new URL(route.request().url()).searchParams
+    if (q.get('startDate') === failed && q.get('endDate') === failed) return route.fulfill({ json: { code: 500, msg: '服务繁忙', data: null } })
+    return route.continue()
+  })
+  await startSignedIn(page, mall, 'merchant')
+  await expect.poll(() => tableRows(page)).toEqual(lastDays(7).map((day) => (day === failed ? [day, '—', '—'] : expectedDay(day))))
+  await expect(trendTable(page).locator('[data-gap]')).toHaveCount(1)
+  await expect(trendTable(page).locator(`[data-day="${failed}"]`)).toHaveAttribute('data-gap', '')
+
+  await page.unroute(`**/${STATISTICS}*`)
+  const asked = dayAsks(page)
+  await page.reload()
+  await expect.poll(() => tableRows(page)).toEqual(lastDays(7).map(expectedDay))
+  // The kept days are not asked again; the day that failed and today are.
+  expect([...new Set(asked)].sort()).toEqual([failed, today()].sort())
 })

@@ -12,6 +12,24 @@ import { deferred, type Deferred } from '@/platform/testing/deferred'
 
 // Node can't load Vant's style sheets; the page's behaviour doesn't need them.
 vi.mock('vant/es/calendar/style/index', () => ({}))
+// The background work starts when the test says the page is idle.
+const idleStarts: (() => void)[] = []
+vi.mock('./idle', () => ({ afterIdle: (_work: unknown, start: () => void) => idleStarts.push(start) }))
+/** The page's idle moment: what waited for it starts. */
+async function idle(): Promise<void> {
+  for (const start of idleStarts.splice(0)) start()
+  await flushPromises()
+}
+// The document has no canvas: the chart stands in as the days it was handed.
+vi.mock('./components/TrendChart.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { rows: { type: Array, required: true } },
+      setup: (props) => () => h('div', { class: 'trend-chart-stub', 'data-days': props.rows.length }),
+    }),
+  }
+})
 
 const HOME = '/pages/platform/index'
 const PAVED = '/basePackage/pages/selectShop/have-been-paved'
@@ -40,6 +58,7 @@ const rankingRequests = () => fake.http.requests.filter((r) => r.url.includes(RA
 const rankingUrl = (r: HttpRequest | undefined) => decodeURIComponent((r?.url ?? '').split(RANKING_PATH)[1] ?? '')
 
 beforeEach(() => {
+  idleStarts.length = 0
   vi.useFakeTimers({ now: new Date(2026, 2, 31, 10, 0), toFake: ['Date'] })
   fake = installFakePlatform().fake
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -325,11 +344,13 @@ describe('Home waiting work', () => {
   it('asks after the figures are drawn, shows each count and opens its list', async () => {
     mall({ undelivered: 4 }, { platformSellOffCount: 2 }, onSale([3, 40, 9, 10]))
     const w = await mountHome({ drawn: false })
-    expect(alertRequests()).toEqual([])
+    expect(idleStarts).toHaveLength(0)
     await nextFrames()
     await flushPromises()
-    // Drawn, but the counts wait for a moment after the figures' frame.
+    // Drawn, but the counts wait for the page's idle moment.
     expect(alertRequests()).toEqual([])
+    expect(idleStarts).toHaveLength(1)
+    await idle()
     await vi.waitFor(() => expect(counts(w)).toHaveLength(3))
     expect(home(w).find('#home-alerts-title').text()).toBe('待处理')
     expect(counts(w)).toEqual([
@@ -350,6 +371,7 @@ describe('Home waiting work', () => {
       return Promise.reject({ errMsg: 'request:fail', kind: 'network' })
     }
     const w = await mountHome()
+    await idle()
     await vi.waitFor(() => expect(alertRequests().length).toBeGreaterThanOrEqual(3))
     await flushPromises()
     expect(fake.ui.toasts.map((t) => t.title)).toEqual([])
@@ -359,6 +381,7 @@ describe('Home waiting work', () => {
   it('hides an entry whose count is 0, and the row when all are', async () => {
     mall({ undelivered: 0 }, { platformSellOffCount: 0 }, onSale([40]))
     const w = await mountHome()
+    await idle()
     await vi.waitFor(() => expect(alertRequests().length).toBeGreaterThanOrEqual(3))
     await flushPromises()
     expect(home(w).find('.alerts').exists()).toBe(false)
@@ -367,6 +390,7 @@ describe('Home waiting work', () => {
   it('looks at the shelf again only ten minutes later', async () => {
     mall({ undelivered: 1 }, { platformSellOffCount: 0 }, onSale([1]))
     let w = await mountHome()
+    await idle()
     await vi.waitFor(() => expect(counts(w)).toEqual([['undelivered', '1'], ['lowStock', '1']]))
     await stack?.runtime.stack.reLaunch(PAVED)
     stack?.wrapper.unmount()
@@ -375,6 +399,7 @@ describe('Home waiting work', () => {
 
     vi.setSystemTime(new Date(2026, 2, 31, 10, 9))
     w = await mountHome()
+    await idle()
     await vi.waitFor(() => expect(counts(w)).toEqual([['undelivered', '1'], ['lowStock', '1']]))
     expect(looks()).toBe(1)
     await stack?.runtime.stack.reLaunch(PAVED)
@@ -382,6 +407,99 @@ describe('Home waiting work', () => {
 
     vi.setSystemTime(new Date(2026, 2, 31, 10, 10))
     w = await mountHome()
+    await idle()
     await vi.waitFor(() => expect(looks()).toBe(2))
+  })
+})
+
+describe('Home sales trend', () => {
+  const DAYS_7 = ['2026-03-25', '2026-03-26', '2026-03-27', '2026-03-28', '2026-03-29', '2026-03-30', '2026-03-31']
+  /** The one-day requests, by day; the figures' own request for today is one of them. */
+  const dayRequests = () =>
+    statisticsRequests()
+      .map((r) => r.data as Record<string, string>)
+      .filter((q) => q.startDate === q.endDate)
+      .map((q) => q.startDate ?? '')
+  const figuresOf = (day: string) => ({ realTradingVolume: Number(day.slice(8)) * 100 + 0.5, realTradeVolume: Number(day.slice(8)) })
+  const table = (w: VueWrapper) =>
+    home(w).findAll('.trend__table tbody tr').map((tr) => [tr.attributes('data-day'), ...tr.findAll('td').map((td) => td.text())])
+
+  beforeEach(() => {
+    statistics = (request) => {
+      const q = request.data as Record<string, string>
+      return ok(figuresOf(q.startDate ?? ''))
+    }
+  })
+
+  it('asks for each of the last seven days once the figures are out, and lists them', async () => {
+    const w = await mountHome()
+    expect(dayRequests()).toEqual(['2026-03-31'])
+    await idle()
+    await vi.waitFor(() => expect(table(w)).toHaveLength(7))
+    await flushPromises()
+    expect(dayRequests().sort()).toEqual(['2026-03-31', ...DAYS_7].sort())
+    expect(table(w)).toEqual(DAYS_7.map((day) => [day, (Number(day.slice(8)) * 100 + 0.5).toFixed(2), String(Number(day.slice(8)))]))
+    expect(home(w).find('.trend-chart-stub').attributes('data-days')).toBe('7')
+  })
+
+  it('keeps at most six days on their way', async () => {
+    const held: Deferred<unknown>[] = []
+    statistics = (request) => {
+      const q = request.data as Record<string, string>
+      if (q.startDate !== '2026-03-31' || held.length > 0) {
+        const d = deferred<unknown>()
+        held.push(d)
+        return d.promise
+      }
+      return ok(figuresOf(q.startDate ?? ''))
+    }
+    await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(held.length).toBe(6))
+    await flushPromises()
+    expect(held).toHaveLength(6)
+    held[0]?.resolve(ok(figuresOf('2026-03-25')))
+    await vi.waitFor(() => expect(held.length).toBe(7))
+  })
+
+  it('shows a failed day as a gap, not as 0', async () => {
+    statistics = (request) => {
+      const q = request.data as Record<string, string>
+      return q.startDate === '2026-03-28' && q.endDate === '2026-03-28' ? { code: 500, msg: '服务繁忙', data: null } : ok(figuresOf(q.startDate ?? ''))
+    }
+    const w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(table(w)).toHaveLength(7))
+    await flushPromises()
+    const gap = home(w).find('[data-day="2026-03-28"]')
+    expect(gap.attributes('data-gap')).toBe('')
+    expect(gap.findAll('td').map((td) => td.text())).toEqual(['—', '—'])
+    expect(home(w).findAll('[data-gap]')).toHaveLength(1)
+  })
+
+  it('a second opening asks only for today, and 30 days ask only for the days not read', async () => {
+    let w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(dayRequests()).toHaveLength(8))
+    await flushPromises()
+    await stack?.runtime.stack.reLaunch(PAVED)
+    stack?.wrapper.unmount()
+    fake.http.requests.length = 0
+
+    w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(table(w)).toHaveLength(7))
+    await vi.waitFor(() => expect(dayRequests()).toEqual(['2026-03-31', '2026-03-31']))
+    await flushPromises()
+    expect(dayRequests()).toHaveLength(2)
+    expect(table(w).map((row) => row[0])).toEqual(DAYS_7)
+
+    fake.http.requests.length = 0
+    const spans = home(w).findAll('.trend .tab-strip__tab')
+    await spans.find((t) => t.text() === '近30天')?.trigger('click')
+    await vi.waitFor(() => expect(table(w)).toHaveLength(30))
+    await vi.waitFor(() => expect(dayRequests()).toHaveLength(23))
+    expect(dayRequests()).not.toContain('2026-03-31')
+    expect(dayRequests().filter((day) => day >= '2026-03-25')).toEqual([])
   })
 })
