@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { fetchOrderCounts } from '@/basePackage/pages/ordertSystem/api'
 import { fetchProductPage, fetchShelfCounts } from '@/basePackage/pages/shopsSystemone/api'
-import { findLowStock, readLowStockThreshold } from '@/basePackage/pages/shopsSystemone/low-stock'
+import { readLowStockThreshold } from '@/utils/low-stock-threshold'
 import type { PageWork } from '@/platform/pages/work'
 import { storage } from '@/utils/storage'
 import {
@@ -52,6 +52,8 @@ export function useAlerts(work: PageWork, shopId: () => string) {
     }
     looking = true
     try {
+      // The look's rules are the product list's; they come at this idle moment, not with Home.
+      const { findLowStock } = await work.keep(import('@/basePackage/pages/shopsSystemone/low-stock'))
       const found = await work.keep(findLowStock((query) => work.run(() => fetchProductPage(query, QUIET)), threshold))
       storage.set(key, { time: Date.now(), threshold, count: found.length }, LOOK_DAYS)
       counts.value = { ...counts.value, lowStock: found.length }

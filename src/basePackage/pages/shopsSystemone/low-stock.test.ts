@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import { DEFAULT_LOW_STOCK_THRESHOLD, readLowStockThreshold, saveLowStockThreshold, thresholdOf } from '@/utils/low-stock-threshold'
 import {
-  DEFAULT_LOW_STOCK_THRESHOLD,
   LOW_STOCK_MAX_PAGES,
   LOW_STOCK_PAGE_SIZE,
   findLowStock,
   isLowStock,
   lowStockOf,
-  readLowStockThreshold,
-  saveLowStockThreshold,
-  thresholdOf,
   totalStock,
 } from './low-stock'
 import type { ProductPageQuery, ProductRecord } from './model'

@@ -2,34 +2,12 @@
 // merchant's threshold (a setting). The mall has no such filter, so the on-sale
 // shelf is read page by page, up to a bound, and filtered here.
 
-import { storage } from '@/utils/storage'
 import { readProductPage, totalStock as stockText, type ProductPageQuery, type ProductRecord } from './model'
 
-export const LOW_STOCK_THRESHOLD_KEY = 'lowStockThreshold'
-export const DEFAULT_LOW_STOCK_THRESHOLD = 10
-export const MAX_LOW_STOCK_THRESHOLD = 9999
 /** The most on-sale pages one look reads: a bigger shelf is looked at in part. */
 export const LOW_STOCK_MAX_PAGES = 20
 /** Bigger pages than the list's own, so that the bound covers more goods. */
 export const LOW_STOCK_PAGE_SIZE = 50
-/** The setting lives as long as the app: ten years. */
-const SETTING_DAYS = 3650
-
-/** A threshold from the setting or an input: a whole number from 1 to 9999, else undefined. */
-export function thresholdOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isInteger(n) && n >= 1 && n <= MAX_LOW_STOCK_THRESHOLD ? n : undefined
-}
-
-export const readLowStockThreshold = (): number =>
-  thresholdOf(storage.get(LOW_STOCK_THRESHOLD_KEY)) ?? DEFAULT_LOW_STOCK_THRESHOLD
-
-/** Saves a valid threshold; returns the one now in force. */
-export function saveLowStockThreshold(value: unknown): number {
-  const threshold = thresholdOf(value)
-  if (threshold !== undefined) storage.set(LOW_STOCK_THRESHOLD_KEY, threshold, SETTING_DAYS)
-  return readLowStockThreshold()
-}
 
 /** A product's stock over all its SKUs, added up as the list's rows show it; one without SKUs has none. */
 export const totalStock = (product: ProductRecord): bigint => BigInt(stockText(product.storageSkus))
