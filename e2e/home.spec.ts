@@ -232,7 +232,7 @@ function dayAsks(page: Page): string[] {
   return days
 }
 
-test('the trend draws the last seven days with the stand-in figures, and pointing at a day shows it', async ({ page, mall }) => {
+test('the trend draws the last seven days with the stand-in figures, and pointing at or dragging along a day shows it', async ({ page, mall }) => {
   const asked = dayAsks(page)
   await startSignedIn(page, mall, 'merchant')
   const home = activePage(page)
@@ -247,6 +247,21 @@ test('the trend draws the last seven days with the stand-in figures, and pointin
   await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2)
   const [day, amount, count] = expectedDay(today())
   await expect(home.locator('.trend__picked')).toHaveText(`${day} 成交金额 ${amount} 元 · 成交数量 ${count} 笔`)
+
+  // A finger dragged to the chart's left end walks back to the first day.
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 10, y }] })
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 10 - ((box.width - 14) * step) / 6, y }] })
+  }
+  // The browser may keep the last move for the next one: one more, a pixel further.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 3, y }] })
+  const [first, firstAmount, firstCount] = expectedDay(lastDays(7)[0]!)
+  // The finger rests at the end before it lifts, as a reading merchant's does.
+  await expect(home.locator('.trend__picked')).toHaveText(`${first} 成交金额 ${firstAmount} 元 · 成交数量 ${firstCount} 笔`)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 })
 
 test('a failed day is a gap, and a second opening asks only for today', async ({ page, mall }) => {
