@@ -58,3 +58,11 @@ export function fetchProductRanking(query: RankingQuery) {
 export function startProductRanking(query: RankingQuery): void {
   startEarly(rankingKey(query), askRanking(query))
 }
+
+/**
+ * One day's figures for the trend, asked in the background: a lost connection
+ * leaves a gap in the chart rather than a "网络异常" over Home.
+ */
+export function fetchDayStatistics(query: StatisticsQuery) {
+  return http.get<Statistics | null>(STATISTICS_PATH, query, { ...SHOP_ONLY, silent: true })
+}

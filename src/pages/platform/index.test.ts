@@ -12,9 +12,28 @@ import { deferred, type Deferred } from '@/platform/testing/deferred'
 
 // Node can't load Vant's style sheets; the page's behaviour doesn't need them.
 vi.mock('vant/es/calendar/style/index', () => ({}))
+// The background work starts when the test says the page is idle.
+const idleStarts: (() => void)[] = []
+vi.mock('./idle', () => ({ afterIdle: (_work: unknown, start: () => void) => idleStarts.push(start) }))
+/** The page's idle moment: what waited for it starts. */
+async function idle(): Promise<void> {
+  for (const start of idleStarts.splice(0)) start()
+  await flushPromises()
+}
+// The document has no canvas: the chart stands in as the days it was handed.
+vi.mock('./components/TrendChart.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { rows: { type: Array, required: true } },
+      setup: (props) => () => h('div', { class: 'trend-chart-stub', 'data-days': props.rows.length }),
+    }),
+  }
+})
 
 const HOME = '/pages/platform/index'
 const PAVED = '/basePackage/pages/selectShop/have-been-paved'
+const ORDERS = '/basePackage/pages/ordertSystem/index'
 
 let fake: FakePlatform['fake']
 let stack: MountedStack | undefined
@@ -39,6 +58,7 @@ const rankingRequests = () => fake.http.requests.filter((r) => r.url.includes(RA
 const rankingUrl = (r: HttpRequest | undefined) => decodeURIComponent((r?.url ?? '').split(RANKING_PATH)[1] ?? '')
 
 beforeEach(() => {
+  idleStarts.length = 0
   vi.useFakeTimers({ now: new Date(2026, 2, 31, 10, 0), toFake: ['Date'] })
   fake = installFakePlatform().fake
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -57,6 +77,8 @@ afterEach(async () => {
   // Let the calendar's own next-frame measuring pass before it goes.
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, 20))
+  // Unload Home, so that its later work (the waiting-work counts) ends with its test.
+  await stack?.runtime.stack.reLaunch(PAVED)
   stack?.wrapper.unmount()
   stack = undefined
 })
@@ -65,7 +87,7 @@ afterEach(async () => {
 const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 async function mountHome({ drawn = true } = {}): Promise<VueWrapper> {
-  stack = await mountPageStack([testRoute(HOME, HomePage, { tab: 0 }), testRoute(PAVED, simplePage('Paved'))], HOME)
+  stack = await mountPageStack([testRoute(HOME, HomePage, { tab: 0 }), testRoute(PAVED, simplePage('Paved')), testRoute(ORDERS, simplePage('Orders'))], HOME)
   if (drawn) {
     await nextFrames()
     await flushPromises()
@@ -295,5 +317,189 @@ describe('Home shortcuts', () => {
     await home(w).find('[data-entry="haveBeenPaved"]').trigger('click')
     await stack?.settle()
     expect(stack?.runtime.pages.value.at(-1)?.fullPath).toBe(PAVED)
+  })
+})
+
+describe('Home waiting work', () => {
+  const ORDER_COUNTS = 'kelda-mall-order/order/overview/shop'
+  const SHELF_COUNTS = 'kelda-mall-goods/product/overview/shop'
+  const PRODUCTS = 'kelda-mall-goods/manager/product/list'
+  const alertRequests = () =>
+    fake.http.requests.filter((r) => [ORDER_COUNTS, SHELF_COUNTS, PRODUCTS].some((path) => r.url.includes(path)))
+  const onSale = (stocks: number[]) => ({ records: stocks.map((stock, i) => ({ id: i + 1, storageSkus: [{ stock }] })), total: stocks.length })
+
+  function mall(orders: unknown, shelves: unknown, products: unknown): void {
+    fake.http.handler = async (request) => {
+      if (request.url.includes(STATISTICS_PATH)) return answer(await statistics(request))
+      if (request.url.includes(RANKING_PATH)) return answer(await rankingAnswer(request))
+      if (request.url.includes(ORDER_COUNTS)) return answer(ok(orders))
+      if (request.url.includes(SHELF_COUNTS)) return answer(ok(shelves))
+      if (request.url.includes(PRODUCTS)) return answer(ok(products))
+      return answer(ok(null))
+    }
+  }
+  const counts = (w: VueWrapper) =>
+    home(w).findAll('[data-alert]').map((entry) => [entry.attributes('data-alert'), entry.find('.alerts__count').text()])
+
+  it('asks after the figures are drawn, shows each count and opens its list', async () => {
+    mall({ undelivered: 4 }, { platformSellOffCount: 2 }, onSale([3, 40, 9, 10]))
+    const w = await mountHome({ drawn: false })
+    expect(idleStarts).toHaveLength(0)
+    await nextFrames()
+    await flushPromises()
+    // Drawn, but the counts wait for the page's idle moment.
+    expect(alertRequests()).toEqual([])
+    expect(idleStarts).toHaveLength(1)
+    await idle()
+    await vi.waitFor(() => expect(counts(w)).toHaveLength(3))
+    expect(home(w).find('#home-alerts-title').text()).toBe('待处理')
+    expect(counts(w)).toEqual([
+      ['undelivered', '4'],
+      ['platformSellOff', '2'],
+      ['lowStock', '2'],
+    ])
+    expect(alertRequests().find((r) => r.url.includes(PRODUCTS))?.data).toMatchObject({ status: 'SELL_ON', current: 1 })
+    await home(w).find('[data-alert="undelivered"]').trigger('click')
+    await stack?.settle()
+    expect(stack?.runtime.pages.value.at(-1)?.fullPath).toBe(`${ORDERS}?pCurrent=2`)
+  })
+
+  it('a lost connection in the background says nothing and shows no count', async () => {
+    fake.http.handler = async (request) => {
+      if (request.url.includes(STATISTICS_PATH)) return answer(await statistics(request))
+      if (request.url.includes(RANKING_PATH)) return answer(await rankingAnswer(request))
+      return Promise.reject({ errMsg: 'request:fail', kind: 'network' })
+    }
+    const w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(alertRequests().length).toBeGreaterThanOrEqual(3))
+    await flushPromises()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([])
+    expect(home(w).find('.alerts').exists()).toBe(false)
+  })
+
+  it('hides an entry whose count is 0, and the row when all are', async () => {
+    mall({ undelivered: 0 }, { platformSellOffCount: 0 }, onSale([40]))
+    const w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(alertRequests().length).toBeGreaterThanOrEqual(3))
+    await flushPromises()
+    expect(home(w).find('.alerts').exists()).toBe(false)
+  })
+
+  it('looks at the shelf again only ten minutes later', async () => {
+    mall({ undelivered: 1 }, { platformSellOffCount: 0 }, onSale([1]))
+    let w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(counts(w)).toEqual([['undelivered', '1'], ['lowStock', '1']]))
+    await stack?.runtime.stack.reLaunch(PAVED)
+    stack?.wrapper.unmount()
+    const looks = () => alertRequests().filter((r) => r.url.includes(PRODUCTS)).length
+    expect(looks()).toBe(1)
+
+    vi.setSystemTime(new Date(2026, 2, 31, 10, 9))
+    w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(counts(w)).toEqual([['undelivered', '1'], ['lowStock', '1']]))
+    expect(looks()).toBe(1)
+    await stack?.runtime.stack.reLaunch(PAVED)
+    stack?.wrapper.unmount()
+
+    vi.setSystemTime(new Date(2026, 2, 31, 10, 10))
+    w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(looks()).toBe(2))
+  })
+})
+
+describe('Home sales trend', () => {
+  const DAYS_7 = ['2026-03-25', '2026-03-26', '2026-03-27', '2026-03-28', '2026-03-29', '2026-03-30', '2026-03-31']
+  /** The one-day requests, by day; the figures' own request for today is one of them. */
+  const dayRequests = () =>
+    statisticsRequests()
+      .map((r) => r.data as Record<string, string>)
+      .filter((q) => q.startDate === q.endDate)
+      .map((q) => q.startDate ?? '')
+  const figuresOf = (day: string) => ({ realTradingVolume: Number(day.slice(8)) * 100 + 0.5, realTradeVolume: Number(day.slice(8)) })
+  const table = (w: VueWrapper) =>
+    home(w).findAll('.trend__table tbody tr').map((tr) => [tr.attributes('data-day'), ...tr.findAll('td').map((td) => td.text())])
+
+  beforeEach(() => {
+    statistics = (request) => {
+      const q = request.data as Record<string, string>
+      return ok(figuresOf(q.startDate ?? ''))
+    }
+  })
+
+  it('asks for each of the last seven days once the figures are out, and lists them', async () => {
+    const w = await mountHome()
+    expect(dayRequests()).toEqual(['2026-03-31'])
+    await idle()
+    await vi.waitFor(() => expect(table(w)).toHaveLength(7))
+    await flushPromises()
+    expect(dayRequests().sort()).toEqual(['2026-03-31', ...DAYS_7].sort())
+    expect(table(w)).toEqual(DAYS_7.map((day) => [day, (Number(day.slice(8)) * 100 + 0.5).toFixed(2), String(Number(day.slice(8)))]))
+    expect(home(w).find('.trend-chart-stub').attributes('data-days')).toBe('7')
+  })
+
+  it('keeps at most six days on their way', async () => {
+    const held: Deferred<unknown>[] = []
+    statistics = (request) => {
+      const q = request.data as Record<string, string>
+      if (q.startDate !== '2026-03-31' || held.length > 0) {
+        const d = deferred<unknown>()
+        held.push(d)
+        return d.promise
+      }
+      return ok(figuresOf(q.startDate ?? ''))
+    }
+    await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(held.length).toBe(6))
+    await flushPromises()
+    expect(held).toHaveLength(6)
+    held[0]?.resolve(ok(figuresOf('2026-03-25')))
+    await vi.waitFor(() => expect(held.length).toBe(7))
+  })
+
+  it('shows a failed day as a gap, not as 0', async () => {
+    statistics = (request) => {
+      const q = request.data as Record<string, string>
+      return q.startDate === '2026-03-28' && q.endDate === '2026-03-28' ? { code: 500, msg: '服务繁忙', data: null } : ok(figuresOf(q.startDate ?? ''))
+    }
+    const w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(table(w)).toHaveLength(7))
+    await flushPromises()
+    const gap = home(w).find('[data-day="2026-03-28"]')
+    expect(gap.attributes('data-gap')).toBe('')
+    expect(gap.findAll('td').map((td) => td.text())).toEqual(['—', '—'])
+    expect(home(w).findAll('[data-gap]')).toHaveLength(1)
+  })
+
+  it('a second opening asks only for today, and 30 days ask only for the days not read', async () => {
+    let w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(dayRequests()).toHaveLength(8))
+    await flushPromises()
+    await stack?.runtime.stack.reLaunch(PAVED)
+    stack?.wrapper.unmount()
+    fake.http.requests.length = 0
+
+    w = await mountHome()
+    await idle()
+    await vi.waitFor(() => expect(table(w)).toHaveLength(7))
+    await vi.waitFor(() => expect(dayRequests()).toEqual(['2026-03-31', '2026-03-31']))
+    await flushPromises()
+    expect(dayRequests()).toHaveLength(2)
+    expect(table(w).map((row) => row[0])).toEqual(DAYS_7)
+
+    fake.http.requests.length = 0
+    const spans = home(w).findAll('.trend .tab-strip__tab')
+    await spans.find((t) => t.text() === '近30天')?.trigger('click')
+    await vi.waitFor(() => expect(table(w)).toHaveLength(30))
+    await vi.waitFor(() => expect(dayRequests()).toHaveLength(23))
+    expect(dayRequests()).not.toContain('2026-03-31')
+    expect(dayRequests().filter((day) => day >= '2026-03-25')).toEqual([])
   })
 })

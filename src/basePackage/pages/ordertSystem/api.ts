@@ -1,4 +1,4 @@
-import { http } from '@/libs/request'
+import { http, type CallOptions } from '@/libs/request'
 import type { OrderCountsData, OrderPageData, OrderRecord } from '@/types/order'
 import type { OrderListRequest, OrderPageQuery } from './list-model'
 
@@ -21,8 +21,8 @@ export function fetchOrderList(request: OrderListRequest) {
 }
 
 /** How many of the shop's orders wait for payment, delivery and receipt, are completed and are closed. */
-export function fetchOrderCounts() {
-  return http.get<OrderCountsData>(ORDER_COUNTS_PATH)
+export function fetchOrderCounts(options?: CallOptions) {
+  return http.get<OrderCountsData>(ORDER_COUNTS_PATH, undefined, options)
 }
 
 /**

@@ -73,3 +73,17 @@ describe('signing out from the settings', () => {
     expect(storage.get(KEYS.shopStore)).toBeTruthy()
   })
 })
+
+describe('the low-stock threshold', () => {
+  const input = () => active().find('.van-stepper input')
+
+  it('shows 10 until set, and keeps what the merchant types for Home to read', async () => {
+    expect((input().element as HTMLInputElement).value).toBe('10')
+    await input().setValue('25')
+    await input().trigger('blur')
+    await stack!.settle()
+    expect(storage.get('lowStockThreshold')).toBe(25)
+    await active().find('.van-stepper__plus').trigger('click')
+    expect(storage.get('lowStockThreshold')).toBe(26)
+  })
+})

@@ -4,6 +4,8 @@
 export const ABOUT_ROUTE = '/basePackage/pages/about/index'
 export const CANCELLATION_ROUTE = '/basePackage/pages/bannedUser/index'
 export const SIGN_OUT_QUESTION = '确定退出登录吗？'
+/** The stock below which Home counts a product on sale as running out. */
+export const LOW_STOCK_SETTING_TEXT = '库存预警（件）'
 
 export interface SettingEntry {
   title: string

@@ -388,3 +388,39 @@ describe('batch mode', () => {
     expect(requestsTo(UPDATE_URL)).toHaveLength(0)
   })
 })
+
+describe('opened from Home', () => {
+  async function openAt(query: string): Promise<void> {
+    stack = await mountPageStack(ROUTES, '/pages/platform/index', `${LIST}?${query}`)
+    await stack.settle()
+  }
+
+  it('opens on the tab its query names', async () => {
+    serve({ list: () => page(products(2, 'V')) })
+    await openAt('tab=2')
+    expect(listQueries()[0]).toMatchObject({ status: 'PLATFORM_SELL_OFF', current: 1 })
+    expect(tabs()[2]?.classes()).toContain('van-tab--active')
+  })
+
+  it('lists exactly the goods on sale below the stock threshold, read from every on-sale page', async () => {
+    fake.store.set('lowStockThreshold1.0', JSON.stringify({ data: 5, time: Date.now(), expired: 86_400_000 }))
+    // 60 goods on sale: every seventh has 4 in stock, the others 5 (not below 5).
+    const goods = Array.from({ length: 60 }, (_, i) =>
+      product(`S${i + 1}`, { storageSkus: [{ salePrice: 1, commission: 0, stock: i % 7 === 0 ? 4 : 5 }] }),
+    )
+    serve({ list: (query) => page(goods.slice((Number(query.current) - 1) * Number(query.size), Number(query.current) * Number(query.size)), goods.length) })
+    await openAt('filter=lowStock')
+    expect(listQueries().map((q) => [q.status, q.current])).toEqual([
+      ['SELL_ON', 1],
+      ['SELL_ON', 2],
+    ])
+    expect(rowIds()).toEqual(goods.filter((_, i) => i % 7 === 0).map((g) => g.id))
+    expect(active().find('[data-filter="lowStock"]').text()).toBe('库存低于5件的出售中商品')
+    // The shelf's own count stays on its badge.
+    expect(badges()[0]).toBe('99+')
+
+    await tabs()[1]?.trigger('click')
+    await stack?.settle()
+    expect(active().find('[data-filter="lowStock"]').exists()).toBe(false)
+  })
+})

@@ -15,6 +15,7 @@ import {
   failedAction,
   initialView,
   keepShown,
+  openedView,
   planAction,
   PRODUCT_PAGING,
   priceSpanText,
@@ -371,5 +372,27 @@ describe('the violation popup', () => {
 
   it.each([['no record', taken(undefined)], ['no extra', { id: 'V1' }], ['no product', undefined], ['a text', 'x']])('is empty for %s', (_name, value) => {
     expect(violationView(value)).toEqual({ inspector: '', time: '', types: '', reason: '', evidence: [] })
+  })
+})
+
+describe('opening the list from a query', () => {
+  it.each([
+    ['no query', {}, 0, undefined],
+    ['the violation tab', { tab: '2' }, 2, undefined],
+    ['a tab that does not exist', { tab: '7' }, 0, undefined],
+    ['a tab that is no number', { tab: 'x' }, 0, undefined],
+    ['the low-stock filter, on the on-sale tab', { filter: 'lowStock', tab: '2' }, 0, 15],
+  ])('%s', (_, query, tab, lowStock) => {
+    const view = openedView(SHOP, query, 15)
+    expect([view.tab, view.lowStock]).toEqual([tab, lowStock])
+  })
+
+  it('keeps the shelf count while filtered, and another tab leaves the filter', () => {
+    const filtered = openedView(SHOP, { filter: 'lowStock' }, 10)
+    const counted = receiveCounts(filtered, { code: 200, msg: '', data: { sellOnCount: 40 } })
+    expect(takeProductPage(counted, { rows: [], total: 3, tab: 0 }).counts.sellOnCount).toBe(40)
+    const next = changeTab(counted, 1).view
+    expect(next.lowStock).toBeUndefined()
+    expect(takeProductPage(next, { rows: [], total: 3, tab: 1 }).counts.sellOffCount).toBe(3)
   })
 })

@@ -135,6 +135,8 @@ export interface ProductListView {
   shopId: string
   /** The platform runs the shop: the shop's own goods can't be selected. */
   trusteeship: boolean
+  /** Opened on the on-sale goods whose stock is below this threshold; undefined for the whole shelf. */
+  lowStock?: number
 }
 
 /** What a trigger does besides setting the view: the list always reloads its first page. */
@@ -161,6 +163,26 @@ export function initialView(shopId: unknown): ProductListView {
   }
 }
 
+/** The query that opens the list on the on-sale goods running out of stock. */
+export const LOW_STOCK_FILTER = 'lowStock'
+
+/** A tab index from a page query: the text of a tab's number, else 0. */
+export function tabFromQuery(value: unknown): number {
+  return tabIndexOf(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value)
+}
+
+/**
+ * The view a page query opens: a tab (`tab`), or the on-sale goods below the
+ * threshold (`filter=lowStock`), which shows the on-sale tab.
+ */
+export function openedView(shopId: unknown, query: Record<string, unknown>, threshold: number): ProductListView {
+  const view = initialView(shopId)
+  if (query.filter === LOW_STOCK_FILTER) return { ...view, tab: 0, lowStock: threshold }
+  return { ...view, tab: tabFromQuery(query.tab) }
+}
+
+export const lowStockText = (threshold: number): string => `库存低于${threshold}件的出售中商品`
+
 const step = (view: ProductListView, emptyRows: boolean, requestCounts: boolean, scrollToTop: boolean): ViewStep => ({
   view,
   emptyRows,
@@ -173,7 +195,8 @@ export const showList = (current: ProductListView): ViewStep => step(current, fa
 
 /** Another tab: out of batch mode, nothing selected, its page 1 from the top, and the counts; the keyword stays. */
 export function changeTab(current: ProductListView, index: unknown): ViewStep {
-  return step({ ...current, tab: tabIndexOf(index), batch: false, selected: [] }, true, true, true)
+  // Another tab leaves the low-stock filter: the tab shows its whole shelf.
+  return step({ ...current, tab: tabIndexOf(index), batch: false, selected: [], lowStock: undefined }, true, true, true)
 }
 
 export function confirmSearch(current: ProductListView, text: string): ViewStep {
@@ -218,6 +241,8 @@ export function readProductPage(answer: unknown, tab: number): ProductPage | und
 
 /** The view after a page the list took: its tab's count is the total. */
 export function takeProductPage(current: ProductListView, page: ProductPage): ProductListView {
+  // The filtered goods are a part of the shelf: their number is not its count.
+  if (current.lowStock !== undefined) return current
   return { ...current, counts: { ...current.counts, [tabAt(page.tab).count]: page.total } }
 }
 
