@@ -75,8 +75,8 @@ test('a refresh refused by the mall signs out at once, silently, after asking wi
   expect(headers['device-id']).toBeTruthy()
   expect(headers.authorization).toMatch(/^bearer \S+$/)
 
-  // The unregistration goes with the session's expired token, which the mall refuses
-  // with code 4 as any call: the device stays registered there.
-  await expectSignedOut(page, mall, 1)
+  // The login is over, so the device leaves without its token (which the mall
+  // would refuse with code 4), by its client id: the mall lets it go.
+  await expectSignedOut(page, mall)
   await expect(page.locator('.van-toast')).toBeHidden()
 })

@@ -193,6 +193,25 @@ describe('the sign-out when the mall ends the login', () => {
     expect(platform.fake.ui.toasts).toEqual([])
   })
 
+  it('a refused refresh unregisters the device without the ended login, so the mall lets it go', async () => {
+    signedIn()
+    const seen: string[] = []
+    answers['orders'] = () => answer({ code: 4, msg: 'expired' })
+    answers[TOKEN_PATH] = () => answer({ code: 401, msg: '刷新令牌无效' })
+    // As the mall does: a token it ended is refused, a call without one goes by the client id.
+    answers[DEVICE] = (request) => {
+      const authorization = request.header?.Authorization ?? ''
+      seen.push(authorization)
+      return authorization ? answer({ code: 4, msg: 'access token 已过期' }) : answer({ code: 200, data: null })
+    }
+    await http.get('orders')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).toEqual([''])
+    expect(deletes()[0]).toMatchObject({ data: DEVICE_RECORD })
+    expectSignedOut()
+    expect(platform.fake.ui.toasts).toEqual([])
+  })
+
   it('with the network gone, a refresh that fails in transport shows one "网络异常" and still signs out', async () => {
     signedIn()
     // The call's code-4 answer is the last thing that gets through.

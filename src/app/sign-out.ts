@@ -20,7 +20,8 @@ export interface SignOutOptions {
   /**
    * A sign-out the user did not ask for (the mall ended the login): no loading
    * indicator and no message of its own, not even for a device that could not
-   * be unregistered.
+   * be unregistered. Like a cancelled account's, the device leaves without the
+   * session's headers, which the mall would refuse.
    */
   forced?: boolean
   /**
@@ -50,9 +51,11 @@ export function clearSessionData(): void {
 
 async function run({ forced = false, accountEnded = false }: SignOutOptions): Promise<void> {
   if (!forced) platform.ui.showLoading(SIGN_OUT_LOADING)
-  // A cancelled account's token would be refused as an ended login, with its
-  // "登录过期" message: that session is gone before the mall is told.
-  if (accountEnded) clearSession()
+  // A cancelled account's token, and the token of a login the mall has ended,
+  // would be refused (with "登录过期" for the first, and the device left
+  // registered for both): that session is gone before the mall is told, and
+  // the device leaves by its client id.
+  if (accountEnded || forced) clearSession()
   try {
     // Otherwise while the session still stands, so the mall knows whose device it was.
     await unregisterDevice({ checkCid: true, silent: forced })
