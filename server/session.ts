@@ -5,13 +5,6 @@ import { fail } from './envelope'
 import type { Account, Shop } from './data/accounts'
 import type { MallContext } from './context'
 
-/** One issued access token. */
-export interface TokenRecord {
-  userId: string
-  shopId: string
-  expired: boolean
-}
-
 export interface Session {
   account: Account
   /** The shop the request speaks for (its "Shop-id" header), when the account holds it. */

@@ -1,8 +1,6 @@
 import { createRandom, type Random } from './data/random'
 import { now } from './clock'
 import { seedAccounts, seedShops, type Account, type Shop } from './data/accounts'
-import type { TokenRecord } from './session'
-import type { DeviceRegistration } from './routes/push'
 import type { IssuedCaptcha } from './data/captcha'
 import { seedCatalogue, type Catalogue } from './data/catalogue'
 import { seedConsignment } from './data/consignment'
@@ -15,6 +13,25 @@ import { seedPromotion, type PromotionState } from './data/promotion'
 import { seedShopDetails, type ShopDetail } from './data/shop-profile'
 import { seedCancellation, type CancellationState } from './data/cancellation'
 import { seedActivities, type ActivityState } from './data/activities'
+
+// The records the state holds are declared here, not next to the routes that
+// write them: those routes reach the state through the context, so declaring
+// them there would make the state import its own users.
+
+/** One issued access token. */
+export interface TokenRecord {
+  userId: string
+  shopId: string
+  expired: boolean
+}
+
+/** A device as it registered for push: the record the app sent and the headers it came with. */
+export interface DeviceRegistration {
+  cid: string
+  record: Record<string, unknown>
+  shopId: string
+  registeredAt: string
+}
 
 /** Everything the stand-in mall remembers; rebuilt from the seed on every reset. */
 export interface MallState {

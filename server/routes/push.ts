@@ -4,14 +4,6 @@ import { API, type MallRoutes } from '../context'
 import { optionalSession } from '../session'
 import { now } from '../clock'
 
-/** A device as it registered: the record the app sent and the headers it came with. */
-export interface DeviceRegistration {
-  cid: string
-  record: Record<string, unknown>
-  shopId: string
-  registeredAt: string
-}
-
 /** The offline-message service: device registration and read marks. */
 export const pushRoutes: MallRoutes = (app, mall) => {
   app.post(`${API}super-ai-chat/user-offline`, async (request) => {

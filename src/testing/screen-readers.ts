@@ -10,7 +10,7 @@ import { summaryFromAnswer } from '@/api/finance'
 import { readSigningCategories, signingCategoryNodes } from '@/api/categories'
 import { OPERATING_MODE_LABELS, readOperatingMode } from '@/api/shop-mode'
 import { answerText } from '@/api/share'
-import { articleHandler, distributorHandler } from '@/utils/link-area'
+import { articleHandler, distributorHandler } from '@/app/link-area'
 import { smsCodeOf } from '@/pages/sign/model'
 import { dealFigures, rankingFromAnswer, rankingRows } from '@/pages/platform/model'
 import {

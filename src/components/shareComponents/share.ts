@@ -3,7 +3,7 @@
 // a result the screen can show as it is, and none of them ever fails outward.
 import { platform, type WeChatShare } from '@/platform'
 import { isRecord } from '@/utils/records'
-import { PERMANENTLY_DENIED, PermissionPrompt } from '@/utils/permission'
+import { PERMANENTLY_DENIED, PermissionPrompt } from '@/app/permission'
 
 export type ShareKind = 'wx' | 'pyq' | 'qq' | 'link' | 'image'
 

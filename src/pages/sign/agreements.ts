@@ -7,6 +7,6 @@ export type AgreementKey = 'goService' | 'goPrivacy'
 
 /** Opens the agreement page for the key; agreements are readable without a shop. */
 export async function openAgreement(key: AgreementKey): Promise<boolean> {
-  const { ProtocolLinks } = await import('@/utils/link-area')
+  const { ProtocolLinks } = await import('@/app/link-area')
   return ProtocolLinks.goProtocol(key)
 }

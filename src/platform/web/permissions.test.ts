@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
 import { runState, resetRunState, setUpNotifications } from '@/app/lifecycle'
-import { PermissionPrompt } from '@/utils/permission'
+import { PermissionPrompt } from '@/app/permission'
 import { webPermissions } from './permissions'
 
 const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS'

@@ -1,7 +1,7 @@
 // The About page's rules: its rows, and the unlock gesture hidden in the logo
 // that turns the debug console's floating bubble on and off. The gesture is a
 // plain state machine over an injected clock. No Vue and no I/O here.
-import type { ProtocolKey } from '@/utils/link-area'
+import type { ProtocolKey } from '@/app/link-area'
 
 export const FALLBACK_VERSION = '9.9.9'
 export const CALL_FAILED = '调起电话界面失败，请手动打开'

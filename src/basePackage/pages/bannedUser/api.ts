@@ -4,7 +4,7 @@ import { http } from '@/libs/request'
 import type { SubmitRequest } from '@/components/slide-captcha/model'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform/types'
-import { ARTICLE_TYPES, fetchArticle } from '@/utils/link-area'
+import { ARTICLE_TYPES, fetchArticle } from '@/app/link-area'
 import type { CancellationRequest } from './model'
 
 export const REASONS_PATH = '/gwadmin_web_main/prod-api/system/official/index/queryDictBytype'

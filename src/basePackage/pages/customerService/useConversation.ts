@@ -16,7 +16,7 @@ import { usePageWork } from '@/platform/pages/hooks'
 import { useShopStore } from '@/stores'
 import type { ChatMessage, ProductCard } from '@/types/chat'
 import { createLogger } from '@/utils/log'
-import { PermissionPrompt } from '@/utils/permission'
+import { PermissionPrompt } from '@/app/permission'
 import { fetchChatHistory, sendChatMessage, type OutgoingMessage } from './api'
 import {
   ALBUM_PERMISSION,

@@ -1,15 +1,15 @@
 import { config } from '@/config'
 import { http } from '@/libs/request'
 import { successData } from '@/libs/request/answer'
-import { isRecord } from './records'
+import { isRecord } from '@/utils/records'
 import { openPage } from '@/router/navigation'
-import { createLogger } from './log'
+import { createLogger } from '@/utils/log'
 
 // The legal texts the app shows live on the server as rich-text articles. The
 // registry maps each agreement key to the request that fetches it and to the
 // handler that turns the answer into a title and a content.
 
-const logger = createLogger('utils/link-area.ts')
+const logger = createLogger('app/link-area.ts')
 
 export const WEBVIEW_ROUTE = '/basePackage/pages/webview/index'
 export const ARTICLE_PATH = '/gwadmin_web_main/prod-api/system/magic/shop/article/get'

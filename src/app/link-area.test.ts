@@ -53,7 +53,7 @@ describe('ProtocolLinks', () => {
   it('opens nothing for an unregistered key and logs it', async () => {
     expect(await ProtocolLinks.goProtocol('goNowhere')).toBe(false)
     expect(fake.callsTo('pages.navigateTo')).toEqual([])
-    expect(error).toHaveBeenCalledWith('未找到协议类型: goNowhere', expect.stringContaining('utils/link-area.ts'))
+    expect(error).toHaveBeenCalledWith('未找到协议类型: goNowhere', expect.stringContaining('app/link-area.ts'))
   })
 
   it('gives a copy of a registered entry and nothing, with the log, for another key', () => {
