@@ -5,8 +5,6 @@
 import type { FetchedPage, PagingOptions } from '@/composables/paging'
 import { NO_MORE_DATA_TEXT } from '@/composables/paging'
 import type { NoticeQuery, NoticeRecord } from '@/components/api'
-import { readAnswer } from '@/libs/request/answer'
-import { isRecord } from '@/utils/records'
 
 export const PAGE_SIZE = 10
 export const LOADING_TEXT = '加载中'
@@ -33,31 +31,12 @@ export function noticeQuery(keywords: string, page: number): NoticeQuery {
   return query
 }
 
-/** What an answer to a notice request says. */
-export type NoticeAnswer =
-  | { kind: 'page'; page: FetchedPage<NoticeRecord> }
-  /** A code other than 200, or a body that is no answer at all. */
-  | { kind: 'refused' }
+import { readNoticeAnswer } from '@/components/api'
+
+export { readNoticeAnswer, type NoticeAnswer } from '@/components/api'
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-/** One notice as the list keeps it: only the fields it reads, each a text. */
-function noticeOf(value: unknown): NoticeRecord | undefined {
-  if (!isRecord(value) || Array.isArray(value)) return undefined
-  return { id: textOf(value.id), createTime: textOf(value.createTime), title: textOf(value.title), content: textOf(value.content) }
-}
-
-/** Reads an answer; records that are not records are left out, missing `records` read as none. */
-export function readNoticeAnswer(body: unknown): NoticeAnswer {
-  const answer = readAnswer(body)
-  if (!answer.ok) return { kind: 'refused' }
-  const data = isRecord(answer.data) ? answer.data : {}
-  const records = Array.isArray(data.records) ? data.records : []
-  const rows = records.map(noticeOf).filter((n): n is NoticeRecord => n !== undefined)
-  const total = typeof data.total === 'number' && Number.isFinite(data.total) ? data.total : undefined
-  return { kind: 'page', page: total === undefined ? { rows } : { rows, total } }
-}
 
 /** What the page does with a search answer. */
 export type SearchStep =
