@@ -5,7 +5,7 @@
 // the matched entries on unchanged to their own request.
 import { http } from '@/libs/request'
 import { readAnswer, rejectionMessage } from '@/libs/request/answer'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 
 export const CATEGORY_MATCH_PATH = 'kelda-mall-goods/goods/product/category/auto/sync'
 
@@ -40,9 +40,6 @@ export interface CategoryNamesEntry {
   categoryNames: CategoryNames
   shopProductKey: ShopProductKey
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** The key of a product from its id and its supplier's shop id, ids read as text. */
 export function shopProductKey(productId: unknown, shopId: unknown): ShopProductKey {

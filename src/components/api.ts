@@ -2,7 +2,7 @@ import type { FetchedPage } from '@/composables/paging'
 import { http } from '@/libs/request'
 import type { CallOptions } from '@/libs/request'
 import { readAnswer } from '@/libs/request/answer'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 
 // Requests that shared widgets make themselves.
 
@@ -37,9 +37,6 @@ export type NoticeAnswer =
   | { kind: 'page'; page: FetchedPage<NoticeRecord> }
   /** A code other than 200, or a body that is no answer at all. */
   | { kind: 'refused' }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** One notice as the list keeps it: only the fields it reads, each a text. */
 function noticeOf(value: unknown): NoticeRecord | undefined {

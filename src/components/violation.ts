@@ -1,6 +1,6 @@
 // Why the platform took a product off the shelf: the inspection record that the
 // product list and the listed consignment goods show in the same popup.
-import { isPlainRecord } from '@/utils/records'
+import { isPlainRecord, textOf } from '@/utils/records'
 
 export const VIOLATION_TYPES: Readonly<Record<string, string>> = {
   PROHIBITED: '违禁品',
@@ -20,7 +20,6 @@ export interface ViolationView {
 }
 
 const fieldsOf = (value: unknown): Record<string, unknown> | undefined => (isPlainRecord(value) ? value : undefined)
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [])
 
 /** The popup of a product taken off by the platform (its `extra.productViolation`); every missing field shows empty. */

@@ -1,7 +1,7 @@
 // The notice bell's rule, pure: whether the newest notice is one the merchant
 // has not opened yet, and the last opened notice kept per shop on the device.
 import type { NoticeRecord } from '@/components/api'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 import { storage } from '@/utils/storage'
 import { DAYS, KEYS } from '@/utils/storage-keys'
 
@@ -13,9 +13,6 @@ export interface SeenNotice {
   id: string
   createTime: string
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** A notice as the bell compares it; one without an id is none. */
 export function seenOf(notice: Pick<NoticeRecord, 'id' | 'createTime'> | undefined): SeenNotice | undefined {

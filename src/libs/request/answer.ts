@@ -2,16 +2,12 @@
 // call. The client hands every code but the ones it acts on back to the caller
 // as a resolved call, so a page must never take "resolved" for "succeeded":
 // it asks `readAnswer` instead.
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 import { SUCCESS_CODE } from './contract'
 
 export type Answer<T = unknown> =
   | { ok: true; data: T; msg: string }
   | { ok: false; code: unknown; msg: string }
-
-// JSON reads 1e400 as Infinity: a number that is not finite is no message.
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /**
  * Reads an answer body: `ok` only when `code` is 200. `data` is still the

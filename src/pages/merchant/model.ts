@@ -4,7 +4,7 @@
 import type { FinanceSummary } from '@/api/finance'
 import { successRecord } from '@/libs/request/answer'
 import { moneyText } from '@/utils/format'
-import { isPlainRecord } from '@/utils/records'
+import { isPlainRecord, textOf } from '@/utils/records'
 import { KEYS } from '@/utils/storage-keys'
 import { todayRange, type DayRange } from '@/utils/date-range'
 
@@ -177,9 +177,6 @@ export interface StatementRow {
   /** The selected tab's label. */
   status: string
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 export function statementRow(record: WithdrawRecord, label: string): StatementRow {
   return {

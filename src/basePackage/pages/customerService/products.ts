@@ -3,14 +3,13 @@
 import { readProductPage, wholeFigure, type ProductPage, type ProductRecord } from '@/basePackage/pages/shopsSystemone/model'
 import type { ProductCard } from '@/types/chat'
 import { priceRange } from '@/utils/format'
+import { textOf } from '@/utils/records'
 
 export const PRODUCTS_BUTTON = '商品'
 export const PRODUCTS_TITLE = '发送商品'
 export const PRODUCT_SEARCH_PLACEHOLDER = '搜索商品名称'
 export const PRODUCTS_EMPTY_TEXT = '暂无出售中的商品'
 export const PRODUCT_PAGE_SIZE = 10
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** The query of one page of the goods on sale whose names hold `keyword`. */
 export const onSaleQuery = (page: number, keyword: string) => ({ status: 'SELL_ON' as const, current: page, size: PRODUCT_PAGE_SIZE, name: keyword.trim() })

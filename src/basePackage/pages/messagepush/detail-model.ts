@@ -3,6 +3,7 @@
 import type { NoticeQuery, NoticeRecord } from '@/components/api'
 import type { PageQuery } from '@/platform/pages/types'
 import { cleanNoticeHtml, readNoticeAnswer } from './model'
+import { textOf } from '@/utils/records'
 
 export const DETAIL_TITLE = '通知详情'
 export const NOT_FOUND_TEXT = '该通知不存在或已删除'
@@ -74,9 +75,6 @@ export interface NoticeDetailView {
   /** Cleaned as on the list; the rich-text view sanitises it. */
   html: string
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 export function noticeDetailView(notice: NoticeRecord): NoticeDetailView {
   return { title: textOf(notice.title), time: textOf(notice.createTime), html: cleanNoticeHtml(notice.content) }

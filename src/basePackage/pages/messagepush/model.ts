@@ -32,11 +32,9 @@ export function noticeQuery(keywords: string, page: number): NoticeQuery {
 }
 
 import { readNoticeAnswer } from '@/components/api'
+import { textOf } from '@/utils/records'
 
 export { readNoticeAnswer, type NoticeAnswer } from '@/components/api'
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** What the page does with a search answer. */
 export type SearchStep =

@@ -2,7 +2,7 @@
 // validation rules with their messages, the body that is sent, and what the
 // submit button may do while a report is on its way or has been taken.
 import { successList } from '@/libs/request/answer'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 
 export const DETAIL_MIN = 10
 export const DETAIL_MAX = 300
@@ -51,9 +51,6 @@ export function initialForm(userId: unknown): ReportForm {
     url: [],
   }
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** The types of a dictionary answer; undefined for a refusal or a list without one readable type. */
 export function readReportTypes(body: unknown): ReportType[] | undefined {

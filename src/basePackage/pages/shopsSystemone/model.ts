@@ -9,7 +9,7 @@ import { NO_MORE_DATA_TEXT, type FetchedPage, type PagingOptions } from '@/compo
 import { readAnswer, rejectionMessage, successRecord } from '@/libs/request/answer'
 import type { ModalOptions } from '@/platform'
 import { capCount, moneyFixed } from '@/utils/money'
-import { isPlainRecord, isRecord } from '@/utils/records'
+import { isPlainRecord, isRecord, textOf } from '@/utils/records'
 
 export const PAGE_SIZE = 10
 export const LOADING_TEXT = '加载中...'
@@ -64,7 +64,6 @@ export type ShelfCountsData = Partial<Record<CountKey, number>>
 
 type Fields = Record<string, unknown>
 const fieldsOf = (value: unknown): Fields | undefined => (isPlainRecord(value) ? value : undefined)
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** A count from the server as a whole number, 0 when it is not one. */
 export function countOf(value: unknown): number {
