@@ -81,9 +81,13 @@ export interface Sockets {
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
+/** How long a toast shows when its options do not say, in ms. */
+export const DEFAULT_TOAST_MS = 1500
+
 export interface ToastOptions {
   title: string
   icon?: ToastIcon
+  /** In ms; `DEFAULT_TOAST_MS` when left out, 0 until it is hidden. */
   duration?: number
   /** Blocks touches on the page while the toast shows (a loading toast always does). */
   mask?: boolean

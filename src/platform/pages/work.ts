@@ -1,5 +1,5 @@
 import { platform } from '../index'
-import type { ToastOptions } from '../types'
+import { DEFAULT_TOAST_MS, type ToastOptions } from '../types'
 
 /**
  * The work a page started: its requests, masked indicators, toasts and timers.
@@ -49,9 +49,6 @@ export interface OwnedWork extends PageWork {
   settled(): Promise<void>
 }
 
-/** How long a toast shows when its options do not say. */
-const DEFAULT_TOAST_MS = 1500
-
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 
 let current: PageWork | null = null
@@ -93,14 +90,13 @@ export function createPageWork(): OwnedWork {
   }
 
   /** Holds the system back until the returned function runs, or the page ends. */
-  const hold = (onLetGo: () => void): (() => void) => {
+  const hold = (): (() => void) => {
     holds++
     let held = true
     const letGo = (): void => {
       if (!held) return
       held = false
       cleanups.delete(letGo)
-      onLetGo()
       release()
     }
     cleanups.add(letGo)
@@ -135,19 +131,13 @@ export function createPageWork(): OwnedWork {
 
     masked<T>(start: () => Promise<T> | T, title?: string): Promise<T> {
       if (!alive) return never<T>()
-      const letGo = hold(() => work.hideLoading())
+      // A page unloaded mid-write never settles `run`: its end lets the hold and the indicator go.
+      const letGo = hold()
       work.showLoading(title)
-      const outcome = work.run(start)
-      return outcome.then(
-        (value) => {
-          letGo()
-          return value
-        },
-        (error: unknown) => {
-          letGo()
-          return Promise.reject(error)
-        },
-      )
+      return work.run(start).finally(() => {
+        work.hideLoading()
+        letGo()
+      })
     },
 
     toast(options) {
@@ -158,8 +148,7 @@ export function createPageWork(): OwnedWork {
       platform.ui.toast(options)
       const duration = options.duration ?? DEFAULT_TOAST_MS
       if (options.mask && duration > 0) {
-        const letGo = hold(() => undefined)
-        work.setTimeout(letGo, duration)
+        work.setTimeout(hold(), duration)
       }
     },
 

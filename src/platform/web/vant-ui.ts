@@ -4,7 +4,7 @@ import { ActionSheet, allowMultipleToast, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import type { ModalOptions, ModalResult, ToastOptions } from '../types'
+import { DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions } from '../types'
 
 // One toast on screen at a time: the message and the loading indicator share
 // Vant's single toast, so a message replaces the indicator in place (no two
@@ -21,9 +21,28 @@ let waitingLoading: string | null = null
 /** An indicator's close is put off a task, so a message that follows at once takes its place. */
 let closing: ReturnType<typeof setTimeout> | undefined
 
-function open(kind: Exclude<Shown, null>, options: Parameters<typeof showToast>[0] & object): ToastHandle {
+function cancelClosing(): void {
   if (closing !== undefined) clearTimeout(closing)
   closing = undefined
+}
+
+/** Takes the toast off the screen; the close Vant reports for it afterwards is ignored. */
+function close(): void {
+  shown = null
+  opening++
+  handle?.close()
+}
+
+/** The indicator that waited for a message, once the message is gone. */
+function drawWaitingLoading(): void {
+  if (waitingLoading === null) return
+  const title = waitingLoading
+  waitingLoading = null
+  showLoading(title)
+}
+
+function open(kind: Exclude<Shown, null>, options: Parameters<typeof showToast>[0] & object): ToastHandle {
+  cancelClosing()
   const mine = ++opening
   shown = kind
   return showToast({
@@ -31,11 +50,7 @@ function open(kind: Exclude<Shown, null>, options: Parameters<typeof showToast>[
     onClose: () => {
       if (mine !== opening) return
       shown = null
-      if (waitingLoading !== null) {
-        const title = waitingLoading
-        waitingLoading = null
-        showLoading(title)
-      }
+      drawWaitingLoading()
     },
   })
 }
@@ -43,7 +58,7 @@ function open(kind: Exclude<Shown, null>, options: Parameters<typeof showToast>[
 type ToastHandle = ReturnType<typeof showToast>
 let handle: ToastHandle | null = null
 
-export function toast({ title, icon = 'success', duration = 1500, mask = false }: ToastOptions): void {
+export function toast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, mask = false }: ToastOptions): void {
   handle =
     icon === 'loading'
       ? open('message', { type: 'loading', message: title, duration, forbidClick: true })
@@ -58,14 +73,8 @@ export function toast({ title, icon = 'success', duration = 1500, mask = false }
 
 export function hideToast(): void {
   if (shown !== 'message') return
-  shown = null
-  opening++
-  handle?.close()
-  if (waitingLoading !== null) {
-    const title = waitingLoading
-    waitingLoading = null
-    showLoading(title)
-  }
+  close()
+  drawWaitingLoading()
 }
 
 export function showLoading(title: string): void {
@@ -75,8 +84,7 @@ export function showLoading(title: string): void {
   }
   if (shown === 'loading' && handle) {
     // A running figure ("上传中42%") takes the new text without a flicker.
-    if (closing !== undefined) clearTimeout(closing)
-    closing = undefined
+    cancelClosing()
     handle.message = title
     return
   }
@@ -88,10 +96,7 @@ export function hideLoading(): void {
   if (shown !== 'loading' || closing !== undefined) return
   closing = setTimeout(() => {
     closing = undefined
-    if (shown !== 'loading') return
-    shown = null
-    opening++
-    handle?.close()
+    if (shown === 'loading') close()
   }, 0)
 }
 
