@@ -238,3 +238,29 @@ export async function passCaptcha(page: Page, mall: MallHandle): Promise<void> {
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(dialog).toBeHidden()
 }
+
+export interface Held {
+  asked: Promise<void>
+  /** Lets the request through to the mall. */
+  release: () => void
+  /** Ends the request as a dropped connection. */
+  drop: () => void
+}
+
+/** Holds back the requests to `path` (of `method`) until they are released or dropped. */
+export async function holdBack(page: Page, path: string, method = 'POST'): Promise<Held> {
+  let settle!: (how: 'release' | 'drop') => void
+  const settled = new Promise<'release' | 'drop'>((resolve) => (settle = resolve))
+  let asked!: () => void
+  const wasAsked = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route) => {
+      if (route.request().method() !== method) return route.fallback()
+      asked()
+      if ((await settled) === 'drop') await route.abort('connectionreset')
+      else await route.fallback()
+    },
+  )
+  return { asked: wasAsked, release: () => settle('release'), drop: () => settle('drop') }
+}

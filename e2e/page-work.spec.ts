@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test'
-import { activePage, expect, hashRoute, startSignedIn, test, type MallHandle } from './fixtures'
+import type { Page } from '@playwright/test'
+import { activePage, expect, hashRoute, holdBack, startSignedIn, test, type MallHandle } from './fixtures'
 import { listSize, wholeListTexts } from './windowed'
 
 // A page's work belongs to the page: the merchant leaves while its request is
@@ -37,32 +37,6 @@ const ARTICLE = '/gwadmin_web_main/prod-api/system/magic/shop/article/get'
 
 const visibleLoading = (page: Page) => page.locator('.van-toast--loading').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ visible: true }).getByText(text)
-
-interface Held {
-  asked: Promise<void>
-  /** Lets the request through to the mall. */
-  release: () => void
-  /** Ends the request as a dropped connection. */
-  drop: () => void
-}
-
-/** Holds back the requests to `path` (of `method`) until they are released or dropped. */
-async function holdBack(page: Page, path: string, method = 'POST'): Promise<Held> {
-  let settle!: (how: 'release' | 'drop') => void
-  const settled = new Promise<'release' | 'drop'>((resolve) => (settle = resolve))
-  let asked!: () => void
-  const wasAsked = new Promise<void>((resolve) => (asked = resolve))
-  await page.route(
-    (url) => url.pathname.endsWith(path),
-    async (route: Route) => {
-      if (route.request().method() !== method) return route.fallback()
-      asked()
-      if ((await settled) === 'drop') await route.abort('connectionreset')
-      else await route.fallback()
-    },
-  )
-  return { asked: wasAsked, release: () => settle('release'), drop: () => settle('drop') }
-}
 
 /** The back pressed while a masked write is on its way: the page stays, masked. */
 async function backIsHeld(page: Page, route: string): Promise<void> {

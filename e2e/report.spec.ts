@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { encodePng } from '../server/routes/share'
-import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
+import { activePage, expect, holdBack, startSignedIn, test, type MallHandle } from './fixtures'
 
 const CHAT = '/basePackage/pages/customerService/CustomerService'
 const REPORT = '/basePackage/pages/report/index'
@@ -123,25 +123,14 @@ test('a report left while it is on its way says nothing over the conversation', 
   await report.getByRole('textbox').fill('顾客冒用他人身份下单，多次索要退款')
   await addPicture(page, picture('order.png', [0, 180, 42]))
 
-  let release!: () => void
-  const released = new Promise<void>((resolve) => (release = resolve))
-  let asked!: () => void
-  const sent = new Promise<void>((resolve) => (asked = resolve))
-  await page.route(
-    (url) => url.pathname.endsWith(REPORT_PATH),
-    async (route) => {
-      asked()
-      await released
-      await route.fallback()
-    },
-  )
+  const held = await holdBack(page, REPORT_PATH)
   await report.getByRole('button', { name: '提交' }).click()
-  await sent
+  await held.asked
   await page.goBack()
   await expect(activePage(page)).toHaveAttribute('data-route', CHAT)
 
   const answered = page.waitForResponse((r) => r.url().endsWith(REPORT_PATH))
-  release()
+  held.release()
   await answered
   await page.waitForTimeout(300)
   // Counted once, not waited for: a toast would fade on its own.

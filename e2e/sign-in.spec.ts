@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { ACCOUNTS, activePage, expect, hashRoute, test, type MallHandle } from './fixtures'
+import { ACCOUNTS, activePage, expect, hashRoute, holdBack, test, type MallHandle } from './fixtures'
 
 const SIGN_CENTER = '/pages/sign/signCenter'
 const LOGIN = '/pages/sign/logins'
@@ -223,24 +223,6 @@ test('characters tapped in the wrong order give a fresh captcha and no code', as
   await expect(login.locator('.login__code')).toHaveText('获取验证码')
   await expect(login.getByPlaceholder('验证码')).toHaveValue('')
 })
-
-/** Holds back the POSTs to `path` until released; resolves `asked` once one is on its way. */
-async function holdBack(page: Page, path: string): Promise<{ asked: Promise<void>; release: () => void }> {
-  let release!: () => void
-  const released = new Promise<void>((resolve) => (release = resolve))
-  let asked!: () => void
-  const wasAsked = new Promise<void>((resolve) => (asked = resolve))
-  await page.route(
-    (url) => url.pathname.endsWith(path),
-    async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback()
-      asked()
-      await released
-      await route.fallback()
-    },
-  )
-  return { asked: wasAsked, release }
-}
 
 test('a login left while its token is on its way signs nothing in and re-launches nothing', async ({ page }) => {
   const token = await holdBack(page, '/api/kelda-mall-auth/oauth2/token')
