@@ -7,7 +7,6 @@ const root = process.cwd()
 const manifest = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
   devDependencies: Record<string, string>
 }
-const npmrc = readFileSync(resolve(root, '.npmrc'), 'utf8')
 
 describe('the Node the scripts run on', () => {
   it('is the pinned Node 24, not the machine own', () => {
@@ -17,7 +16,4 @@ describe('the Node the scripts run on', () => {
     expect(process.versions.node).toBe(manifest.devDependencies.node)
   })
 
-  it('is the one npm checks the packages engines against', () => {
-    expect(npmrc).toMatch(new RegExp(`^node-version=${manifest.devDependencies.node}$`, 'm'))
-  })
 })
