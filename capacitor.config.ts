@@ -14,12 +14,13 @@ const config: CapacitorConfig = {
   appName: 'Tovani 商家中心',
   webDir: 'dist',
   ...(devServer ? { server: { url: devServer, cleartext: true } } : {}),
-  // Android 15 draws every app edge to edge; the page keeps below the status
-  // bar there as on older systems, where the WebView does not report the bar's
-  // height. On iOS the page lies under the status bar and reads its height
-  // from the safe area.
-  android: { adjustMarginsForEdgeToEdge: 'auto' },
   plugins: {
+    // Android draws every app edge to edge. A WebView that reports the insets
+    // (Chromium 140 on) lays the page under the status bar, as on iOS, and the
+    // page reads the bar's height from env(safe-area-inset-top); an older one is
+    // kept below the bar and reads 0. The page reads env() itself, so the shell
+    // injects no variables of its own.
+    SystemBars: { insetsHandling: 'native' },
     // The app closes the splash itself once its first page is on screen.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
     // A push that arrives while the app runs becomes the app's own local
