@@ -96,9 +96,9 @@ export async function createMall(options: MallOptions = {}): Promise<Mall> {
       cacheControl: false,
       // The build's chunks carry their content's hash in their names, so a
       // fetched or prefetched one is never asked for again; the page itself is.
-      setHeaders: (res, path) => {
+      setHeaders: (reply, path) => {
         const immutable = /[\\/]assets[\\/]/.test(path)
-        res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+        reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
   }
