@@ -15,6 +15,61 @@ const UPLOAD = '/api/kelda-mall-carrier-pigeon/oss/upload'
 const png = (size: number, [r, g, b]: [number, number, number]): Buffer => encodePng(size, size, () => [r, g, b, 255])
 const picture = (name: string, size: number, rgb: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: png(size, rgb) })
 
+/**
+ * A photo as a phone's camera writes it, made by the browser's own JPEG
+ * encoder: `width` × `height` of fine detail (which is what makes a photo
+ * heavy), optionally with the EXIF orientation a phone held upright records.
+ */
+async function cameraJpeg(page: Page, name: string, width: number, height: number, orientation?: number) {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h)
+      const context = canvas.getContext('2d')!
+      const image = context.createImageData(w, h)
+      let seed = 7
+      for (let i = 0; i < image.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) >>> 0
+        const pixel = i / 4
+        image.data[i] = ((pixel % w) * 255) / w + (seed & 31)
+        image.data[i + 1] = (Math.floor(pixel / w) * 255) / h + ((seed >> 5) & 31)
+        image.data[i + 2] = (seed >> 10) & 255
+        image.data[i + 3] = 255
+      }
+      context.putImageData(image, 0, 0)
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer())
+      let text = ''
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return btoa(text)
+    },
+    [width, height] as const,
+  )
+  const jpeg = Buffer.from(base64, 'base64')
+  return { name, mimeType: 'image/jpeg', buffer: orientation ? withOrientation(jpeg, orientation) : jpeg }
+}
+
+/** The JPEG with an EXIF segment saying how it is to be turned, right after its start marker. */
+function withOrientation(jpeg: Buffer, orientation: number): Buffer {
+  const tiff = Buffer.from([0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0])
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff])
+  const length = Buffer.alloc(2)
+  length.writeUInt16BE(body.length + 2)
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, body, jpeg.subarray(2)])
+}
+
+/** A JPEG's width and height, from its frame header. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  let at = 2
+  while (at < jpeg.length) {
+    const marker = jpeg[at + 1]!
+    const length = jpeg.readUInt16BE(at + 2)
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) }
+    }
+    at += 2 + length
+  }
+  throw new Error('no frame header')
+}
+
 // --- steps ---------------------------------------------------------------------------
 
 const rows = (page: Page): Locator => activePage(page).locator('.product-row')
@@ -343,6 +398,50 @@ test('two pictures from the file chooser land in pick order, with the progress s
   await expect(toast(page, /^上传中\d+%$/)).toBeHidden()
   await expect.poll(() => thumbWidths(page)).toEqual([4, 7])
 })
+
+/** The file the stand-in stored for the one picture in the list, as it received it. */
+async function storedPicture(page: Page): Promise<{ type: string; body: Buffer }> {
+  await expect(thumbs(page)).toHaveCount(1)
+  const answer = await page.request.get((await thumbs(page).getAttribute('src'))!)
+  return { type: answer.headers()['content-type'] ?? '', body: await answer.body() }
+}
+
+for (const [title, orientation, expected] of [
+  ['a 4000 × 3000 photo goes up as a smaller JPEG of 1600 × 1200', undefined, { width: 1600, height: 1200 }],
+  ['a 4000 × 3000 photo shot upright goes up upright, as 1200 × 1600', 6, { width: 1200, height: 1600 }],
+] as const) {
+  test(title, async ({ page, mall }) => {
+    await openCreate(page, mall)
+    const photo = await cameraJpeg(page, 'IMG_0001.JPG', 4000, 3000, orientation)
+    await pickPictures(page, [photo])
+    const stored = await storedPicture(page)
+    const size = jpegSize(stored.body)
+    console.log(`picked ${photo.buffer.length} bytes at 4000 × 3000; the stand-in received ${stored.body.length} bytes at ${size.width} × ${size.height}`)
+    expect(stored.type).toBe('image/jpeg')
+    expect(size).toEqual(expected)
+    expect(stored.body.length).toBeLessThan(photo.buffer.length / 4)
+  })
+}
+
+type PickedPicture = ReturnType<typeof picture>
+for (const [title, make, type] of [
+  // Large, but with a see-through corner, as a logo has.
+  [
+    'a transparent PNG goes up byte for byte as picked',
+    () => Promise.resolve({ name: 'logo.png', mimeType: 'image/png', buffer: encodePng(2000, 2000, (x, y) => [x % 256, y % 256, 90, x < 200 && y < 200 ? 0 : 255]) }),
+    'image/png',
+  ],
+  ['a small photo goes up byte for byte as picked', (page: Page) => cameraJpeg(page, 'small.jpg', 400, 300), 'image/jpeg'],
+] as const satisfies ReadonlyArray<readonly [string, (page: Page) => Promise<PickedPicture>, string]>) {
+  test(title, async ({ page, mall }) => {
+    await openCreate(page, mall)
+    const file = await make(page)
+    await pickPictures(page, [file])
+    const stored = await storedPicture(page)
+    expect(stored.type).toBe(type)
+    expect(stored.body.equals(file.buffer)).toBe(true)
+  })
+}
 
 test('a failed upload leaves the picture list as it was, with a message', async ({ page, mall }) => {
   await openCreate(page, mall)

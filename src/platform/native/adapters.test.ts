@@ -181,9 +181,19 @@ describe('native media', () => {
   it('shoots a picture with the camera', async () => {
     await start('android', (p) => (p.photo = { webPath: 'https://localhost/_capacitor_file_/cache/shot.jpeg', path: '/cache/shot.jpeg', format: 'jpeg' }))
     const [file] = await platform.media.pick({ count: 1, source: ['camera'], kind: 'image' })
-    expect(phone.picks.map((p) => p.method)).toEqual(['getPhoto'])
+    expect(phone.picks).toEqual([
+      { method: 'getPhoto', options: expect.objectContaining({ width: 1600, height: 1600, quality: 85, correctOrientation: true }) },
+    ])
     expect(file).toMatchObject({ path: 'https://localhost/_capacitor_file_/cache/shot.jpeg', name: 'shot.jpeg', size: 5 })
     expect(file?.blob).toBeInstanceOf(Blob)
+  })
+
+  it('has the album scale and encode the pictures it hands over for upload', async () => {
+    await start('android')
+    await platform.media.pick({ count: 3, source: ['album'], kind: 'image' }).catch(() => [])
+    expect(phone.picks).toEqual([
+      { method: 'pickImages', options: expect.objectContaining({ limit: 3, width: 1600, height: 1600, quality: 85, correctOrientation: true }) },
+    ])
   })
 
   it('picks a video from the album with its length and size', async () => {

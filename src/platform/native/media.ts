@@ -2,6 +2,7 @@ import type { CameraResultType, CameraSource } from '@capacitor/camera'
 import type { Directory } from '@capacitor/filesystem'
 import type { Media, PickedFile, PickOptions } from '../types'
 import { webMedia } from '../web/media'
+import { UPLOAD_JPEG_QUALITY, UPLOAD_LONG_SIDE } from '../web/photo'
 import type { NativePlugins } from './plugins'
 
 type Plugins = Pick<NativePlugins, 'os' | 'convertFileSrc' | 'camera' | 'filePicker' | 'filesystem' | 'share'>
@@ -32,12 +33,21 @@ async function picked(address: string, name: string, type: string, facts: Partia
 
 const imageType = (format: string): string => `image/${format === 'jpg' ? 'jpeg' : format || 'jpeg'}`
 
+// The camera plugin scales and encodes the pictures itself, upright, to the
+// size and quality the web build redraws its pictures at.
+const FOR_UPLOAD = {
+  quality: Math.round(UPLOAD_JPEG_QUALITY * 100),
+  width: UPLOAD_LONG_SIDE,
+  height: UPLOAD_LONG_SIDE,
+  correctOrientation: true,
+} as const
+
 async function pickImages({ camera }: Plugins, { count, source }: PickOptions): Promise<PickedFile[]> {
   if (source.includes('album')) {
-    const { photos } = await camera.pickImages({ quality: 90, limit: count })
+    const { photos } = await camera.pickImages({ ...FOR_UPLOAD, limit: count })
     return Promise.all(photos.slice(0, count).map((p) => picked(p.webPath, fileName(p.path ?? p.webPath), imageType(p.format))))
   }
-  const photo = await camera.getPhoto({ source: FROM_CAMERA, resultType: AS_URI, quality: 90 })
+  const photo = await camera.getPhoto({ ...FOR_UPLOAD, source: FROM_CAMERA, resultType: AS_URI })
   if (!photo.webPath) return []
   return [await picked(photo.webPath, fileName(photo.path ?? photo.webPath), imageType(photo.format))]
 }

@@ -1,4 +1,5 @@
 import type { Media, PickedFile } from '../types'
+import { canvasCodec, fitForUpload } from './photo'
 
 function toPicked(file: File): PickedFile {
   return { path: URL.createObjectURL(file), size: file.size, name: file.name, type: file.type, blob: file }
@@ -21,6 +22,13 @@ function pictureExtension(path: string): string {
   return kind === 'jpeg' ? 'jpg' : kind
 }
 
+/** A picked picture made fit for the network; the address of the file it replaced is let go. */
+async function forUpload(file: PickedFile): Promise<PickedFile> {
+  const fitted = await fitForUpload(file, canvasCodec)
+  if (fitted.path !== file.path) URL.revokeObjectURL(file.path)
+  return fitted
+}
+
 let previewTicket = 0
 let previewModule: Promise<typeof import('./preview')> | null = null
 const loadPreview = (): Promise<typeof import('./preview')> => (previewModule ??= import('./preview'))
@@ -39,7 +47,7 @@ export const webMedia: Media = {
         const files = [...(input.files ?? [])].slice(0, count).map(toPicked)
         input.remove()
         if (files.length === 0) return reject(new Error('chooseMedia:fail cancel'))
-        resolve(kind === 'video' ? await Promise.all(files.map(readVideoFacts)) : files)
+        resolve(await Promise.all(files.map((file) => (kind === 'video' ? readVideoFacts(file) : forUpload(file)))))
       }
       input.addEventListener('cancel', () => {
         input.remove()
