@@ -29,12 +29,13 @@ export const BUDGET_KB = 30
 export const PREFETCH_BUDGET_KB = 80
 /**
  * Routes with a budget of their own. The product detail's editor carries a
- * rich-text editor library (about 128 KB gzipped) that only this page imports,
- * so it is loaded here and nowhere else: its budget is that library plus the
- * 30 KB any page gets. Anything the page grows beyond that still shows.
+ * rich-text editor library (about 19 KB gzipped) that only this page imports,
+ * so it is loaded here and nowhere else: its budget is 60 KB, which a
+ * document-model editor (over 100 KB) does not fit in, so a heavier library
+ * shows here as over budget.
  */
 export const ROUTE_BUDGET_KB: Readonly<Record<string, number>> = {
-  '/basePackage/pages/shopsSystemone/components/richText': 128 + BUDGET_KB,
+  '/basePackage/pages/shopsSystemone/components/richText': 60,
 }
 const budgetKb = (route: string): number => ROUTE_BUDGET_KB[route] ?? BUDGET_KB
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sanitizeHtml } from '@/components/sanitize'
-import { detailForEditor, detailToStore } from './detail-model'
+import { detailForEditor, detailToStore, headingTarget, toolsOn } from './detail-model'
 
 // The sanitiser itself is tested in a real browser (e2e/editor.spec.ts) and
 // with its own tests; here it stands in as a marker, so the test shows the
@@ -23,5 +23,30 @@ describe('the detail on its way in and out of the editor', () => {
   it('the empty paragraph of a new product starts the editor empty', () => {
     vi.mocked(sanitizeHtml).mockImplementationOnce((html) => String(html))
     expect(detailForEditor('<p><br></p>')).toBe('')
+  })
+})
+
+describe('the tools shown as on', () => {
+  const off = { heading: false, bold: false, bulletList: false, orderedList: false }
+  it.each([
+    ['P', false, off],
+    ['H2', false, { ...off, heading: true }],
+    ['H3', false, off],
+    ['P>STRONG', true, { ...off, bold: true }],
+    ['UL>LI', false, { ...off, bulletList: true }],
+    ['OL>LI>STRONG', true, { ...off, orderedList: true, bold: true }],
+    ['UL>LI>OL>LI', false, { ...off, bulletList: true, orderedList: true }],
+    ['P.align-center>SPAN.font[fontFamily=x]', false, off],
+    ['(selection)', true, { ...off, bold: true }],
+    ['', false, off],
+  ])('at %s (bold: %s)', (path, bold, on) => {
+    expect(toolsOn(path, bold)).toEqual(on)
+  })
+
+  it.each([
+    [false, 'H2'],
+    [true, 'P'],
+  ])('with the heading on: %s, the heading tool writes %s', (on, tag) => {
+    expect(headingTarget(on)).toBe(tag)
   })
 })

@@ -24,6 +24,30 @@ export const TOOLS: readonly { tool: Tool; label: string }[] = [
 
 /** The heading level the "标题" tool toggles. */
 export const HEADING_LEVEL = 2
+/** The tag of the heading the "标题" tool writes, and the tag bold text is written with. */
+export const HEADING_TAG = `H${HEADING_LEVEL}`
+export const BOLD_TAG = 'STRONG'
+
+/**
+ * Which tools are on where the caret is, from the editor's path of tags to it
+ * ("P>STRONG", "UL>LI", "(selection)" for a selection over several places)
+ * and whether the text there is bold.
+ */
+export function toolsOn(path: string, bold: boolean): Record<Tool, boolean> {
+  const tags = path.split('>').map((step) => step.split(/[.#[]/)[0])
+  return {
+    heading: tags.includes(HEADING_TAG),
+    bold,
+    bulletList: tags.includes('UL'),
+    orderedList: tags.includes('OL'),
+  }
+}
+
+/** The tag the "标题" tool gives the blocks it is used on: the heading, or a paragraph again where the heading is on. */
+export const headingTarget = (headingOn: boolean): string => (headingOn ? 'P' : HEADING_TAG)
+
+/** The blocks of text the "标题" tool renames; lists and pictures keep their own tags. */
+export const TEXT_BLOCKS: ReadonlySet<string> = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6'])
 
 /** Pictures one pick may add to the detail. */
 export const PICTURES_PER_PICK = 9
