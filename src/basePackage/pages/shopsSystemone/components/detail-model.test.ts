@@ -20,6 +20,17 @@ describe('the detail on its way in and out of the editor', () => {
     expect(sanitizeHtml).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['<h2>配方</h2><ul><li>鸡肉</li></ul><div><br></div>', '<h2>配方</h2><ul><li>鸡肉</li></ul>'],
+    ['<p>猫粮</p><p><br></p><div><br></div><p></p>', '<p>猫粮</p>'],
+    ['<p><br></p><p>猫粮</p>', '<p><br></p><p>猫粮</p>'],
+    ['<div><br></div>', '<p><br></p>'],
+    ['', '<p><br></p>'],
+  ])('%s is kept as %s: no empty lines at the end, the empty paragraph for no text', (html, kept) => {
+    vi.mocked(sanitizeHtml).mockImplementationOnce((value) => String(value))
+    expect(detailToStore(html)).toBe(kept)
+  })
+
   it('the empty paragraph of a new product starts the editor empty', () => {
     vi.mocked(sanitizeHtml).mockImplementationOnce((html) => String(html))
     expect(detailForEditor('<p><br></p>')).toBe('')

@@ -10,8 +10,14 @@ export function detailForEditor(context: string): string {
   return clean === EMPTY_DETAIL ? '' : clean
 }
 
-/** What is kept as the detail: the editor's HTML, cleaned. */
-export const detailToStore = (html: string): string => sanitizeHtml(html)
+// The editor keeps an empty line at the end of the text for the caret to go to.
+const TRAILING_EMPTY_BLOCKS = /(?:<(p|div)>(?:<br>)?<\/\1>)+$/
+
+/** What is kept as the detail: the editor's HTML, cleaned, without the empty lines at its end; an empty text is the empty paragraph. */
+export function detailToStore(html: string): string {
+  const clean = sanitizeHtml(html).replace(TRAILING_EMPTY_BLOCKS, '')
+  return clean === '' ? EMPTY_DETAIL : clean
+}
 
 export type Tool = 'heading' | 'bold' | 'bulletList' | 'orderedList'
 
