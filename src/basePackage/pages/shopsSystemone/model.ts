@@ -8,7 +8,7 @@ import { NOTHING_TICKED, allTicked, keyOf, pruneSelection, selectAll, toggleKey 
 import { NO_MORE_DATA_TEXT, type FetchedPage, type PagingOptions } from '@/composables/paging'
 import { readAnswer, rejectionMessage, successRecord } from '@/libs/request/answer'
 import type { ModalOptions } from '@/platform'
-import { capCount, moneyFixed } from '@/utils/money'
+import { capCount, wholeUnits, yuanSpan } from '@/utils/money'
 import { isPlainRecord, isRecord, textOf } from '@/utils/records'
 
 export const PAGE_SIZE = 10
@@ -69,19 +69,6 @@ const fieldsOf = (value: unknown): Fields | undefined => (isPlainRecord(value) ?
 export function countOf(value: unknown): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof number === 'number' && Number.isFinite(number) && number >= 0 ? Math.floor(number) : 0
-}
-
-const WHOLE_TEXT = /^[+-]?\d+(?:\.0*)?$/
-
-/**
- * A whole figure (money in 1/10000 yuan, or pieces) as a bigint, whether it
- * came as a number or as text, so that sums add and never join texts; none
- * for anything else.
- */
-export function wholeFigure(value: unknown): bigint | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined
-  if (typeof value !== 'string' || !WHOLE_TEXT.test(value.trim())) return undefined
-  return BigInt(value.trim().replace(/\.0*$/, ''))
 }
 
 // --- shelves ----------------------------------------------------------------------
@@ -395,20 +382,16 @@ export function priceSpanText(skus: unknown): string {
   const prices: bigint[] = []
   for (const sku of Array.isArray(skus) ? skus : []) {
     const fields = fieldsOf(sku)
-    const sale = wholeFigure(fields?.salePrice)
-    if (sale !== undefined) prices.push(sale + (wholeFigure(fields?.commission) ?? 0n))
+    const sale = wholeUnits(fields?.salePrice)
+    if (sale !== undefined) prices.push(sale + (wholeUnits(fields?.commission) ?? 0n))
   }
-  if (prices.length === 0) return '0'
-  const low = prices.reduce((a, b) => (b < a ? b : a))
-  const high = prices.reduce((a, b) => (b > a ? b : a))
-  const yuan = (units: bigint): string => (units === 0n ? '0.00' : moneyFixed(units, 2))
-  return low === high ? yuan(low) : `${yuan(low)} ~ ${yuan(high)}`
+  return yuanSpan(prices)
 }
 
 /** `allStock`: the stock of all SKUs added up as numbers; what can't be read counts as 0. */
 export function totalStock(skus: unknown): string {
   let sum = 0n
-  for (const sku of Array.isArray(skus) ? skus : []) sum += wholeFigure(fieldsOf(sku)?.stock) ?? 0n
+  for (const sku of Array.isArray(skus) ? skus : []) sum += wholeUnits(fieldsOf(sku)?.stock) ?? 0n
   return sum.toString()
 }
 
