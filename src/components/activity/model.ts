@@ -118,6 +118,26 @@ export interface CardFigures {
   commission: string
 }
 
+/** A row of an activity list with the figures of its card. */
+export interface ActivityCardRow extends ActivityRow, Omit<CardFigures, 'picture'> {}
+
+/**
+ * The shared part of an activity row, worked out once per load: the SKUs'
+ * stock added up (a product without it can't be ticked one by one), the
+ * price span of the activity's own price field, the commission span and the
+ * buyer's limit as the page words it.
+ */
+export function activityRow(record: Record<string, unknown>, skus: readonly Record<string, unknown>[], priceField: string, limit: string): ActivityCardRow {
+  return {
+    id: textOf(record.id).trim(),
+    record,
+    stock: stockOf(skus),
+    price: moneySpan(skus, priceField, NO_PRICE_TEXT),
+    commission: moneySpan(skus, 'commission', NO_COMMISSION_TEXT),
+    limit,
+  }
+}
+
 export function activityCardView({ picture, record, stock, limit, price, commission }: CardFigures, showSales: boolean): ActivityCardView {
   return {
     picture,

@@ -115,7 +115,7 @@ describe('Home on load', () => {
     expect(rankingRequests()[0]?.data).toBeUndefined()
 
     expect(home(w).find('.home__name').text()).toBe('萌爪宠物生活馆')
-    expect(home(w).find('.home__logo').attributes('src')).toBe('/logo.svg')
+    expect(home(w).find('.shop-identity__logo').attributes('src')).toBe('/logo.svg')
     expect(figure(w, 'amount')).toBe('4821.5')
     expect(figure(w, 'count')).toBe('37')
     expect(selectedTab(w)).toBe('近1月')

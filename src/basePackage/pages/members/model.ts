@@ -6,20 +6,18 @@
 import {
   COMMISSION_GROUP,
   DAYS_GROUP,
-  NO_COMMISSION_TEXT,
-  NO_PRICE_TEXT,
   UNLIMITED_TEXT,
   activityCardView,
+  activityRow,
   limitPerBuyer,
-  moneySpan,
   monthDayTime,
   numberOf,
   recordsOf,
   salesGroup,
   serverGroup,
   spanText,
-  stockOf,
   textOf,
+  type ActivityCardRow,
   type ActivityCardView,
   type MorePanel,
 } from '@/components/activity/model'
@@ -58,15 +56,7 @@ export function labelColor(labelJson: unknown): string {
   return isRecord(label) ? textOf(label.fontColor).trim() : ''
 }
 
-export interface MemberRow {
-  /** The record's own id, which the check list keys by. */
-  id: string
-  record: Record<string, unknown>
-  /** The SKUs' stock added up; a product without it can't be ticked one by one. */
-  sumPayLimit: number
-  price: string
-  commission: string
-  limit: string
+export interface MemberRow extends ActivityCardRow {
   period: string
   members: MemberLabel[]
 }
@@ -88,12 +78,7 @@ export function memberLimit(skus: readonly Record<string, unknown>[]): string {
 export function deriveMember(record: Record<string, unknown>): MemberRow {
   const skus = recordsOf(record.onlyProductSkus)
   return {
-    id: textOf(record.id).trim(),
-    record,
-    sumPayLimit: stockOf(skus),
-    price: moneySpan(skus, 'onlyPrice', NO_PRICE_TEXT),
-    commission: moneySpan(skus, 'commission', NO_COMMISSION_TEXT),
-    limit: memberLimit(skus),
+    ...activityRow(record, skus, 'onlyPrice', memberLimit(skus)),
     period: spanText(monthDayTime(record.startTime), monthDayTime(record.endTime)),
     members: recordsOf(record.joinMember)
       .map((member) => ({ name: textOf(member.name), color: labelColor(member.labelJson) }))
@@ -103,7 +88,7 @@ export function deriveMember(record: Record<string, unknown>): MemberRow {
 
 export function memberCard(row: MemberRow, showSales: boolean): ActivityCardView {
   const picture = textOf(row.record.thimbleProductPic).trim()
-  return activityCardView({ picture, record: row.record, stock: row.sumPayLimit, limit: row.limit, price: row.price, commission: row.commission }, showSales)
+  return activityCardView({ ...row, picture }, showSales)
 }
 
 /** One choice across all groups. */

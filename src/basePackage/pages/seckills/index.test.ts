@@ -84,7 +84,7 @@ function serve({
 
 const sent = (url: string) => harness.fake.http.requests.filter((r) => r.url === url).map((r) => r.data as Record<string, unknown>)
 const active = () => harness.stack.wrapper.find('.page-frame.is-active')
-const names = () => active().findAll('.activity-card__name').map((n) => n.text())
+const names = () => active().findAll('.product-card__name').map((n) => n.text())
 const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
 
 async function open(): Promise<void> {

@@ -6,20 +6,18 @@
 import {
   COMMISSION_GROUP,
   DAYS_GROUP,
-  NO_COMMISSION_TEXT,
-  NO_PRICE_TEXT,
   UNLIMITED_TEXT,
   activityCardView,
+  activityRow,
   dateOf,
   limitPerBuyer,
-  moneySpan,
   numberOf,
   recordsOf,
   salesGroup,
   serverGroup,
   spanText,
-  stockOf,
   textOf,
+  type ActivityCardRow,
   type ActivityCardView,
   type MorePanel,
 } from '@/components/activity/model'
@@ -52,15 +50,7 @@ export function slotText(slot: TimeSlot, separator = ' ~ '): string {
   return spanText(slot.startTime.slice(0, 5), slot.endTime.slice(0, 5), separator)
 }
 
-export interface SeckillRow {
-  /** The record's own id, which the check list keys by. */
-  id: string
-  record: Record<string, unknown>
-  /** The SKUs' remaining stock added up; a product without it can't be ticked. */
-  overStock: number
-  price: string
-  commission: string
-  limit: string
+export interface SeckillRow extends ActivityCardRow {
   dates: string
   /** The slots the footer shows, "...等N个" after them when there are more, and every slot for the overlay. */
   footerSlots: string[]
@@ -82,12 +72,7 @@ export function deriveSeckill(record: Record<string, unknown>): SeckillRow {
   const skus = recordsOf(record.secKillProductSkus)
   const slots = readSlots(record.timeSlotList)
   return {
-    id: textOf(record.id).trim(),
-    record,
-    overStock: stockOf(skus),
-    price: moneySpan(skus, 'secKillPrice', NO_PRICE_TEXT),
-    commission: moneySpan(skus, 'commission', NO_COMMISSION_TEXT),
-    limit: seckillLimit(skus),
+    ...activityRow(record, skus, 'secKillPrice', seckillLimit(skus)),
     dates: spanText(dateOf(record.startTime), dateOf(record.endTime)),
     footerSlots: slots.slice(0, FOOTER_SLOTS).map((slot) => slotText(slot)),
     moreSlots: slots.length > FOOTER_SLOTS ? `...等${slots.length}个` : '',
@@ -101,7 +86,7 @@ export function seckillCard(row: SeckillRow, showSales: boolean): ActivityCardVi
     .split(',')
     .map((part) => part.trim())
     .find((part) => part !== '')
-  return activityCardView({ picture: picture ?? '', record: row.record, stock: row.overStock, limit: row.limit, price: row.price, commission: row.commission }, showSales)
+  return activityCardView({ ...row, picture: picture ?? '' }, showSales)
 }
 
 /** Several groups at once, one option each; the time slot's key is added once a slot is chosen. */

@@ -34,7 +34,7 @@ function serve(table: Record<string, Handler>): void {
 }
 const asked = (path: string) => harness.fake.http.requests.filter((r) => r.url === path)
 const active = () => harness.stack.wrapper.find('.page-frame.is-active')
-const names = () => active().findAll('.supply-card__name').map((n) => n.text())
+const names = () => active().findAll('.product-card__name').map((n) => n.text())
 const tabTitles = () => active().findAll('.van-tab').map((t) => t.text())
 
 async function open(): Promise<void> {

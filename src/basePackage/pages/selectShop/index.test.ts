@@ -60,7 +60,7 @@ function serve(list: (query: Record<string, unknown>) => Answer, other: (request
 const supplyQueries = () => harness.fake.http.requests.filter((r) => r.url === SUPPLY_URL).map((r) => r.data as Record<string, unknown>)
 const pagesAsked = () => supplyQueries().map((q) => q.current)
 const active = () => harness.stack.wrapper.find('.page-frame.is-active')
-const names = () => active().findAll('.supply-card__name').map((n) => n.text())
+const names = () => active().findAll('.product-card__name').map((n) => n.text())
 const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
 const topPage = () => harness.stack.runtime.pages.value.at(-1)!
 
@@ -356,7 +356,7 @@ describe('a long list', () => {
   })
   afterEach(() => restoreLayout())
 
-  const drawnIds = () => active().findAll('.supply-card__name').map((n) => n.text())
+  const drawnIds = () => active().findAll('.product-card__name').map((n) => n.text())
   const frame = () => active().element as HTMLElement
   async function scrollFrame(top: number): Promise<void> {
     await scrollBox(frame(), top)
@@ -408,7 +408,7 @@ describe('a long list', () => {
     expect(active().find('.select-shop__rows').attributes('data-rows')).toBe('120')
     expect(frame().scrollTop).toBe(LIST_TOP + 100 * ROW)
     expect(card().element).toBe(before)
-    expect(card().find('.supply-card__name').text()).toBe('新品101')
+    expect(card().find('.product-card__name').text()).toBe('新品101')
   })
 
   it('draws every card of a list shorter than the screen', async () => {
