@@ -1,6 +1,6 @@
 // The shop's goods on sale as the chat offers them: the product list request
-// of the products screen, and the card a chosen product is sent as.
-import { readProductPage, type ProductPage, type ProductRecord } from '@/basePackage/pages/shopsSystemone/model'
+// the products screen uses too, and the card a chosen product is sent as.
+import { readProductPage, type ProductPage, type ProductRecord } from '@/api/products'
 import { wholeUnits } from '@/utils/money'
 import type { ProductCard } from '@/types/chat'
 import { priceRange } from '@/utils/format'
