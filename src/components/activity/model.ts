@@ -72,6 +72,12 @@ export const isLowStock = (stock: number): boolean => stock <= LOW_STOCK_LIMIT
 /** "限N/人". */
 export const limitPerBuyer = (count: number): string => `限${count}/人`
 
+/** "限N/人" for a limit the server sent above 0; `none` for any other value. */
+export function buyerLimit(limit: unknown, none: string): string {
+  const count = numberOf(limit)
+  return count !== undefined && count > 0 ? limitPerBuyer(count) : none
+}
+
 /** The first 10 characters of a date-time text: its date. */
 export const dateOf = (value: unknown): string => textOf(value).slice(0, 10)
 
@@ -248,6 +254,9 @@ export const DAYS_GROUP: OptionGroup = {
 }
 
 /** A group of options from a server list (time slots, membership types); entries without an id are left out. */
+/** The groups both activities' "更多" have: "佣金", "销量" (while sales are shown) and "截止日期". */
+export const commonMoreGroups = (showSales: boolean): OptionGroup[] => [COMMISSION_GROUP, salesGroup(showSales), DAYS_GROUP]
+
 export function serverGroup(text: string, keyVal: string, entries: readonly { id: string; text: string }[]): OptionGroup {
   return { father: { text, keyVal }, children: entries.filter((entry) => entry.id !== '').map((entry) => option(entry.text, entry.id, keyVal)) }
 }

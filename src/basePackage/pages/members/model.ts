@@ -4,16 +4,13 @@
 // "更多" panel, one choice across all groups with the membership types first.
 // What it shares with the seckill page lives in components/activity.
 import {
-  COMMISSION_GROUP,
-  DAYS_GROUP,
   UNLIMITED_TEXT,
   activityCardView,
   activityRow,
-  limitPerBuyer,
+  buyerLimit,
+  commonMoreGroups,
   monthDayTime,
-  numberOf,
   recordsOf,
-  salesGroup,
   serverGroup,
   spanText,
   textOf,
@@ -70,8 +67,7 @@ export function memberLimit(skus: readonly Record<string, unknown>[]): string {
   const first = skus[0]
   if (!first) return ''
   if (first.payLimit === 'UNLIMITED') return UNLIMITED_TEXT
-  const count = numberOf(first.limitNum)
-  return count !== undefined && count > 0 ? limitPerBuyer(count) : ''
+  return buyerLimit(first.limitNum, '')
 }
 
 /** A member-only record with the figures its card and footer show, worked out once per load. */
@@ -101,5 +97,5 @@ export const MEMBER_MORE: MorePanel = {
 /** "参与会员" with one option per membership type, then "佣金", "销量" (while sales are shown) and "截止日期". */
 export function memberMoreGroups(showSales: boolean, types: readonly MembershipType[]): OptionGroup[] {
   const options = types.map((type) => ({ id: type.id, text: type.name }))
-  return [serverGroup('参与会员', MEMBER_KEY, options), COMMISSION_GROUP, salesGroup(showSales), DAYS_GROUP]
+  return [serverGroup('参与会员', MEMBER_KEY, options), ...commonMoreGroups(showSales)]
 }

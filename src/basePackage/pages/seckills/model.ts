@@ -4,16 +4,13 @@
 // slots of the day. What it shares with the member-only page lives in
 // components/activity.
 import {
-  COMMISSION_GROUP,
-  DAYS_GROUP,
   UNLIMITED_TEXT,
   activityCardView,
   activityRow,
+  buyerLimit,
+  commonMoreGroups,
   dateOf,
-  limitPerBuyer,
-  numberOf,
   recordsOf,
-  salesGroup,
   serverGroup,
   spanText,
   textOf,
@@ -63,8 +60,7 @@ export interface SeckillRow extends ActivityCardRow {
  * without SKUs included).
  */
 export function seckillLimit(skus: readonly Record<string, unknown>[]): string {
-  const limit = numberOf(skus[0]?.secKillLimit)
-  return limit !== undefined && limit > 0 ? limitPerBuyer(limit) : UNLIMITED_TEXT
+  return buyerLimit(skus[0]?.secKillLimit, UNLIMITED_TEXT)
 }
 
 /** A seckill record with the figures its card and footer show, worked out once per load. */
@@ -99,5 +95,5 @@ export const SECKILL_MORE: MorePanel = {
 /** "佣金", "销量" (while sales are shown), "截止日期" and "活动时段" with one option per slot of the day. */
 export function seckillMoreGroups(showSales: boolean, slots: readonly TimeSlot[]): OptionGroup[] {
   const options = slots.map((slot) => ({ id: slot.id, text: slotText(slot) }))
-  return [COMMISSION_GROUP, salesGroup(showSales), DAYS_GROUP, serverGroup('活动时段', SLOT_KEY, options)]
+  return [...commonMoreGroups(showSales), serverGroup('活动时段', SLOT_KEY, options)]
 }
