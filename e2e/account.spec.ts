@@ -134,7 +134,7 @@ test('a new shop name and an uploaded logo are saved, shown after the re-launch 
   const shown = await expectRoute(page, ME)
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(shown.locator('[data-field="name"]')).toHaveText('萌爪宠物·徐汇店')
-  await expect(shown.locator('.shop-card__logo')).toHaveAttribute('src', uploaded)
+  await expect(shown.locator('.shop-identity__logo')).toHaveAttribute('src', uploaded)
   expect(await storedSession(page)).toMatchObject({ name: '萌爪宠物·徐汇店', logo: uploaded })
   expect(mall.mall.context.state.shops.find((s) => s.id === '1001')).toMatchObject({ name: '萌爪宠物·徐汇店', logo: uploaded })
 

@@ -14,9 +14,9 @@ const PAVED_LIST = '/api/kelda-mall-goods/consignment/pave/goods'
 const SHOTS = process.env.CONSIGNMENT_SHOTS
 
 const supplyCards = (page: Page): Locator => activePage(page).locator('.supply-card')
-const names = (page: Page): Promise<string[]> => activePage(page).locator('.supply-card__name').allTextContents()
+const names = (page: Page): Promise<string[]> => activePage(page).locator('.product-card__name').allTextContents()
 /** The names of a whole check list (Selection, the listed goods), which keeps only the cards near the screen in the document. */
-const listNames = (page: Page): Promise<string[]> => wholeListTexts(page, '.check-list', '.supply-card__name')
+const listNames = (page: Page): Promise<string[]> => wholeListTexts(page, '.check-list', '.product-card__name')
 const rows = (page: Page): Locator => activePage(page).locator('.check-list__item')
 const tabs = (page: Page): Locator => activePage(page).locator('.van-tab')
 const loadingGone = (page: Page) => expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
@@ -177,7 +177,7 @@ test('a shop under trusteeship cannot tick or withdraw its own goods, only its s
   expect(withdrawals).toBe(0)
 
   const supplier = rows(page).filter({ hasNot: page.locator('.van-checkbox--disabled') }).first()
-  const name = await supplier.locator('.supply-card__name').textContent()
+  const name = await supplier.locator('.product-card__name').textContent()
   await afterPavedLoad(page, () => supplier.getByRole('button', { name: '取消铺货' }).click())
   await expect(page.locator('.van-toast').getByText('取消铺货成功')).toBeVisible()
   expect(withdrawals).toBe(1)
@@ -190,7 +190,7 @@ test('the 12,000 goods off the shelf show "9999+" and are drawn by window as the
   await loadingGone(page)
   await afterPavedLoad(page, () => tabs(page).nth(1).click())
   await expect(tabs(page).nth(1)).toHaveText('已下架(9999+)')
-  const first = await activePage(page).locator('.supply-card__name').first().textContent()
+  const first = await activePage(page).locator('.product-card__name').first().textContent()
   const box = activePage(page).locator('.paved__rows')
   for (let loaded = 10; loaded < 250; loaded += 10) {
     await afterPavedLoad(page, () => scrollToEnd(page))
@@ -201,5 +201,5 @@ test('the 12,000 goods off the shelf show "9999+" and are drawn by window as the
   expect(drawn).toBeGreaterThan(5)
   expect(drawn).toBeLessThan(60)
   await activePage(page).evaluate((frame) => frame.scrollTo(0, 0))
-  await expect(activePage(page).locator('.supply-card__name').first()).toHaveText(first ?? '')
+  await expect(activePage(page).locator('.product-card__name').first()).toHaveText(first ?? '')
 })

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { productsOf, seedCatalogue, signedTree, type Category, type Product } from '../server/data/catalogue'
 import { encodePng } from '../server/routes/share'
 import { priceSpanText } from '../src/basePackage/pages/shopsSystemone/model'
-import { unitsToYuan } from '../src/basePackage/pages/shopsSystemone/components/editor-model'
+import { yuanText } from '../src/utils/money'
 import { activePage, expect, startSignedIn, test, type MallHandle } from './fixtures'
 
 const LIST = '/basePackage/pages/shopsSystemone/index'
@@ -245,8 +245,8 @@ test('edits a single-SKU product’s price and sees it on the list', async ({ pa
   await rows(page).getByRole('button', { name: '编辑' }).click()
   await expect(activePage(page)).toHaveAttribute('data-route', EDITOR)
   await expect(field(page, 'name').locator('input')).toHaveValue(product.name)
-  await expect(field(page, 'sale-price').locator('input')).toHaveValue(unitsToYuan(sku.salePrice))
-  await expect(field(page, 'price').locator('input')).toHaveValue(unitsToYuan(sku.price))
+  await expect(field(page, 'sale-price').locator('input')).toHaveValue(yuanText(sku.salePrice))
+  await expect(field(page, 'price').locator('input')).toHaveValue(yuanText(sku.price))
   await expect(field(page, 'stock')).toHaveCount(0)
   await expect(thumbs(page)).toHaveCount(product.pics.length)
 

@@ -14,7 +14,7 @@ const PAVED_LIST = '/api/kelda-mall-goods/consignment/pave/goods'
 
 const ROWS = '.activity-page__rows'
 /** The names of the whole list, which keeps only the cards near the screen in the document. */
-const cardNames = (page: Page): Promise<string[]> => wholeListTexts(page, ROWS, '.activity-card__name')
+const cardNames = (page: Page): Promise<string[]> => wholeListTexts(page, ROWS, '.product-card__name')
 const card = (page: Page, name: string): Locator => activePage(page).locator('.check-list__item').filter({ hasText: name })
 const menu = (page: Page, index: number): Locator => activePage(page).locator('.van-dropdown-menu__item').nth(index)
 const openPanel = (page: Page): Locator => activePage(page).locator('.van-dropdown-item__content').filter({ visible: true })
@@ -115,7 +115,7 @@ test('enrols two products: "铺货成功", then they are on "正在进行" and a
   const listed = page.waitForResponse((r) => r.url().includes(PAVED_LIST) && r.request().method() === 'GET')
   await openRoute(page, PAVED)
   await listed
-  await expect.poll(async () => (await activePage(page).locator('.supply-card__name').allTextContents()).slice(0, 2).sort()).toEqual([...names].sort())
+  await expect.poll(async () => (await activePage(page).locator('.product-card__name').allTextContents()).slice(0, 2).sort()).toEqual([...names].sort())
 })
 
 test('a refused enrolment shows the mall\'s message and enrols nothing', async ({ page, mall }) => {

@@ -58,7 +58,7 @@ test('a stock-up left while "铺货" is on its way is waited for, and Selection 
   await startSignedIn(page, mall, 'merchant', SELECT)
   await expect.poll(() => listSize(page, '.select-shop__rows')).toBe(20)
   await expect(visibleLoading(page)).toHaveCount(0)
-  const target = (await wholeListTexts(page, '.check-list', '.supply-card__name'))[3]!
+  const target = (await wholeListTexts(page, '.check-list', '.product-card__name'))[3]!
   await activePage(page).locator('.check-list__item').nth(3).getByRole('button', { name: '铺货', exact: true }).click()
   await expect(activePage(page)).toHaveAttribute('data-route', STOCK_UP_ONE)
   await expect(activePage(page).locator('[data-cell="name"]')).toHaveText(target)
@@ -73,7 +73,7 @@ test('a stock-up left while "铺货" is on its way is waited for, and Selection 
   await expect(toast(page, '铺货成功')).toBeVisible()
   await expect.poll(() => hashRoute(page)).toContain(SELECT)
   await expect(visibleLoading(page)).toHaveCount(0)
-  await expect.poll(() => wholeListTexts(page, '.check-list', '.supply-card__name')).not.toContain(target)
+  await expect.poll(() => wholeListTexts(page, '.check-list', '.product-card__name')).not.toContain(target)
 })
 
 test('a seckill enrolment left mid-request ends on its own page: nothing reloads or masks Home', async ({ page, mall }) => {

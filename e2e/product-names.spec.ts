@@ -45,7 +45,7 @@ const SCREENS: readonly NameScreen[] = [
     route: '/basePackage/pages/selectShop/index',
     request: 'addon-supplier/supplier/manager/product/getSupplyList',
     fields: ['productName', 'name'],
-    names: '.supply-card__name',
+    names: '.product-card__name',
     clamped: true,
   },
   {
@@ -65,7 +65,7 @@ const SCREENS: readonly NameScreen[] = [
     route: '/basePackage/pages/seckills/index',
     request: 'addon-seckill/secKillPromotion/app/activity/product',
     fields: ['productName'],
-    names: '.activity-card__name',
+    names: '.product-card__name',
     clamped: true,
   },
   {

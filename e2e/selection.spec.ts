@@ -21,7 +21,7 @@ function expectedNames(mall: MallHandle, query: Record<string, unknown> = {}): s
 const ROWS = '.select-shop__rows'
 /** How many cards the list holds; a long list keeps only those near the screen in the document. */
 const cardCount = (page: Page): Promise<number> => listSize(page, ROWS)
-const cardNames = (page: Page): Promise<string[]> => wholeListTexts(page, ROWS, '.supply-card__name')
+const cardNames = (page: Page): Promise<string[]> => wholeListTexts(page, ROWS, '.product-card__name')
 const menu = (page: Page, index: number): Locator => activePage(page).locator('.van-dropdown-menu__item').nth(index)
 /** The panel of the open menu. */
 const openPanel = (page: Page): Locator => activePage(page).locator('.van-dropdown-item__content').filter({ visible: true })
@@ -67,7 +67,7 @@ test('a category, a sort by commission and a price range show only the matching 
   expect(ranged.length).toBeLessThan(sorted.length)
   await expect.poll(() => cardNames(page)).toEqual(ranged)
   // Every card's lowest retail price lies in the range, and the commissions fall card by card.
-  const lines = await wholeList(page, ROWS, { price: '.supply-card__line.is-price', line: '.supply-card__line' })
+  const lines = await wholeList(page, ROWS, { price: '.product-card__line.is-price', line: '.product-card__line' })
   expect(lines).toHaveLength(ranged.length)
   for (const price of lines.flatMap((card) => card.price)) {
     const lowest = Number(/￥([\d.]+)/.exec(price)?.[1])

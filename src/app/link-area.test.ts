@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { testRoute, type MountedStack } from '@/platform/testing/page-host'
 import type { HttpRequest } from '@/platform'
 import { useShopStore } from '@/stores'
 import { articleHandler, distributorHandler, PROTOCOL_MAP, ProtocolLinks } from './link-area'
 
-let fake: FakePlatform['fake']
+const harness = setUpPageTest({ session: false, quiet: [] })
 let error: ReturnType<typeof vi.spyOn>
-let stack: MountedStack | undefined
 
 beforeEach(() => {
-  fake = installFakePlatform().fake
   error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   ProtocolLinks.initProtocols(PROTOCOL_MAP)
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
 })
 
 describe('agreement handlers', () => {
@@ -47,12 +42,12 @@ describe('ProtocolLinks', () => {
   it('opens the agreement page with the key, also for an account without a shop', async () => {
     useShopStore().SET_SHOP_INFO({ id: '', userId: '20002', token: 'A1' })
     expect(await ProtocolLinks.goProtocol('goPrivacy')).toBe(true)
-    expect(fake.callsTo('pages.navigateTo')).toEqual([['/basePackage/pages/webview/index?protocolType=goPrivacy']])
+    expect(harness.fake.callsTo('pages.navigateTo')).toEqual([['/basePackage/pages/webview/index?protocolType=goPrivacy']])
   })
 
   it('opens nothing for an unregistered key and logs it', async () => {
     expect(await ProtocolLinks.goProtocol('goNowhere')).toBe(false)
-    expect(fake.callsTo('pages.navigateTo')).toEqual([])
+    expect(harness.fake.callsTo('pages.navigateTo')).toEqual([])
     expect(error).toHaveBeenCalledWith('未找到协议类型: goNowhere', expect.stringContaining('app/link-area.ts'))
   })
 
@@ -72,14 +67,14 @@ describe('ProtocolLinks', () => {
   ])('%s asks the admin service on the site root for %s', async (key, type) => {
     const entry = ProtocolLinks.getProtocolInfo(key)!
     await entry.fileApi(entry.type)
-    expect(fake.http.requests[0]).toMatchObject({ method: 'GET', data: { article_type: type } })
-    expect(fake.http.requests[0]?.url).toBe(`${config.siteRoot}/gwadmin_web_main/prod-api/system/magic/shop/article/get`)
+    expect(harness.fake.http.requests[0]).toMatchObject({ method: 'GET', data: { article_type: type } })
+    expect(harness.fake.http.requests[0]?.url).toBe(`${config.siteRoot}/gwadmin_web_main/prod-api/system/magic/shop/article/get`)
   })
 
   it('goDistributor asks the API for the distributor agreement', async () => {
     const entry = ProtocolLinks.getProtocolInfo('goDistributor')!
     await entry.fileApi(entry.type)
-    expect(fake.http.requests[0]?.url).toBe(
+    expect(harness.fake.http.requests[0]?.url).toBe(
       `${config.apiBase}kelda-mall-addon-platform/platform/privacyAgreement?agreementType=DISTRIBUTOR`,
     )
   })
@@ -88,25 +83,25 @@ describe('ProtocolLinks', () => {
 describe('agreement page', () => {
   const open = async (query: string): Promise<MountedStack> => {
     const page = await import('@/basePackage/pages/webview/index.vue')
-    stack = await mountPageStack(
+    await harness.open(
       [testRoute('/basePackage/pages/webview/index', page.default)],
       '/basePackage/pages/webview/index',
       `/basePackage/pages/webview/index${query}`,
     )
-    return stack
+    return harness.stack
   }
-  const shown = () => [stack!.wrapper.find('.q-nav__text').text(), stack!.wrapper.find('.rich-text__body').text()]
+  const shown = () => [harness.stack.wrapper.find('.q-nav__text').text(), harness.stack.wrapper.find('.rich-text__body').text()]
 
   it('shows the article title in the bar and its text below', async () => {
-    fake.http.handler = () => answer({ code: 200, data: [{ articleTitle: '用户服务协议', articleText: '<p>欢迎使用</p>' }] })
+    harness.fake.http.handler = () => answer({ code: 200, data: [{ articleTitle: '用户服务协议', articleText: '<p>欢迎使用</p>' }] })
     await open('?protocolType=goService')
     expect(shown()).toEqual(['用户服务协议', '欢迎使用'])
-    expect(stack!.wrapper.find('.q-nav__bar').attributes('style')).toContain('height: calc(88 * var(--app-width) / 750)')
-    expect(stack!.wrapper.find('.q-nav__title').attributes('style')).toContain('font-size: calc(34 * var(--app-width) / 750)')
+    expect(harness.stack.wrapper.find('.q-nav__bar').attributes('style')).toContain('height: calc(88 * var(--app-width) / 750)')
+    expect(harness.stack.wrapper.find('.q-nav__title').attributes('style')).toContain('font-size: calc(34 * var(--app-width) / 750)')
   })
 
   it('shows the distributor agreement under its fixed title', async () => {
-    fake.http.handler = () => answer({ code: 200, data: { platformPrivacyAgreementText: '<h3>第一条</h3>' } })
+    harness.fake.http.handler = () => answer({ code: 200, data: { platformPrivacyAgreementText: '<h3>第一条</h3>' } })
     await open('?protocolType=goDistributor')
     expect(shown()).toEqual(['分销商协议', '第一条'])
   })
@@ -116,21 +111,21 @@ describe('agreement page', () => {
     ['with an unregistered key', '?protocolType=goElsewhere'],
   ])('asks for nothing %s', async (_, query) => {
     await open(query)
-    expect(fake.http.requests).toEqual([])
+    expect(harness.fake.http.requests).toEqual([])
     expect(shown()).toEqual(['', ''])
   })
 
   it('shows an empty page for an answer without data', async () => {
-    fake.http.handler = () => answer({ code: 200, data: [] })
+    harness.fake.http.handler = () => answer({ code: 200, data: [] })
     await open('?protocolType=goPrivacy')
     expect(shown()).toEqual(['', ''])
-    expect(fake.ui.modals).toEqual([])
+    expect(harness.fake.ui.modals).toEqual([])
   })
 
   it('shows the failure dialog when the request fails', async () => {
-    fake.http.handler = (request: HttpRequest) => Promise.reject({ errMsg: `fail ${request.url}`, kind: 'network' })
+    harness.fake.http.handler = (request: HttpRequest) => Promise.reject({ errMsg: `fail ${request.url}`, kind: 'network' })
     await open('?protocolType=goCancellation')
-    expect(fake.ui.modals).toEqual([{ title: '提示', content: '加载失败，请稍后再试', showCancel: false, confirmText: '确定' }])
+    expect(harness.fake.ui.modals).toEqual([{ title: '提示', content: '加载失败，请稍后再试', showCancel: false, confirmText: '确定' }])
     expect(shown()).toEqual(['', ''])
   })
 })

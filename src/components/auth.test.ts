@@ -1,28 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import { usePushStore, useShopDataStore, useShopStore } from '@/stores'
 import { storage } from '@/utils/storage'
 import Auth from './auth.vue'
 import { findAuthCondition } from './rules/auth'
 
-let fake: FakePlatform['fake']
+const harness = setUpPageTest({ session: false, quiet: ['log', 'warn'] })
 let wrapper: VueWrapper | undefined
-let stack: MountedStack | undefined
-
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
 
 afterEach(() => {
   wrapper?.unmount()
-  stack?.wrapper.unmount()
-  wrapper = stack = undefined
+  wrapper = undefined
 })
 
 const mountAuth = async (props: Record<string, unknown> = {}): Promise<void> => {
@@ -30,8 +23,8 @@ const mountAuth = async (props: Record<string, unknown> = {}): Promise<void> => 
   await flushPromises()
 }
 
-const deletes = () => fake.http.requests.filter((r) => r.method === 'DELETE' && r.url.endsWith('super-ai-chat/user-offline'))
-const prompts = () => fake.ui.modals.map((m) => [m.content, m.confirmText, m.showCancel])
+const deletes = () => harness.fake.http.requests.filter((r) => r.method === 'DELETE' && r.url.endsWith('super-ai-chat/user-offline'))
+const prompts = () => harness.fake.ui.modals.map((m) => [m.content, m.confirmText, m.showCancel])
 
 /**
  * Sessions as the widget finds them: a shop session stored from an earlier run,
@@ -67,22 +60,22 @@ describe('auth widget', () => {
     seed()
     usePushStore().setDeviceInfo({ cid: '', platform: 'android' })
     useShopDataStore().SET_SHOP_DATA({ id: 's1', total: 5 })
-    fake.push.badge = 3
+    harness.fake.push.badge = 3
     await mountAuth()
 
     // No client-id check: a record without cid is unregistered all the same.
     expect(deletes()).toHaveLength(1)
     expect(deletes()[0]?.data).toMatchObject({ cid: '', platform: 'android' })
-    expect(fake.push.badge).toBe(0)
-    expect(fake.store.has('deviceInfo1.0')).toBe(false)
-    expect(fake.store.has('shopData1.0')).toBe(false)
-    expect(fake.store.has('shopStore1.0')).toBe(false)
+    expect(harness.fake.push.badge).toBe(0)
+    expect(harness.fake.store.has('deviceInfo1.0')).toBe(false)
+    expect(harness.fake.store.has('shopData1.0')).toBe(false)
+    expect(harness.fake.store.has('shopStore1.0')).toBe(false)
     expect(prompts()).toEqual([[text, '立即登录', false]])
-    expect(fake.callsTo('pages.reLaunch')).toEqual([['/pages/sign/signCenter']])
+    expect(harness.fake.callsTo('pages.reLaunch')).toEqual([['/pages/sign/signCenter']])
     // The unregistration comes before the prompt.
-    const order = fake.calls.map((c) => c.name).filter((n) => n === 'http.request' || n === 'ui.modal')
+    const order = harness.fake.calls.map((c) => c.name).filter((n) => n === 'http.request' || n === 'ui.modal')
     expect(order).toEqual(['http.request', 'ui.modal'])
-    expect(fake.callsTo('ui.hideToast').length).toBeGreaterThanOrEqual(2)
+    expect(harness.fake.callsTo('ui.hideToast').length).toBeGreaterThanOrEqual(2)
   })
 
   it.each([
@@ -91,54 +84,54 @@ describe('auth widget', () => {
   ])('stays silent for %s', async (_, seed) => {
     seed()
     await mountAuth()
-    expect(fake.http.requests).toEqual([])
-    expect(fake.ui.modals).toEqual([])
+    expect(harness.fake.http.requests).toEqual([])
+    expect(harness.fake.ui.modals).toEqual([])
     expect(useShopStore().getterShopInfo.token).toBe('A1')
   })
 
   it('stops, without a prompt, when the unregistration fails', async () => {
     sessions.withoutToken()
-    fake.http.handler = () => Promise.reject({ errMsg: 'request:fail network error', kind: 'network' })
+    harness.fake.http.handler = () => Promise.reject({ errMsg: 'request:fail network error', kind: 'network' })
     await mountAuth()
     expect(deletes()).toHaveLength(1)
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['网络异常'])
-    expect(fake.ui.modals).toEqual([])
-    expect(fake.callsTo('pages.reLaunch')).toEqual([])
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(harness.fake.ui.modals).toEqual([])
+    expect(harness.fake.callsTo('pages.reLaunch')).toEqual([])
     // Nothing was signed out.
-    expect(fake.store.has('shopStore1.0')).toBe(true)
+    expect(harness.fake.store.has('shopStore1.0')).toBe(true)
   })
 
   it('stops when the server refuses the unregistration with a message', async () => {
     sessions.none()
-    fake.http.handler = () => answer({ code: 400, msg: '设备不存在', data: null })
+    harness.fake.http.handler = () => answer({ code: 400, msg: '设备不存在', data: null })
     await mountAuth()
-    expect(fake.ui.modals).toEqual([])
+    expect(harness.fake.ui.modals).toEqual([])
   })
 
   it('with Firstshow prompts at once and checks nothing', async () => {
     sessions.valid()
     await mountAuth({ Firstshow: true })
-    expect(fake.http.requests).toEqual([])
+    expect(harness.fake.http.requests).toEqual([])
     expect(prompts()).toEqual([['检测到您还未登录 请登录后查看', '立即登录', false]])
-    expect(fake.callsTo('pages.reLaunch')).toEqual([['/pages/sign/signCenter']])
-    expect(fake.store.has('shopStore1.0')).toBe(true)
+    expect(harness.fake.callsTo('pages.reLaunch')).toEqual([['/pages/sign/signCenter']])
+    expect(harness.fake.store.has('shopStore1.0')).toBe(true)
   })
 
   it('checks once at creation and again when its page comes back on screen', async () => {
     sessions.valid()
     const TabPage = defineComponent({ setup: () => () => h('div', [h(Auth)]) })
-    stack = await mountPageStack(
+    await harness.open(
       [testRoute('/tab', TabPage, { tab: 0 }), testRoute('/other', simplePage('Other'))],
       '/tab',
     )
     // Uncovering the page checks again; a re-check right after creation would unregister twice.
-    expect(fake.ui.modals).toEqual([])
+    expect(harness.fake.ui.modals).toEqual([])
     await platform.pages.navigateTo('/other')
     storage.remove('shopStore')
     await platform.pages.navigateBack()
-    await stack.settle()
+    await harness.stack.settle()
     expect(deletes()).toHaveLength(1)
     expect(prompts()).toEqual([['检测到您的登录状态已过期，请重新登录', '立即登录', false]])
-    expect(fake.callsTo('pages.reLaunch')).toEqual([])
+    expect(harness.fake.callsTo('pages.reLaunch')).toEqual([])
   })
 })

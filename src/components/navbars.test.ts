@@ -1,25 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- test pages are small components built beside each test */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { testRoute } from '@/platform/testing/page-host'
+import { setUpPageTest } from '@/platform/testing/page-test'
 import { useSkipToStore, useTabListStore } from '@/stores'
 import { storage } from '@/utils/storage'
 import QNav from './QNav.vue'
 import TabBar from './TabBar.vue'
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: false, quiet: ['warn'] })
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
-})
 
 const tabPage = (name: string) => defineComponent({ name, setup: () => () => h('div', { class: name }, [h(TabBar)]) })
 
@@ -33,13 +24,13 @@ const TAB_ROUTES = [
 ]
 
 const selected = (): string[] =>
-  stack!.wrapper.findAll('.page-frame.is-active [role=tab][aria-selected=true]').map((t) => t.text())
+  harness.stack.wrapper.findAll('.page-frame.is-active [role=tab][aria-selected=true]').map((t) => t.text())
 
 describe('tab bar', () => {
   it('shows the five entries and highlights the stored tab with its active glyph', async () => {
     storage.set('tabIndex', 2)
-    stack = await mountPageStack(TAB_ROUTES, '/pages/merchant/index')
-    const tabs = stack.wrapper.findAll('[role=tab]')
+    await harness.open(TAB_ROUTES, '/pages/merchant/index')
+    const tabs = harness.stack.wrapper.findAll('[role=tab]')
     expect(tabs.map((t) => t.text())).toEqual(['首页', '选品', '财务', '消息', '我的'])
     expect(selected()).toEqual(['财务'])
     expect(tabs[2]!.find('.tvni-shop-caiwuguanli1').exists()).toBe(true)
@@ -47,14 +38,14 @@ describe('tab bar', () => {
   })
 
   it('a tap stores the tab, leaves an empty record and switches to it', async () => {
-    stack = await mountPageStack(TAB_ROUTES, '/pages/platform/index')
+    await harness.open(TAB_ROUTES, '/pages/platform/index')
     useSkipToStore().setSwitchObj({ id: 'old' })
-    await stack.wrapper.findAll('[role=tab]')[3]!.trigger('click')
-    await stack.settle()
+    await harness.stack.wrapper.findAll('[role=tab]')[3]!.trigger('click')
+    await harness.stack.settle()
     expect(useTabListStore().GET_INDEX()).toBe(3)
-    expect(JSON.parse(fake.store.get('tabIndex1.0') ?? '{}')).toMatchObject({ data: 3, expired: 90 * 86_400_000 })
+    expect(JSON.parse(harness.fake.store.get('tabIndex1.0') ?? '{}')).toMatchObject({ data: 3, expired: 90 * 86_400_000 })
     expect(useSkipToStore().getSwitchObj).toEqual({})
-    expect(stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe('/pages/message/index')
+    expect(harness.stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe('/pages/message/index')
     expect(selected()).toEqual(['消息'])
   })
 
@@ -64,36 +55,36 @@ describe('tab bar', () => {
     ['nothing', undefined, '/pages/merchant/index', '财务'],
   ])('opened straight at a tab page after %s was stored, highlights the page shown', async (_, stored, route, text) => {
     if (stored !== undefined) storage.set('tabIndex', stored, 90)
-    stack = await mountPageStack(TAB_ROUTES, '/pages/sign/signCenter', route)
-    expect(stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe(route)
+    await harness.open(TAB_ROUTES, '/pages/sign/signCenter', route)
+    expect(harness.stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe(route)
     expect(selected()).toEqual([text])
   })
 
   it('keeps its own tab highlighted when its page comes back, whatever was stored meanwhile', async () => {
-    stack = await mountPageStack(TAB_ROUTES, '/pages/platform/index')
+    await harness.open(TAB_ROUTES, '/pages/platform/index')
     expect(selected()).toEqual(['首页'])
     await platform.pages.navigateTo('/other')
     // Push routing, for example, stores another tab while this page is covered.
     storage.set('tabIndex', 3)
     await platform.pages.navigateBack()
-    await stack.settle()
+    await harness.stack.settle()
     expect(selected()).toEqual(['首页'])
   })
 
   it('each tab page highlights its own tab as the user switches between them', async () => {
-    stack = await mountPageStack(TAB_ROUTES, '/pages/platform/index')
+    await harness.open(TAB_ROUTES, '/pages/platform/index')
     for (const [index, text] of [[4, '我的'], [2, '财务'], [0, '首页']] as const) {
-      await stack.wrapper.find('.page-frame.is-active').findAll('[role=tab]')[index]!.trigger('click')
-      await stack.settle()
+      await harness.stack.wrapper.find('.page-frame.is-active').findAll('[role=tab]')[index]!.trigger('click')
+      await harness.stack.settle()
       expect(selected()).toEqual([text])
     }
   })
 
   it('a re-launch makes the bar anew with the tab stored at that moment', async () => {
-    stack = await mountPageStack(TAB_ROUTES, '/pages/platform/index')
+    await harness.open(TAB_ROUTES, '/pages/platform/index')
     storage.set('tabIndex', 3)
     await platform.pages.reLaunch('/pages/message/index')
-    await stack.settle()
+    await harness.stack.settle()
     expect(selected()).toEqual(['消息'])
   })
 })
@@ -102,43 +93,43 @@ describe('q-nav', () => {
   const navPage = (props: Record<string, unknown> = {}) =>
     defineComponent({ setup: () => () => h('div', [h(QNav, { title: '协议', ...props })]) })
 
-  it('shows no back arrow on the first page of the stack, even with showBack', async () => {
-    stack = await mountPageStack([testRoute('/first', navPage({ showBack: true }))], '/first')
-    expect(stack.wrapper.find('.q-nav__back').exists()).toBe(false)
-    expect(stack.wrapper.find('.q-nav__text').text()).toBe('协议')
+  it('shows no back arrow on the first page of the harness.stack, even with showBack', async () => {
+    await harness.open([testRoute('/first', navPage({ showBack: true }))], '/first')
+    expect(harness.stack.wrapper.find('.q-nav__back').exists()).toBe(false)
+    expect(harness.stack.wrapper.find('.q-nav__text').text()).toBe('协议')
   })
 
   it('shows the back arrow over another page; a tap goes back one page with its record', async () => {
-    stack = await mountPageStack(
+    await harness.open(
       [testRoute('/first', navPage()), testRoute('/second', navPage({ backObj: { stockStatus: 'one_stock_ok' } }))],
       '/first',
     )
     await platform.pages.navigateTo('/second')
-    await stack.settle()
-    const back = stack.wrapper.find('.page-frame.is-active .q-nav__back')
+    await harness.stack.settle()
+    const back = harness.stack.wrapper.find('.page-frame.is-active .q-nav__back')
     expect(back.find('.tvni-shop-arrow-left').exists()).toBe(true)
     await back.trigger('click')
-    await stack.settle()
+    await harness.stack.settle()
     expect(useSkipToStore().getBackObj).toEqual({ stockStatus: 'one_stock_ok' })
-    expect(stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe('/first')
+    expect(harness.stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe('/first')
   })
 
   it('shows no back arrow on a page whose back ends the app, even over another page', async () => {
-    stack = await mountPageStack(
+    await harness.open(
       [testRoute('/first', navPage()), testRoute('/pages/sign/signCenter', navPage(), { quit: true })],
       '/first',
     )
     await platform.pages.navigateTo('/pages/sign/signCenter')
-    await stack.settle()
-    expect(stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe('/pages/sign/signCenter')
-    expect(stack.wrapper.find('.page-frame.is-active .q-nav__back').exists()).toBe(false)
+    await harness.stack.settle()
+    expect(harness.stack.wrapper.find('.page-frame.is-active').attributes('data-route')).toBe('/pages/sign/signCenter')
+    expect(harness.stack.wrapper.find('.page-frame.is-active .q-nav__back').exists()).toBe(false)
   })
 
   it('hides the back arrow when showBack is false', async () => {
-    stack = await mountPageStack([testRoute('/first', navPage()), testRoute('/second', navPage({ showBack: false }))], '/first')
+    await harness.open([testRoute('/first', navPage()), testRoute('/second', navPage({ showBack: false }))], '/first')
     await platform.pages.navigateTo('/second')
-    await stack.settle()
-    expect(stack.wrapper.find('.page-frame.is-active .q-nav__back').exists()).toBe(false)
+    await harness.stack.settle()
+    expect(harness.stack.wrapper.find('.page-frame.is-active .q-nav__back').exists()).toBe(false)
   })
 
   it.each([
@@ -147,13 +138,13 @@ describe('q-nav', () => {
     ['a phone with a notch', { safeAreaInsets: { top: 47, left: 0, right: 0, bottom: 34 } }, 47],
     ['an Android phone browser', { platform: 'android', statusBarHeight: 0, statusBarOverPage: false }, 0],
   ])('on %s leaves %i points above a 44-point bar', async (_, system, inset) => {
-    Object.assign(fake.device.system, { safeAreaInsets: undefined, safeArea: undefined }, system)
-    stack = await mountPageStack([testRoute('/first', navPage({ defHeight: 44 }))], '/first')
-    const bar = stack.wrapper.find('.q-nav__bar').attributes('style')
+    Object.assign(harness.fake.device.system, { safeAreaInsets: undefined, safeArea: undefined }, system)
+    await harness.open([testRoute('/first', navPage({ defHeight: 44 }))], '/first')
+    const bar = harness.stack.wrapper.find('.q-nav__bar').attributes('style')
     expect(bar).toContain(`top: calc(${2 * inset} * var(--app-width) / 750)`)
     expect(bar).toContain('height: calc(88 * var(--app-width) / 750)')
     // The block below the bar keeps the content clear of it: computedHeight points, twice as many units.
-    expect(stack.wrapper.find('.q-nav__spacer').attributes('style')).toContain(`height: calc(${2 * (inset + 44)} * var(--app-width) / 750)`)
+    expect(harness.stack.wrapper.find('.q-nav__spacer').attributes('style')).toContain(`height: calc(${2 * (inset + 44)} * var(--app-width) / 750)`)
   })
 
   it('exposes computedHeight and raises rightBtnClick from its right-hand area', async () => {
@@ -162,18 +153,18 @@ describe('q-nav', () => {
       setup: () => () =>
         h(QNav, { title: '客服', onRightBtnClick: () => clicks.push(1) }, { right: () => h('span', { class: 'report' }, '举报') }),
     })
-    stack = await mountPageStack([testRoute('/chat', Page)], '/chat')
-    await stack.wrapper.find('.q-nav__right').trigger('click')
+    await harness.open([testRoute('/chat', Page)], '/chat')
+    await harness.stack.wrapper.find('.q-nav__right').trigger('click')
     expect(clicks).toEqual([1])
-    expect(stack.wrapper.find('.q-nav__right').text()).toBe('举报')
-    // The fake phone reports a 24-point safe-area inset; the bar is 40 points by default.
-    const nav = stack.wrapper.findComponent(QNav)
+    expect(harness.stack.wrapper.find('.q-nav__right').text()).toBe('举报')
+    // The harness.fake phone reports a 24-point safe-area inset; the bar is 40 points by default.
+    const nav = harness.stack.wrapper.findComponent(QNav)
     expect((nav.vm as unknown as { computedHeight: number }).computedHeight).toBe(64)
   })
 
   it('draws the title in its size and alignment', async () => {
-    stack = await mountPageStack([testRoute('/first', navPage({ fontSize: 17, textAlign: 'left' }))], '/first')
-    const style = stack.wrapper.find('.q-nav__title').attributes('style')
+    await harness.open([testRoute('/first', navPage({ fontSize: 17, textAlign: 'left' }))], '/first')
+    const style = harness.stack.wrapper.find('.q-nav__title').attributes('style')
     expect(style).toContain('font-size: calc(34 * var(--app-width) / 750)')
     expect(style).toContain('text-align: left')
   })

@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it, vi } from 'vitest'
 import {
   capCount,
@@ -10,6 +11,10 @@ import {
   priceSpan,
   readTypedYuan,
   trimZeros,
+  wholeUnits,
+  yuanFixed,
+  yuanSpan,
+  yuanText,
   type MoneyInput,
 } from './money'
 
@@ -300,5 +305,120 @@ describe('readTypedYuan', () => {
     expect(readTypedYuan('1.005')).toBe(10050)
     expect(readTypedYuan('4.35')).toBe(43500)
     expect(readTypedYuan('0.29')).toBe(2900)
+  })
+})
+
+describe('wholeUnits', () => {
+  it.each<[unknown, bigint | undefined]>([
+    [12, 12n],
+    ['12', 12n],
+    [' 12 ', 12n],
+    ['12.00', 12n],
+    ['-7', -7n],
+    [-7, -7n],
+    [0, 0n],
+    [12n, 12n],
+    ['90071992547409930000', 90071992547409930000n],
+    ['12.5', undefined],
+    ['1.5', undefined],
+    [1.5, undefined],
+    [10000.5, undefined],
+    ['.4', undefined],
+    ['1e3', undefined],
+    [2 ** 53, undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    ['Infinity', undefined],
+    ['', undefined],
+    [true, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('reads %s as %s', (value, units) => {
+    expect(wholeUnits(value)).toBe(units)
+  })
+})
+
+describe('yuanText', () => {
+  it.each<[unknown, string]>([
+    [123400, '12.34'],
+    ['123400', '12.34'],
+    [1990000, '199.00'],
+    [123456, '12.35'],
+    [1234500, '123.45'],
+    [0, '0.00'],
+    ['0', '0.00'],
+    // 1.005 yuan: binary rounding would give 1.00.
+    [10050, '1.01'],
+    [10049, '1.00'],
+    [-12345, '-1.23'],
+    [-49, '0.00'],
+    [49, '0.00'],
+    [12345n, '1.23'],
+    ['123456789012345678901', '12345678901234567.89'],
+    ['x', ''],
+    ['Infinity', ''],
+    [Number.NaN, ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%s units show as %j', (units, yuan) => {
+    expect(yuanText(units)).toBe(yuan)
+  })
+
+  it.each<[unknown, string]>([
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+    [150000, '15.00'],
+  ])('with "0.00" for a missing amount, %j shows as %j', (units, yuan) => {
+    expect(yuanText(units, '0.00')).toBe(yuan)
+  })
+
+  it('reads back through readTypedYuan as the same money, to the cent', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: 0n, max: 90071992547409n }), (cents) => {
+        const units = Number(cents * 100n)
+        expect(readTypedYuan(yuanText(units))).toBe(units)
+      }),
+    )
+  })
+})
+
+describe('yuanSpan', () => {
+  it.each<[unknown[], string]>([
+    [[], '0'],
+    [[35000], '3.50'],
+    [[20000, 20000, 20000], '2.00'],
+    [[10000, 25000], '1.00 ~ 2.50'],
+    [[25000, 10000, 12000], '1.00 ~ 2.50'],
+    [[0], '0.00'],
+    [[0, 12000], '0.00 ~ 1.20'],
+    [[10000n, '10000', 10000], '1.00'],
+    [[10050], '1.01'],
+    [['abc', 12000, null], '1.20'],
+    [['abc'], '0'],
+    [[-5000, 5000], '-0.50 ~ 0.50'],
+    [['90071992547409930000', '90071992547409930100'], '9007199254740993.00 ~ 9007199254740993.01'],
+  ])('amounts %s in 1/10000 yuan show %s', (money, text) => {
+    expect(yuanSpan(money)).toBe(text)
+  })
+})
+
+describe('yuanFixed', () => {
+  it.each<[MoneyInput, number | undefined, string]>([
+    [12.5, 2, '12.50'],
+    [0, 2, '0.00'],
+    [1234.567, undefined, '1234.57'],
+    // toFixed gives 1.00 and 8.00 here: the doubles lie just below the half.
+    [1.005, 2, '1.01'],
+    [8.005, 2, '8.01'],
+    [-1.005, 2, '-1.01'],
+    [-0.001, 2, '0.00'],
+    ['350.5', 2, '350.50'],
+    ['12345678901234567.895', 2, '12345678901234567.90'],
+    [7, 0, '7'],
+    ['abc', 2, ''],
+    [Number.NaN, 2, ''],
+    [undefined, 2, ''],
+  ])('%j yuan with %j decimals show %j', (yuan, decimals, text) => {
+    expect(yuanFixed(yuan, decimals)).toBe(text)
   })
 })

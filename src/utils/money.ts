@@ -134,6 +134,68 @@ export function readTypedYuan(typed: TypedAmount): number | undefined {
   return sign === '-' && units !== 0n ? -Number(units) : Number(units)
 }
 
+const WHOLE_FIGURE = /^([+-]?)(\d+)(?:\.0*)?$/
+
+/**
+ * A whole figure the server sends (money in 1/10000 yuan, or pieces) as a
+ * bigint, read exactly from a safe integer, its text ("12", " 12 ", "12.00",
+ * digits beyond 2^53) or a bigint, so sums add and never join texts nor lose
+ * digits. Undefined for anything else, a fraction of a unit included
+ * ("12.5", 1.5): such a figure is not one the mall sends, and rounding it
+ * would show an amount nobody sent.
+ */
+export function wholeUnits(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined
+  if (typeof value !== 'string') return undefined
+  const match = WHOLE_FIGURE.exec(value.trim())
+  if (!match) return undefined
+  const units = BigInt(match[2] ?? '0')
+  return match[1] === '-' ? -units : units
+}
+
+/**
+ * Money as the forms and rows show it: yuan with exactly two decimals,
+ * rounded half away from zero, a zero amount as "0.00" too (where moneyFixed
+ * writes a bare "0"); the text given as missing (by default '') for what is
+ * not a number. The other direction of readTypedYuan: what a form shows reads
+ * back as the same money (to the cent).
+ */
+export function yuanText(money: unknown, missing = ''): string {
+  const value = parseDecimal(money)
+  return value === null ? missing : twoDecimals(value)
+}
+
+function twoDecimals(money: Decimal): string {
+  return fixedText(roundTo(toYuan(money), 2), 2)
+}
+
+/**
+ * The span of amounts in 1/10000 yuan as yuanText writes them: the one value
+ * when all are equal, else "lowest ~ highest"; "0" when there is none.
+ * Entries that are not numbers are left out.
+ */
+export function yuanSpan(list: readonly unknown[]): string {
+  let lowest: Decimal | null = null
+  let highest: Decimal | null = null
+  for (const item of list) {
+    const value = parseDecimal(item)
+    if (value === null) continue
+    if (lowest === null || compare(value, lowest) < 0) lowest = value
+    if (highest === null || compare(value, highest) > 0) highest = value
+  }
+  if (lowest === null || highest === null) return '0'
+  return compare(lowest, highest) === 0 ? twoDecimals(lowest) : `${twoDecimals(lowest)} ~ ${twoDecimals(highest)}`
+}
+
+/** A figure already in yuan (not in 1/10000 yuan) with exactly that many decimals, rounded on its decimal digits; '' for what is not a number. */
+export function yuanFixed(yuan: MoneyInput, decimals = 2): string {
+  const value = parseDecimal(yuan)
+  if (value === null) return ''
+  const places = decimalPlaces(decimals, 2)
+  return fixedText(roundTo(value, places), places)
+}
+
 /** Its text; when that holds a ".", trailing zeros and then a trailing "." are removed (1.50 -> 1.5, 2.00 -> 2). */
 export function trimZeros(value: number | string | null | undefined): string {
   if (value === null || value === undefined) return ''

@@ -15,6 +15,9 @@ import {
   spanText,
   stockOf,
   type MorePanel,
+  buyerLimit,
+  commonMoreGroups,
+  UNLIMITED_TEXT,
 } from './model'
 import type { MoreListsEntry } from '@/components/filters/moreLists'
 
@@ -187,5 +190,27 @@ describe('a confirmed "更多"', () => {
     expect(moreChoice([commission], several).more).toEqual({ commissionSort: 'ASC', saleNumSort: '', days: '' })
     expect(moreChoice([days], several).more).toEqual({ commissionSort: '', saleNumSort: '', days: '7' })
     expect(several.initial).toEqual(before)
+  })
+})
+
+describe("a buyer's limit", () => {
+  it.each<[unknown, string]>([
+    [2, '限2/人'],
+    ['3', '限3/人'],
+    [0, '不限购'],
+    [-1, '不限购'],
+    ['', '不限购'],
+    [undefined, '不限购'],
+    ['many', '不限购'],
+  ])('%j reads %j', (limit, text) => {
+    expect(buyerLimit(limit, UNLIMITED_TEXT)).toBe(text)
+  })
+})
+
+describe('the groups both activities offer under "更多"', () => {
+  it.each([true, false])('with sales shown %s: 佣金, 销量 (drawn only then) and 截止日期', (showSales) => {
+    const groups = commonMoreGroups(showSales)
+    expect(groups.map((group) => group.father.text)).toEqual(['佣金', '销量', '截止日期'])
+    expect(Boolean(groups[1]?.father.noDraw)).toBe(!showSales)
   })
 })

@@ -72,6 +72,12 @@ export const isLowStock = (stock: number): boolean => stock <= LOW_STOCK_LIMIT
 /** "限N/人". */
 export const limitPerBuyer = (count: number): string => `限${count}/人`
 
+/** "限N/人" for a limit the server sent above 0; `none` for any other value. */
+export function buyerLimit(limit: unknown, none: string): string {
+  const count = numberOf(limit)
+  return count !== undefined && count > 0 ? limitPerBuyer(count) : none
+}
+
 /** The first 10 characters of a date-time text: its date. */
 export const dateOf = (value: unknown): string => textOf(value).slice(0, 10)
 
@@ -116,6 +122,26 @@ export interface CardFigures {
   limit: string
   price: string
   commission: string
+}
+
+/** A row of an activity list with the figures of its card. */
+export interface ActivityCardRow extends ActivityRow, Omit<CardFigures, 'picture'> {}
+
+/**
+ * The shared part of an activity row, worked out once per load: the SKUs'
+ * stock added up (a product without it can't be ticked one by one), the
+ * price span of the activity's own price field, the commission span and the
+ * buyer's limit as the page words it.
+ */
+export function activityRow(record: Record<string, unknown>, skus: readonly Record<string, unknown>[], priceField: string, limit: string): ActivityCardRow {
+  return {
+    id: textOf(record.id).trim(),
+    record,
+    stock: stockOf(skus),
+    price: moneySpan(skus, priceField, NO_PRICE_TEXT),
+    commission: moneySpan(skus, 'commission', NO_COMMISSION_TEXT),
+    limit,
+  }
 }
 
 export function activityCardView({ picture, record, stock, limit, price, commission }: CardFigures, showSales: boolean): ActivityCardView {
@@ -228,6 +254,9 @@ export const DAYS_GROUP: OptionGroup = {
 }
 
 /** A group of options from a server list (time slots, membership types); entries without an id are left out. */
+/** The groups both activities' "更多" have: "佣金", "销量" (while sales are shown) and "截止日期". */
+export const commonMoreGroups = (showSales: boolean): OptionGroup[] => [COMMISSION_GROUP, salesGroup(showSales), DAYS_GROUP]
+
 export function serverGroup(text: string, keyVal: string, entries: readonly { id: string; text: string }[]): OptionGroup {
   return { father: { text, keyVal }, children: entries.filter((entry) => entry.id !== '').map((entry) => option(entry.text, entry.id, keyVal)) }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { Bxios, type CallRecord } from './bxios'
+import { Bxios, speaksToScreen, type CallRecord } from './bxios'
+import { createPageWork } from '@/platform/pages/work'
 
 let platform: FakePlatform
 
@@ -106,5 +107,18 @@ describe('the interceptor pipeline', () => {
     await expect(new Bxios().delete('d', {}, { silent: true })).rejects.toBe(failure)
     expect(platform.fake.ui.toasts).toEqual([])
     expect(platform.fake.http.requests[0]).not.toHaveProperty('silent')
+  })
+})
+
+describe('whether a call may still toast', () => {
+  const ended = createPageWork()
+  ended.end()
+  it.each<[string, Pick<CallRecord, 'owner'> | undefined, boolean]>([
+    ['a call never sent', undefined, true],
+    ['a call of no page', { owner: null }, true],
+    ['a call whose page is there', { owner: createPageWork() }, true],
+    ['a call whose page is gone', { owner: ended }, false],
+  ])('%s: %s', (_name, call, speaks) => {
+    expect(speaksToScreen(call)).toBe(speaks)
   })
 })

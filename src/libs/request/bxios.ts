@@ -36,6 +36,12 @@ export interface CallRecord extends CallOptions {
   params?: Record<string, unknown>
 }
 
+/**
+ * Whether a call's toasts may still show: it belongs to no page, or its page
+ * is still there. Once the page is gone they would land on the page below.
+ */
+export const speaksToScreen = (call: Pick<CallRecord, 'owner'> | undefined): boolean => call?.owner?.alive ?? true
+
 export interface BxiosSettings {
   timeout: number
   url: string
@@ -131,7 +137,7 @@ export class Bxios {
 
   /** Sends one call through the platform: HTTP 200 gives the body, any other status its `error`. */
   private async transport(record: CallRecord): Promise<unknown> {
-    const { url, method, header, data, params, baseUrl, onenShopVerify: _guard, tokenRefresh: _refresh, silent, owner, ...passThrough } =
+    const { url, method, header, data, params, baseUrl, onenShopVerify: _guard, tokenRefresh: _refresh, silent, owner: _owner, ...passThrough } =
       record
     // Joined as they are: a base ending in "/" and a path starting with one give "//".
     const address = (baseUrl || this.defaults.baseUrl) + url
@@ -150,7 +156,7 @@ export class Bxios {
       })
     } catch (failure) {
       logger.log('失败', (failure as HttpFailure)?.errMsg ?? failure)
-      if (!silent && (owner?.alive ?? true)) platform.ui.toast({ title: '网络异常', icon: 'error' })
+      if (!silent && speaksToScreen(record)) platform.ui.toast({ title: '网络异常', icon: 'error' })
       throw failure
     }
     if (response.statusCode === 200) return response.data

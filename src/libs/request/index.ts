@@ -4,7 +4,7 @@ import { useModalStore, usePushStore, useShopStore } from '@/stores'
 import { createLogger } from '@/utils/log'
 import { isRecord } from '@/utils/records'
 import { readAnswer, successRecord } from './answer'
-import { Bxios, type ApiResponse, type CallOptions, type CallRecord } from './bxios'
+import { Bxios, speaksToScreen, type ApiResponse, type CallOptions, type CallRecord } from './bxios'
 import { EXPIRED_LOGIN_CODES, MESSAGE_CODES, TOKEN_EXPIRED_CODE, TOKEN_PATH } from './contract'
 
 export type { ApiResponse, CallOptions } from './bxios'
@@ -212,7 +212,7 @@ const toastMessageCodes: AnswerRule = (body, sent) => {
   if (!MESSAGE_CODES.includes(codeOf(body) as number)) return body
   const msg = readAnswer(body).msg
   // The message is for the page that asked; once it is gone it would land on the page below.
-  if (sent?.owner?.alive ?? true) platform.ui.toast({ title: msg, icon: 'none' })
+  if (speaksToScreen(sent)) platform.ui.toast({ title: msg, icon: 'none' })
   return Promise.reject(msg)
 }
 

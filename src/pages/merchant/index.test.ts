@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import DataSelector from '@/components/dataSelector.vue'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest } from '@/platform/types'
-import { useShopDataStore, useShopStore } from '@/stores'
+import { useShopDataStore } from '@/stores'
 import { storage } from '@/utils/storage'
 import { KEYS } from '@/utils/storage-keys'
 import FinancePage from './index.vue'
@@ -18,8 +19,7 @@ vi.mock('vant/es/calendar/style/index', () => ({}))
 const FINANCE = '/pages/merchant/index'
 const HOME = '/pages/platform/index'
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: { id: '1001', token: 'T-1', refresh_token: 'R-1', userId: '20001' }, quiet: ['log', 'warn'] })
 
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -37,19 +37,15 @@ function servePage(request: HttpRequest): Body {
   return ok({ records: all.slice((current - 1) * size, current * size), total: all.length, current })
 }
 
-const summaryRequests = () => fake.http.requests.filter((r) => r.url.endsWith(FINANCE_SUMMARY_PATH))
-const pageRequests = () => fake.http.requests.filter((r) => r.url.endsWith(WITHDRAW_PAGE_PATH))
+const summaryRequests = () => harness.fake.http.requests.filter((r) => r.url.endsWith(FINANCE_SUMMARY_PATH))
+const pageRequests = () => harness.fake.http.requests.filter((r) => r.url.endsWith(WITHDRAW_PAGE_PATH))
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 2, 9, 10, 0), toFake: ['Date'] })
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', token: 'T-1', refresh_token: 'R-1', userId: '20001' })
   summary = () => ok({ id: 'F1001', shopId: '1001', undrawn: 12345678, withdrawalTotal: 98760000, withdrawing: 1500000 })
   withdrawals = { APPLYING: 7, SUCCESS: 3, FORBIDDEN: 2 }
   pageAnswer = servePage
-  fake.http.handler = async (request) => {
+  harness.fake.http.handler = async (request) => {
     if (request.url.endsWith(FINANCE_SUMMARY_PATH)) return answer(await summary())
     if (request.url.endsWith(WITHDRAW_PAGE_PATH)) return answer(await pageAnswer(request))
     return answer(ok(null))
@@ -59,13 +55,11 @@ beforeEach(() => {
 afterEach(async () => {
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, 20))
-  stack?.wrapper.unmount()
-  stack = undefined
 })
 
 async function mountFinance(): Promise<VueWrapper> {
-  stack = await mountPageStack([testRoute(FINANCE, FinancePage, { tab: 2 }), testRoute(HOME, simplePage('Home'), { tab: 0 })], FINANCE)
-  return stack.wrapper
+  await harness.open([testRoute(FINANCE, FinancePage, { tab: 2 }), testRoute(HOME, simplePage('Home'), { tab: 0 })], FINANCE)
+  return harness.stack.wrapper
 }
 
 const finance = (w: VueWrapper): DOMWrapper<Element> => w.find(`[data-route="${FINANCE}"]`)
@@ -89,13 +83,13 @@ async function calendarLoaded(): Promise<void> {
 
 async function tap(target: DOMWrapper<Element>): Promise<void> {
   await target.trigger('click')
-  await stack?.settle()
+  await harness.mounted?.settle()
 }
 
 async function leaveAndReturn(): Promise<void> {
-  await stack?.runtime.stack.switchTab(HOME)
-  await stack?.runtime.stack.switchTab(FINANCE)
-  await stack?.settle()
+  await harness.mounted?.runtime.stack.switchTab(HOME)
+  await harness.mounted?.runtime.stack.switchTab(FINANCE)
+  await harness.mounted?.settle()
 }
 
 describe('Finance on show', () => {
@@ -162,7 +156,7 @@ describe('Finance hand-over from a push', () => {
 
     await tap(tab(w, '已到账'))
     held.resolve(ok({ undrawn: 5000000 }))
-    await stack?.settle()
+    await harness.mounted?.settle()
     expect(figure(w, 'balance')).toBe('500')
     expect(useShopDataStore().shopData.undrawn).toBe(5000000)
     expect(selectedTab(w)).toBe('已到账')
@@ -182,8 +176,8 @@ describe('Finance withdrawals', () => {
   it('a tab tap loads five rows under the loading indicator, and "查看更多" appends the rest', async () => {
     const w = await mountFinance()
     await tap(tab(w, '待审核'))
-    expect(fake.callsTo('ui.showLoading')).toEqual([['加载中...']])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.callsTo('ui.showLoading')).toEqual([['加载中...']])
+    expect(harness.fake.ui.loading).toBe(false)
     expect(rows(w)).toHaveLength(5)
     expect(more(w).text()).toBe('查看更多')
 
@@ -219,7 +213,7 @@ describe('Finance withdrawals', () => {
     expect(calendars(w)[0]?.props()).toMatchObject({ show: true, minDate: '2026-01-01', maxDate: '2026-03-09' })
     withdrawals.APPLYING = 6
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-02-01'])
-    await stack?.settle()
+    await harness.mounted?.settle()
     expect(pageRequests().at(-1)?.data).toEqual({ startDate: '2026-02-01', endDate: '2026-03-09', status: 'APPLYING', current: 1, size: 5 })
     expect(rows(w)).toHaveLength(5)
     expect(more(w).exists()).toBe(true)
@@ -232,8 +226,8 @@ describe('Finance withdrawals', () => {
     await calendarLoaded()
     expect(calendars(w)[1]?.props()).toMatchObject({ minDate: '2026-03-09', maxDate: '2026-03-09' })
     calendars(w)[1]?.vm.$emit('change-data', false, ['2026-03-01'])
-    await stack?.settle()
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['请选择正确的日期'])
+    await harness.mounted?.settle()
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(['请选择正确的日期'])
     expect(pageRequests()).toHaveLength(1)
     expect(rows(w)).toHaveLength(0)
     expect(empty(w).text()).toBe('暂无信息')
@@ -261,7 +255,7 @@ describe('Finance withdrawals', () => {
     await tap(tab(w, '已拒绝'))
     slow.resolve(servePage({ ...(pageRequests()[0] as HttpRequest) }))
     await leaving
-    await stack?.settle()
+    await harness.mounted?.settle()
     expect(selectedTab(w)).toBe('已拒绝')
     expect(rows(w)).toHaveLength(2)
     expect(statuses(w)).toEqual(['已拒绝', '已拒绝'])

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform as platformObject } from '@/platform'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
 import { deferred } from '@/platform/testing/deferred'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest } from '@/platform/types'
 import { CHAT_READ_ALL_PATH, CHAT_ROOMS_PATH, CHAT_UNREAD_COUNT_PATH, MESSAGE_CENTRE_LIVE_EVENTS } from '@/libs/request/contract'
 import { useShopStore } from '@/stores'
@@ -21,8 +22,7 @@ const MESSAGES = '/pages/message/index'
 const CHAT = '/basePackage/pages/customerService/CustomerService'
 const HOME = '/pages/platform/index'
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: { id: '1001', token: 'T-1', refresh_token: 'R-1', userId: '20001' }, quiet: ['log', 'error'] })
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const today = (h: number, m: number) => {
@@ -42,27 +42,23 @@ let total: unknown
 let roomsAnswer: (request: HttpRequest) => unknown
 
 const isRooms = (r: HttpRequest) => r.url.endsWith(CHAT_ROOMS_PATH)
-const roomRequests = () => fake.http.requests.filter(isRooms)
-const totalRequests = () => fake.http.requests.filter((r) => r.url.endsWith(CHAT_UNREAD_COUNT_PATH))
+const roomRequests = () => harness.fake.http.requests.filter(isRooms)
+const totalRequests = () => harness.fake.http.requests.filter((r) => r.url.endsWith(CHAT_UNREAD_COUNT_PATH))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   resetLiveStandIn(live)
   // The document of a test has no layout: rows are as wide as a phone's 375 points, so the actions take 152.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('room-row') ? 375 : 0
   })
-  useShopStore().SET_SHOP_INFO({ id: '1001', token: 'T-1', refresh_token: 'R-1', userId: '20001' })
   rooms = [room(30002, '橘猫大王', 1, { messageType: 'IMAGE', message: '/toy.svg' }), room(30003, '柯基小短腿', 2), room(30004, '布偶猫的日常', 0)]
   total = 12
   roomsAnswer = (request) => {
     const keywords = String((request.data as Record<string, unknown>).keywords ?? '')
     return ok({ records: rooms.filter((r) => (r.chatWithUserInfo?.nickname ?? '').includes(keywords)), total: rooms.length })
   }
-  fake.http.handler = async (request) => {
+  harness.fake.http.handler = async (request) => {
     if (isRooms(request)) return answer(await roomsAnswer(request))
     if (request.url.endsWith(CHAT_UNREAD_COUNT_PATH)) return answer(ok(total))
     return answer(ok(null))
@@ -71,22 +67,20 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.useRealTimers()
-  stack?.wrapper.unmount()
-  stack = undefined
 })
 
 async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(150)
-  await stack?.settle()
+  await harness.mounted?.settle()
 }
 
 async function mountMessages(): Promise<VueWrapper> {
-  stack = await mountPageStack(
+  await harness.open(
     [testRoute(MESSAGES, MessagePage, { tab: 3 }), testRoute(HOME, simplePage('Home'), { tab: 0 }), testRoute(CHAT, simplePage('Chat'))],
     MESSAGES,
   )
   await settle()
-  return stack.wrapper
+  return harness.stack.wrapper
 }
 
 const page = (w: VueWrapper) => w.find(`[data-route="${MESSAGES}"]`)
@@ -154,7 +148,7 @@ describe('the message centre on show', () => {
 
   it('shows "暂无聊天信息" when the list fails, and no total when that fails', async () => {
     roomsAnswer = () => ({ code: 500, msg: '系统繁忙', data: null })
-    fake.http.handler = async (request) => {
+    harness.fake.http.handler = async (request) => {
       if (isRooms(request)) return answer(roomsAnswer(request))
       throw { errMsg: 'request:fail', kind: 'network' }
     }
@@ -168,8 +162,8 @@ describe('the message centre on show', () => {
     const w = await mountMessages()
     const late = deferred<unknown>()
     roomsAnswer = () => late.promise
-    await stack?.runtime.stack.switchTab(HOME)
-    await stack?.runtime.stack.switchTab(MESSAGES)
+    await harness.mounted?.runtime.stack.switchTab(HOME)
+    await harness.mounted?.runtime.stack.switchTab(MESSAGES)
     await vi.advanceTimersByTimeAsync(150)
     roomsAnswer = () => ok({ records: [room(30005, '金毛阿福', 0)] })
     live.onMessage?.(customerSays(30009, '你好'))
@@ -183,9 +177,9 @@ describe('the message centre on show', () => {
   it('keeps the total of the latest request when an earlier answer arrives late', async () => {
     const w = await mountMessages()
     const late = deferred<unknown>()
-    const base = fake.http.handler
+    const base = harness.fake.http.handler
     let held = true
-    fake.http.handler = async (request) => {
+    harness.fake.http.handler = async (request) => {
       if (!request.url.endsWith(CHAT_UNREAD_COUNT_PATH)) return base(request)
       if (held) {
         held = false
@@ -205,15 +199,15 @@ describe('the message centre on show', () => {
     const w = await mountMessages()
     await row(w, 30003).find('.room-row__main').trigger('click')
     await settle()
-    expect(stack?.runtime.pages.value.at(-1)?.route).toBe(CHAT)
-    expect(stack?.runtime.pages.value.at(-1)?.query).toEqual({ useid: '30003', username: '柯基小短腿' })
+    expect(harness.mounted?.runtime.pages.value.at(-1)?.route).toBe(CHAT)
+    expect(harness.mounted?.runtime.pages.value.at(-1)?.query).toEqual({ useid: '30003', username: '柯基小短腿' })
   })
 })
 
 describe('live messages in the message centre', () => {
   it("moves the customer's room to the top with a raised badge and reads the total again", async () => {
     const w = await mountMessages()
-    const asked = fake.http.requests.length
+    const asked = harness.fake.http.requests.length
     total = 13
     const drawn = [30002, 30003, 30004].map((userId) => row(w, userId).element)
     await frame(customerSays(30004, '还有货吗'))
@@ -223,7 +217,7 @@ describe('live messages in the message centre', () => {
     expect(badge(w, 30004)).toBe('dot')
     expect(row(w, 30004).find('.room-row__preview').text()).toBe('还有货吗')
     expect(row(w, 30004).find('.room-row__time').text()).toBe('10:30')
-    expect(fake.http.requests.slice(asked).map((r) => r.url.endsWith(CHAT_UNREAD_COUNT_PATH))).toEqual([true])
+    expect(harness.fake.http.requests.slice(asked).map((r) => r.url.endsWith(CHAT_UNREAD_COUNT_PATH))).toEqual([true])
     expect(title(w)).toBe('消息(13)')
   })
 
@@ -237,9 +231,9 @@ describe('live messages in the message centre', () => {
 
   it('changes nothing for a frame of another channel', async () => {
     const w = await mountMessages()
-    const asked = fake.http.requests.length
+    const asked = harness.fake.http.requests.length
     await frame({ ...customerSays(30004, '通知'), channel: 'NOTICE' })
-    expect(fake.http.requests.length).toBe(asked)
+    expect(harness.fake.http.requests.length).toBe(asked)
     expect(rowKeys(w)).toEqual(['30002', '30003', '30004'])
   })
 
@@ -257,19 +251,19 @@ describe('actions of the message centre', () => {
     const w = await mountMessages()
     await page(w).find('[aria-label="清除未读"]').trigger('click')
     await settle()
-    expect(fake.ui.modals.map((m) => m.content)).toEqual(['确定清除所有未读消息吗？'])
-    expect(fake.http.requests.filter((r) => r.url.endsWith(CHAT_READ_ALL_PATH))).toHaveLength(1)
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['清除成功'])
+    expect(harness.fake.ui.modals.map((m) => m.content)).toEqual(['确定清除所有未读消息吗？'])
+    expect(harness.fake.http.requests.filter((r) => r.url.endsWith(CHAT_READ_ALL_PATH))).toHaveLength(1)
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(['清除成功'])
     expect(roomRequests()).toHaveLength(2)
   })
 
   it.each<[string, () => void]>([
-    ['the merchant cancels', () => fake.ui.modalAnswers.push({ confirm: false, cancel: true })],
+    ['the merchant cancels', () => harness.fake.ui.modalAnswers.push({ confirm: false, cancel: true })],
     [
       'the mall refuses',
       () => {
-        const base = fake.http.handler
-        fake.http.handler = async (request) => (request.url.endsWith(CHAT_READ_ALL_PATH) ? answer({ code: 500, msg: '失败', data: null }) : base(request))
+        const base = harness.fake.http.handler
+        harness.fake.http.handler = async (request) => (request.url.endsWith(CHAT_READ_ALL_PATH) ? answer({ code: 500, msg: '失败', data: null }) : base(request))
       },
     ],
   ])('says nothing of a success when %s', async (_case, arrange) => {
@@ -277,7 +271,7 @@ describe('actions of the message centre', () => {
     arrange()
     await page(w).find('[aria-label="清除未读"]').trigger('click')
     await settle()
-    expect(fake.ui.toasts).toEqual([])
+    expect(harness.fake.ui.toasts).toEqual([])
     expect(roomRequests()).toHaveLength(1)
   })
 
@@ -292,7 +286,7 @@ describe('actions of the message centre', () => {
     held.resolve({ confirm: true, cancel: false })
     await settle()
     platformObject.ui.modal = modal
-    expect(fake.http.requests.filter((r) => r.url.endsWith(CHAT_READ_ALL_PATH))).toHaveLength(1)
+    expect(harness.fake.http.requests.filter((r) => r.url.endsWith(CHAT_READ_ALL_PATH))).toHaveLength(1)
   })
 
   it('deletes a chat with the ids in the path, says "删除成功" and reads the list again', async () => {
@@ -301,21 +295,21 @@ describe('actions of the message centre', () => {
     await swipe(w, 30003, -100)
     await row(w, 30003).find('.room-row__action.is-delete').trigger('click')
     await settle()
-    const deletes = fake.http.requests.filter((r) => r.url.includes('/deleteMessage'))
+    const deletes = harness.fake.http.requests.filter((r) => r.url.includes('/deleteMessage'))
     expect(deletes.map((r) => [r.method, r.url.split('/user/')[1]])).toEqual([['POST', '10%2F01/30003/deleteMessage']])
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['删除成功'])
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(['删除成功'])
     // At once when chosen, and again once the deletion has been answered.
     expect(roomRequests()).toHaveLength(3)
   })
 
   it('shows no success when the deletion is refused, and reads the list again all the same', async () => {
     const w = await mountMessages()
-    const base = fake.http.handler
-    fake.http.handler = async (request) => (request.url.includes('/deleteMessage') ? answer({ code: 500, msg: '', data: null }) : base(request))
+    const base = harness.fake.http.handler
+    harness.fake.http.handler = async (request) => (request.url.includes('/deleteMessage') ? answer({ code: 500, msg: '', data: null }) : base(request))
     await swipe(w, 30003, -100)
     await row(w, 30003).find('.room-row__action.is-delete').trigger('click')
     await settle()
-    expect(fake.ui.toasts).toEqual([])
+    expect(harness.fake.ui.toasts).toEqual([])
     expect(roomRequests()).toHaveLength(3)
   })
 
@@ -324,7 +318,7 @@ describe('actions of the message centre', () => {
     await swipe(w, 30003, -100)
     await row(w, 30003).find('.room-row__action.is-read').trigger('click')
     await settle()
-    expect(fake.http.requests.filter((r) => r.url.endsWith('/user/1001/30003/read')).map((r) => r.method)).toEqual(['POST'])
+    expect(harness.fake.http.requests.filter((r) => r.url.endsWith('/user/1001/30003/read')).map((r) => r.method)).toEqual(['POST'])
     expect(roomRequests()).toHaveLength(3)
     expect(totalRequests()).toHaveLength(3)
   })
@@ -361,7 +355,7 @@ describe('swiping rows', () => {
     await row(w, 30002).find('.room-row__main').trigger('click')
     await settle()
     expect(openRows(w)).toEqual(['30002'])
-    expect(stack?.runtime.pages.value.at(-1)?.route).toBe(MESSAGES)
+    expect(harness.mounted?.runtime.pages.value.at(-1)?.route).toBe(MESSAGES)
   })
 
   it('draws the actions of a row only from a swipe until it has slid shut again', async () => {
@@ -389,9 +383,9 @@ describe('swiping rows', () => {
     await swipe(w, 30003, -100)
     await tapRow(w, 30004)
     expect(openRows(w)).toEqual([])
-    expect(stack?.runtime.pages.value.at(-1)?.route).toBe(MESSAGES)
+    expect(harness.mounted?.runtime.pages.value.at(-1)?.route).toBe(MESSAGES)
     await tapRow(w, 30004)
-    expect(stack?.runtime.pages.value.at(-1)?.route).toBe(CHAT)
+    expect(harness.mounted?.runtime.pages.value.at(-1)?.route).toBe(CHAT)
   })
 
   it('keeps the open row with its room when a live message moves another room to the top, and closes it on a new list', async () => {
@@ -413,7 +407,7 @@ describe('the connection of the message centre', () => {
   it('is opened on load and ended on unload, with its handler removed', async () => {
     await mountMessages()
     expect([live.created, live.opened]).toEqual([1, 1])
-    await stack?.runtime.stack.reLaunch(HOME)
+    await harness.mounted?.runtime.stack.reLaunch(HOME)
     await settle()
     expect(live.disconnected).toBe(1)
     platformObject.events.emit(MESSAGE_CENTRE_LIVE_EVENTS.connected, { resumed: true })
@@ -444,7 +438,7 @@ describe('drafts in the rows', () => {
     keepDraft('1001', '30003', '稍等，我帮您查一下')
     keepDraft('1002', '30004', '别家的草稿')
     await tapRow(w, 30003)
-    await stack?.runtime.stack.navigateBack(1)
+    await harness.mounted?.runtime.stack.navigateBack(1)
     await settle()
     const preview = row(w, 30003).find('.room-row__preview')
     expect(preview.text()).toBe('[草稿] 稍等，我帮您查一下')
@@ -485,7 +479,7 @@ describe('who is waiting', () => {
     expect([wait(w, 30002).text(), wait(w, 30003).exists(), wait(w, 30004).text()]).toEqual(['等待 3分钟', false, '等待 12分钟'])
     expect([wait(w, 30002).classes('is-long'), wait(w, 30004).classes('is-long')]).toEqual([false, true])
     await vi.advanceTimersByTimeAsync(8 * 60_000)
-    await stack?.settle()
+    await harness.mounted?.settle()
     expect(wait(w, 30002).text()).toBe('等待 11分钟')
     expect(wait(w, 30002).classes('is-long')).toBe(true)
   })
@@ -495,7 +489,7 @@ describe('who is waiting', () => {
     expect(filter(w).text()).toBe('待回复')
     await filter(w).trigger('click')
     expect(rowKeys(w)).toEqual(['30004', '30002'])
-    const requests = fake.http.requests.length
+    const requests = harness.fake.http.requests.length
     await frame({
       id: 'reply-1',
       channel: 'PLATFORM_SHOP_AND_USER',
@@ -507,7 +501,7 @@ describe('who is waiting', () => {
     })
     expect(rowKeys(w)).toEqual(['30002'])
     // Only the unread total is asked again, as after every message: the waits come from the rows.
-    expect(fake.http.requests.slice(requests).map((r) => r.url.endsWith(CHAT_UNREAD_COUNT_PATH))).toEqual([true])
+    expect(harness.fake.http.requests.slice(requests).map((r) => r.url.endsWith(CHAT_UNREAD_COUNT_PATH))).toEqual([true])
     await frame({
       id: 'live-2',
       channel: 'PLATFORM_SHOP_AND_USER',

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import DataSelector from '@/components/dataSelector.vue'
 import { platform } from '@/platform'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest } from '@/platform/types'
 import { useModalStore, useShopStore } from '@/stores'
 import HomePage from './index.vue'
@@ -35,8 +36,7 @@ const HOME = '/pages/platform/index'
 const PAVED = '/basePackage/pages/selectShop/have-been-paved'
 const ORDERS = '/basePackage/pages/ordertSystem/index'
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: { id: '1001', name: '萌爪宠物生活馆', logo: '/logo.svg', token: 'T-1', refresh_token: 'R-1', userId: '20001' }, quiet: ['log', 'warn'] })
 
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -53,20 +53,16 @@ type Body = unknown
 let statistics: (request: HttpRequest) => Body | Promise<Body>
 let rankingAnswer: (request: HttpRequest) => Body | Promise<Body>
 
-const statisticsRequests = () => fake.http.requests.filter((r) => r.url.includes(STATISTICS_PATH))
-const rankingRequests = () => fake.http.requests.filter((r) => r.url.includes(RANKING_PATH))
+const statisticsRequests = () => harness.fake.http.requests.filter((r) => r.url.includes(STATISTICS_PATH))
+const rankingRequests = () => harness.fake.http.requests.filter((r) => r.url.includes(RANKING_PATH))
 const rankingUrl = (r: HttpRequest | undefined) => decodeURIComponent((r?.url ?? '').split(RANKING_PATH)[1] ?? '')
 
 beforeEach(() => {
   idleStarts.length = 0
   vi.useFakeTimers({ now: new Date(2026, 2, 31, 10, 0), toFake: ['Date'] })
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', name: '萌爪宠物生活馆', logo: '/logo.svg', token: 'T-1', refresh_token: 'R-1', userId: '20001' })
   statistics = () => ok({ realTradeVolume: 37, realTradingVolume: '4821.50' })
   rankingAnswer = () => ok(ranking('p', 25))
-  fake.http.handler = async (request) => {
+  harness.fake.http.handler = async (request) => {
     if (request.url.includes(STATISTICS_PATH)) return answer(await statistics(request))
     if (request.url.includes(RANKING_PATH)) return answer(await rankingAnswer(request))
     return answer(ok(null))
@@ -78,21 +74,19 @@ afterEach(async () => {
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, 20))
   // Unload Home, so that its later work (the waiting-work counts) ends with its test.
-  await stack?.runtime.stack.reLaunch(PAVED)
-  stack?.wrapper.unmount()
-  stack = undefined
+  await harness.mounted?.runtime.stack.reLaunch(PAVED)
 })
 
 /** The frame after the next one: Home draws its shortcuts and ranking once its first frame is out. */
 const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 async function mountHome({ drawn = true } = {}): Promise<VueWrapper> {
-  stack = await mountPageStack([testRoute(HOME, HomePage, { tab: 0 }), testRoute(PAVED, simplePage('Paved')), testRoute(ORDERS, simplePage('Orders'))], HOME)
+  await harness.open([testRoute(HOME, HomePage, { tab: 0 }), testRoute(PAVED, simplePage('Paved')), testRoute(ORDERS, simplePage('Orders'))], HOME)
   if (drawn) {
     await nextFrames()
     await flushPromises()
   }
-  return stack.wrapper
+  return harness.stack.wrapper
 }
 
 const home = (w: VueWrapper): DOMWrapper<Element> => w.find(`[data-route="${HOME}"]`)
@@ -121,7 +115,7 @@ describe('Home on load', () => {
     expect(rankingRequests()[0]?.data).toBeUndefined()
 
     expect(home(w).find('.home__name').text()).toBe('萌爪宠物生活馆')
-    expect(home(w).find('.home__logo').attributes('src')).toBe('/logo.svg')
+    expect(home(w).find('.shop-identity__logo').attributes('src')).toBe('/logo.svg')
     expect(figure(w, 'amount')).toBe('4821.5')
     expect(figure(w, 'count')).toBe('37')
     expect(selectedTab(w)).toBe('近1月')
@@ -167,17 +161,17 @@ describe('Home when shown again', () => {
   it('reloads the figures on every return but keeps the ranking and its period', async () => {
     const w = await mountHome()
     await tab(w, '近7天').trigger('click')
-    await stack?.settle()
+    await harness.mounted?.settle()
     expect(rankingRequests()).toHaveLength(2)
 
     let count = 37
     statistics = () => ok({ realTradeVolume: ++count, realTradingVolume: 100 })
     rankingAnswer = () => ok(ranking('changed', 3))
     await home(w).find('[data-entry="haveBeenPaved"]').trigger('click')
-    await stack?.settle()
-    expect(stack?.runtime.pages.value.map((p) => p.route)).toEqual([HOME, PAVED])
+    await harness.mounted?.settle()
+    expect(harness.mounted?.runtime.pages.value.map((p) => p.route)).toEqual([HOME, PAVED])
     await platform.pages.navigateBack()
-    await stack?.settle()
+    await harness.mounted?.settle()
 
     expect(statisticsRequests()).toHaveLength(2)
     expect(figure(w, 'count')).toBe('38')
@@ -199,7 +193,7 @@ describe('Home ranking periods', () => {
     await tab(w, '近7天').trigger('click')
     for (const name of order) {
       answers[name]?.resolve(ok(ranking(name, 2)))
-      await stack?.settle()
+      await harness.mounted?.settle()
     }
     expect(selectedTab(w)).toBe('近7天')
     expect(rowNames(w)).toEqual(['week1', 'week2'])
@@ -209,7 +203,7 @@ describe('Home ranking periods', () => {
     const w = await mountHome()
     rankingAnswer = () => ({ code: 500, msg: '系统繁忙', data: null })
     await tab(w, '今天').trigger('click')
-    await stack?.settle()
+    await harness.mounted?.settle()
     expect(selectedTab(w)).toBe('今天')
     expect(rowNames(w)).toHaveLength(10)
   })
@@ -222,7 +216,7 @@ describe('Home date range', () => {
     await calendarLoaded()
     expect(calendars(w)[0]?.props()).toMatchObject({ show: true, minDate: '2026-01-01', maxDate: '2026-03-31' })
     calendars(w)[0]?.vm.$emit('change-close', false)
-    await stack?.settle()
+    await harness.mounted?.settle()
     expect(calendars(w)[0]?.props('show')).toBe(false)
     expect(statisticsRequests()).toHaveLength(1)
 
@@ -237,7 +231,7 @@ describe('Home date range', () => {
     await calendarLoaded()
     statistics = () => ok({ realTradeVolume: 900, realTradingVolume: '100.000' })
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-01-28'])
-    await stack?.settle()
+    await harness.mounted?.settle()
 
     expect(calendars(w)[0]?.props('show')).toBe(false)
     expect(home(w).find('[aria-label="开始日期"]').text()).toBe('2026-01-28')
@@ -259,13 +253,13 @@ describe('Home date range', () => {
     await home(w).find('[aria-label="开始日期"]').trigger('click')
     await calendarLoaded()
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-20'])
-    await stack?.settle()
+    await harness.mounted?.settle()
     await home(w).find('[aria-label="结束日期"]').trigger('click')
     await calendarLoaded()
     calendars(w)[1]?.vm.$emit('change-data', false, ['2026-03-10'])
-    await stack?.settle()
+    await harness.mounted?.settle()
 
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['请选择正确的日期'])
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(['请选择正确的日期'])
     expect(home(w).find('[aria-label="结束日期"]').text()).toBe('2026-03-10')
     expect(statisticsRequests()).toHaveLength(2)
   })
@@ -279,9 +273,9 @@ describe('Home date range', () => {
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-01'])
     statistics = () => ok({ realTradeVolume: 5, realTradingVolume: 50 })
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-02'])
-    await stack?.settle()
+    await harness.mounted?.settle()
     slow.resolve(ok({ realTradeVolume: 999, realTradingVolume: 9990 }))
-    await stack?.settle()
+    await harness.mounted?.settle()
     expect(figure(w, 'count')).toBe('5')
   })
 })
@@ -291,17 +285,17 @@ describe('Home shortcuts', () => {
     useShopStore().SET_SHOP_INFO({ id: '', name: '示例商家', token: 'T-2', userId: '20002' })
     const w = await mountHome()
     // Home's own requests are refused for such an account, with the same prompt.
-    expect(fake.http.requests).toEqual([])
+    expect(harness.fake.http.requests).toEqual([])
     const modal = useModalStore()
     modal.SET_MODAL_SWITCH(false)
-    await stack?.settle()
+    await harness.mounted?.settle()
 
     await home(w).find('[data-entry="seckills"]').trigger('click')
-    await stack?.settle()
+    await harness.mounted?.settle()
     expect(modal.getModalSwitch).toBe(true)
     expect(modal.getModalCont).toBe('请前往小程序Tovani申请入驻店铺。')
-    expect(fake.callsTo('pages.navigateTo')).toEqual([])
-    expect(stack?.runtime.pages.value.map((p) => p.route)).toEqual([HOME])
+    expect(harness.fake.callsTo('pages.navigateTo')).toEqual([])
+    expect(harness.mounted?.runtime.pages.value.map((p) => p.route)).toEqual([HOME])
   })
 
   it('lists the six shortcuts and opens each one without a query', async () => {
@@ -315,8 +309,8 @@ describe('Home shortcuts', () => {
       '付费商家',
     ])
     await home(w).find('[data-entry="haveBeenPaved"]').trigger('click')
-    await stack?.settle()
-    expect(stack?.runtime.pages.value.at(-1)?.fullPath).toBe(PAVED)
+    await harness.mounted?.settle()
+    expect(harness.mounted?.runtime.pages.value.at(-1)?.fullPath).toBe(PAVED)
   })
 })
 
@@ -325,11 +319,11 @@ describe('Home waiting work', () => {
   const SHELF_COUNTS = 'kelda-mall-goods/product/overview/shop'
   const PRODUCTS = 'kelda-mall-goods/manager/product/list'
   const alertRequests = () =>
-    fake.http.requests.filter((r) => [ORDER_COUNTS, SHELF_COUNTS, PRODUCTS].some((path) => r.url.includes(path)))
+    harness.fake.http.requests.filter((r) => [ORDER_COUNTS, SHELF_COUNTS, PRODUCTS].some((path) => r.url.includes(path)))
   const onSale = (stocks: number[]) => ({ records: stocks.map((stock, i) => ({ id: i + 1, storageSkus: [{ stock }] })), total: stocks.length })
 
   function mall(orders: unknown, shelves: unknown, products: unknown): void {
-    fake.http.handler = async (request) => {
+    harness.fake.http.handler = async (request) => {
       if (request.url.includes(STATISTICS_PATH)) return answer(await statistics(request))
       if (request.url.includes(RANKING_PATH)) return answer(await rankingAnswer(request))
       if (request.url.includes(ORDER_COUNTS)) return answer(ok(orders))
@@ -360,12 +354,12 @@ describe('Home waiting work', () => {
     ])
     expect(alertRequests().find((r) => r.url.includes(PRODUCTS))?.data).toMatchObject({ status: 'SELL_ON', current: 1 })
     await home(w).find('[data-alert="undelivered"]').trigger('click')
-    await stack?.settle()
-    expect(stack?.runtime.pages.value.at(-1)?.fullPath).toBe(`${ORDERS}?pCurrent=2`)
+    await harness.mounted?.settle()
+    expect(harness.mounted?.runtime.pages.value.at(-1)?.fullPath).toBe(`${ORDERS}?pCurrent=2`)
   })
 
   it('a lost connection in the background says nothing and shows no count', async () => {
-    fake.http.handler = async (request) => {
+    harness.fake.http.handler = async (request) => {
       if (request.url.includes(STATISTICS_PATH)) return answer(await statistics(request))
       if (request.url.includes(RANKING_PATH)) return answer(await rankingAnswer(request))
       return Promise.reject({ errMsg: 'request:fail', kind: 'network' })
@@ -374,7 +368,7 @@ describe('Home waiting work', () => {
     await idle()
     await vi.waitFor(() => expect(alertRequests().length).toBeGreaterThanOrEqual(3))
     await flushPromises()
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual([])
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual([])
     expect(home(w).find('.alerts').exists()).toBe(false)
   })
 
@@ -392,8 +386,8 @@ describe('Home waiting work', () => {
     let w = await mountHome()
     await idle()
     await vi.waitFor(() => expect(counts(w)).toEqual([['undelivered', '1'], ['lowStock', '1']]))
-    await stack?.runtime.stack.reLaunch(PAVED)
-    stack?.wrapper.unmount()
+    await harness.mounted?.runtime.stack.reLaunch(PAVED)
+    harness.mounted?.wrapper.unmount()
     const looks = () => alertRequests().filter((r) => r.url.includes(PRODUCTS)).length
     expect(looks()).toBe(1)
 
@@ -402,8 +396,8 @@ describe('Home waiting work', () => {
     await idle()
     await vi.waitFor(() => expect(counts(w)).toEqual([['undelivered', '1'], ['lowStock', '1']]))
     expect(looks()).toBe(1)
-    await stack?.runtime.stack.reLaunch(PAVED)
-    stack?.wrapper.unmount()
+    await harness.mounted?.runtime.stack.reLaunch(PAVED)
+    harness.mounted?.wrapper.unmount()
 
     vi.setSystemTime(new Date(2026, 2, 31, 10, 10))
     w = await mountHome()
@@ -482,9 +476,9 @@ describe('Home sales trend', () => {
     await idle()
     await vi.waitFor(() => expect(dayRequests()).toHaveLength(8))
     await flushPromises()
-    await stack?.runtime.stack.reLaunch(PAVED)
-    stack?.wrapper.unmount()
-    fake.http.requests.length = 0
+    await harness.mounted?.runtime.stack.reLaunch(PAVED)
+    harness.mounted?.wrapper.unmount()
+    harness.fake.http.requests.length = 0
 
     w = await mountHome()
     await idle()
@@ -494,7 +488,7 @@ describe('Home sales trend', () => {
     expect(dayRequests()).toHaveLength(2)
     expect(table(w).map((row) => row[0])).toEqual(DAYS_7)
 
-    fake.http.requests.length = 0
+    harness.fake.http.requests.length = 0
     const spans = home(w).findAll('.trend .tab-strip__tab')
     await spans.find((t) => t.text() === '近30天')?.trigger('click')
     await vi.waitFor(() => expect(table(w)).toHaveLength(30))

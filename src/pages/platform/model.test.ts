@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { isKnownRoute } from '@/router/routes'
 import {
   ENTRIES,
-  amountSpan,
   chooseEndDate,
   chooseStartDate,
   commissionText,
@@ -251,19 +250,6 @@ describe('ranking rows', () => {
     const record = product({ storageSkus })
     expect(commissionText(record)).toBe(commission)
     expect(salePriceText(record)).toBe(price)
-  })
-
-  it.each([
-    [[], '0'],
-    [[35000], '3.50'],
-    [[20000, 20000, 20000], '2.00'],
-    [[10000, 25000], '1.00 ~ 2.50'],
-    [[0], '0.00'],
-    [[0, 12000], '0.00 ~ 1.20'],
-    // Rounded on the decimal digits: 1.005 yuan is 1.01, not the 1.00 that binary floating point gives.
-    [[10050], '1.01'],
-  ])('amounts %j in 1/10000 yuan show %s', (money, text) => {
-    expect(amountSpan(money)).toBe(text)
   })
 
   it.each([

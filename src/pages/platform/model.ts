@@ -2,7 +2,7 @@
 // the ranking periods and the ranking rows. Pure: no Vue, no I/O.
 
 import { successList, successRecord } from '@/libs/request/answer'
-import { capCount, moneyFixed, trimZeros } from '@/utils/format'
+import { capCount, trimZeros, wholeUnits, yuanSpan } from '@/utils/format'
 import { isPlainRecord } from '@/utils/records'
 import { isRangeValid } from '@/utils/date-range'
 import { monthOf, type DateRange } from './queries'
@@ -154,42 +154,28 @@ export function rankingFromAnswer(answer: unknown): RankingRecord[] | undefined 
 
 export const shownRanking = (full: readonly RankingRecord[]): RankingRecord[] => full.slice(0, RANKING_LIMIT)
 
-const amountOf = (value: unknown): number => {
+/** Units sold as a number; one that cannot be read counts as 0. */
+const volumeOf = (value: unknown): number => {
   const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
   return Number.isFinite(n) ? n : 0
 }
+
+/** A SKU figure in 1/10000 yuan, exact; one that cannot be read counts as 0. */
+const unitsOf = (value: unknown): bigint => wholeUnits(value) ?? 0n
 
 function skusOf(record: RankingRecord): RankingSku[] {
   return Array.isArray(record.storageSkus) ? record.storageSkus.filter(isPlainRecord) : []
 }
 
-/**
- * Exactly two decimals of yuan (35000 gives 3.50). Unlike the shared money
- * text, a row keeps its trailing zeros, and an amount of exactly 0 reads
- * "0.00" like any other, where moneyFixed writes a bare "0".
- */
-const fixed2 = (money: number): string => (money === 0 ? '0.00' : moneyFixed(money, 2))
-
-/**
- * Amounts in 1/10000 yuan with two fixed decimals: one amount when all are
- * equal, else "smallest ~ largest"; no amounts at all give "0".
- */
-export function amountSpan(money: readonly number[]): string {
-  if (money.length === 0) return '0'
-  const min = Math.min(...money)
-  const max = Math.max(...money)
-  return min === max ? fixed2(min) : `${fixed2(min)} ~ ${fixed2(max)}`
-}
-
 export const commissionText = (record: RankingRecord): string =>
-  amountSpan(skusOf(record).map((sku) => amountOf(sku.commission)))
+  yuanSpan(skusOf(record).map((sku) => unitsOf(sku.commission)))
 
 /** The merchant sees each SKU's sale price plus its commission. */
 export const salePriceText = (record: RankingRecord): string =>
-  amountSpan(skusOf(record).map((sku) => amountOf(sku.salePrice) + amountOf(sku.commission)))
+  yuanSpan(skusOf(record).map((sku) => unitsOf(sku.salePrice) + unitsOf(sku.commission)))
 
 /** Units sold, read as a number (0 when it is none), capped at "9999+". */
-export const salesText = (volume: unknown): string => capCount(amountOf(volume), SALES_CAP)
+export const salesText = (volume: unknown): string => capCount(volumeOf(volume), SALES_CAP)
 
 export function firstPicture(thumbnailPic: unknown): string {
   if (typeof thumbnailPic !== 'string') return ''

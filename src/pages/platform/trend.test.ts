@@ -66,6 +66,16 @@ describe('a day figures', () => {
     ])
     expect(chartSeries(rows)).toEqual([[0, 1], [12.5, null], [3, null]])
   })
+
+  it.each([
+    [1.005, '1.01'],
+    [8.005, '8.01'],
+    [1234.5, '1234.50'],
+    [0, '0.00'],
+  ])('a day of %j yuan shows %j in the table, rounded on its decimal digits', (amount, text) => {
+    const [row] = trendRows(['2026-03-01'], { '2026-03-01': { amount, count: 1 } })
+    expect(row && amountCell(row)).toBe(text)
+  })
 })
 
 describe('the kept days', () => {

@@ -5,6 +5,7 @@
 
 import { successRecord } from '@/libs/request/answer'
 import { dayText } from '@/utils/day'
+import { yuanFixed } from '@/utils/money'
 import { monthOf, statisticsQuery } from './queries'
 
 export const TREND_TITLE = '销售趋势'
@@ -99,7 +100,7 @@ export function chartSeries(rows: readonly TrendRow[]): [number[], (number | nul
 
 export const GAP_TEXT = '—'
 /** A figure of the table and the tapped day: two decimals of yuan, a whole count, a dash for a gap. */
-export const amountCell = (row: TrendRow): string => (row.figures ? row.figures.amount.toFixed(2) : GAP_TEXT)
+export const amountCell = (row: TrendRow): string => (row.figures ? yuanFixed(row.figures.amount, 2) : GAP_TEXT)
 export const countCell = (row: TrendRow): string => (row.figures ? String(row.figures.count) : GAP_TEXT)
 
 /**

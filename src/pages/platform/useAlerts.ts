@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
-import { fetchOrderCounts } from '@/basePackage/pages/ordertSystem/api'
-import { fetchProductPage, fetchShelfCounts } from '@/basePackage/pages/shopsSystemone/api'
+import { fetchOrderCounts } from '@/api/orders'
+import { fetchProductPage, fetchShelfCounts } from '@/api/products'
 import { readLowStockThreshold } from '@/utils/low-stock-threshold'
 import type { PageWork } from '@/platform/pages/work'
 import { storage } from '@/utils/storage'

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpResponse } from '@/platform'
 import { resetApiClient } from '@/libs/request'
-import { useShopStore } from '@/stores'
 import SliderCaptcha from '@/components/slide-captcha/SliderCaptcha.vue'
 import Cancellation from './index.vue'
 
@@ -13,56 +13,46 @@ const CONFIRM = '/basePackage/pages/bannedUser/secondConfirm'
 const SETTINGS = '/basePackage/pages/setting/index'
 const CHECK_URL = `${config.apiBase}kelda-mall-shop/shop/checkCancelCode`
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ quiet: ['log', 'warn', 'error'] })
 let reasons: () => HttpResponse
 let check: () => HttpResponse
 
 const ok = (data: unknown): HttpResponse => answer({ code: 200, msg: '', data })
 const REASONS = Array.from({ length: 6 }, (_, i) => ({ key: `R${i + 1}`, value: `原因${i + 1}` }))
-const active = () => stack!.wrapper.find('.page-frame.is-active')
-const toasts = () => fake.ui.toasts.map((t) => t.title)
-const checks = () => fake.http.requests.filter((r) => r.url === CHECK_URL)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
+const checks = () => harness.fake.http.requests.filter((r) => r.url === CHECK_URL)
 
 beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   resetApiClient()
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
   reasons = () => ok(REASONS)
   check = () => ok('TR-7')
-  fake.http.handler = (request) => {
+  harness.fake.http.handler = (request) => {
     if (request.url.endsWith('queryDictBytype')) return reasons()
     if (request.url.endsWith('queryShopCancelMobile')) return ok({ subjectType: 'COMPANY', mobile: '13700137002' })
     if (request.url === CHECK_URL) return check()
     return ok(null)
   }
 })
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
-})
 
 async function open(): Promise<void> {
-  stack = await mountPageStack(
+  await harness.open(
     [testRoute(SETTINGS, simplePage('settings')), testRoute(CANCEL, Cancellation), testRoute(CONFIRM, simplePage('confirm'))],
     SETTINGS,
     CANCEL,
   )
-  await stack.settle()
+  await harness.stack.settle()
 }
 
 async function proceed(): Promise<void> {
   await active().findAll('.first__button')[1]!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 describe('the first cancellation page', () => {
   it('asks for the reasons without the session headers, and shows the company hint', async () => {
     await open()
-    const dictionary = fake.http.requests.find((r) => r.url.endsWith('queryDictBytype'))
+    const dictionary = harness.fake.http.requests.find((r) => r.url.endsWith('queryDictBytype'))
     expect(dictionary?.url).toBe(`${config.siteRoot}/gwadmin_web_main/prod-api/system/official/index/queryDictBytype`)
     expect(dictionary?.data).toEqual({ dictType: 'reason_for_cancellation' })
     expect(dictionary?.header).not.toHaveProperty('Authorization')
@@ -88,13 +78,13 @@ describe('the first cancellation page', () => {
 
     await active().find('.cancel__code-button').trigger('click')
     // The captcha comes as a chunk of its own on the first tap.
-    await vi.waitFor(() => expect(stack!.wrapper.findComponent(SliderCaptcha).exists()).toBe(true))
-    stack!.wrapper.findComponent(SliderCaptcha).vm.$emit('update:show', false)
-    await stack!.settle()
+    await vi.waitFor(() => expect(harness.stack.wrapper.findComponent(SliderCaptcha).exists()).toBe(true))
+    harness.stack.wrapper.findComponent(SliderCaptcha).vm.$emit('update:show', false)
+    await harness.stack.settle()
     await proceed()
     expect(checks().map((r) => r.data)).toEqual([{ code: '0427' }])
-    await vi.waitFor(() => expect(stack!.runtime.pages.value.map((p) => p.route)).toEqual([CANCEL, CONFIRM]))
-    expect(stack!.runtime.pages.value[1]?.query).toEqual({
+    await vi.waitFor(() => expect(harness.stack.runtime.pages.value.map((p) => p.route)).toEqual([CANCEL, CONFIRM]))
+    expect(harness.stack.runtime.pages.value[1]?.query).toEqual({
       gruopValue: 'R3',
       type: 'COMPANY',
       text: '请输入法人手机号13700137002的验证码',
@@ -111,6 +101,6 @@ describe('the first cancellation page', () => {
     await active().find('input[placeholder="请输入验证码"]').setValue('1111')
     await proceed()
     expect(toasts()).toContain('验证码错误或已过期')
-    expect(stack!.runtime.pages.value.map((p) => p.route)).toEqual([CANCEL])
+    expect(harness.stack.runtime.pages.value.map((p) => p.route)).toEqual([CANCEL])
   })
 })

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpResponse } from '@/platform'
 import { resetApiClient } from '@/libs/request'
 import { TOKEN_PATH } from '@/libs/request/contract'
@@ -15,8 +16,7 @@ const HOME = '/pages/platform/index'
 const TOKEN_URL = `${config.apiBase}${TOKEN_PATH}`
 const REGISTER_URL = `${config.apiBase}super-ai-chat/user-offline`
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: false, quiet: ['log', 'error'] })
 let tokenAnswer: () => HttpResponse
 
 const ok = (data: unknown): HttpResponse => answer({ code: 200, msg: '', data })
@@ -24,19 +24,16 @@ const SHOPS = [
   { id: '1002', name: '汪星人零食铺', logo: '/l2.svg', mode: 'O2O', contractNumber: '13800138001' },
   { id: '1003', name: '喵呜用品旗舰店', logo: '/l3.svg', mode: 'COMMON' },
 ]
-const active = () => stack!.wrapper.find('.page-frame.is-active')
-const routes = () => stack!.runtime.pages.value.map((p) => p.route)
-const toasts = () => fake.ui.toasts.map((t) => t.title)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
+const routes = () => harness.stack.runtime.pages.value.map((p) => p.route)
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
 const row = (id: string) => active().find(`[data-shop="${id}"]`)
 const confirm = async () => {
   await active().find('.switcher__confirm').trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 beforeEach(async () => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   resetApiClient()
   useShopStore().SET_SHOP_INFO({
     id: '1001', name: '萌爪宠物生活馆', mode: 'B2B2C', start: '09:00:00', businessType: 'SELF',
@@ -45,16 +42,12 @@ beforeEach(async () => {
   useShopDataStore().SET_SHOP_DATA({ id: 'F1001', undrawn: 5 })
   usePushStore().setDeviceInfo({ cid: 'cid-1', platform: 'android' })
   tokenAnswer = () => ok({ value: 'A2', refreshToken: { value: 'R2' }, additionalInformation: { shopId: '1002', userId: '20001' } })
-  fake.http.handler = (request) => {
+  harness.fake.http.handler = (request) => {
     if (request.url.endsWith('uaa/auth/switch')) return ok(SHOPS)
     if (request.url === TOKEN_URL) return tokenAnswer()
     return ok(null)
   }
-  stack = await mountPageStack([testRoute(HOME, simplePage('home'), { tab: 0 }), testRoute(SWITCHER, Switcher)], HOME, SWITCHER)
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
+  await harness.open([testRoute(HOME, simplePage('home'), { tab: 0 }), testRoute(SWITCHER, Switcher)], HOME, SWITCHER)
 })
 
 describe('the shop switcher', () => {
@@ -66,14 +59,14 @@ describe('the shop switcher', () => {
 
   it('does nothing with no shop chosen', async () => {
     await confirm()
-    expect(fake.http.requests.filter((r) => r.url === TOKEN_URL)).toHaveLength(0)
+    expect(harness.fake.http.requests.filter((r) => r.url === TOKEN_URL)).toHaveLength(0)
   })
 
   it('signs in to the chosen shop: a clean session with its fields and tokens, the device registered for it, Home re-launched', async () => {
     await row('1002').trigger('click')
     await confirm()
     await vi.waitFor(() => expect(routes()).toEqual([HOME]))
-    expect(fake.http.requests.find((r) => r.url === TOKEN_URL)?.data).toEqual({ grant_type: 'switch_shop', shopId: '1002' })
+    expect(harness.fake.http.requests.find((r) => r.url === TOKEN_URL)?.data).toEqual({ grant_type: 'switch_shop', shopId: '1002' })
     const session = useShopStore().getterShopInfo
     expect(session).toMatchObject({ id: '1002', name: '汪星人零食铺', mode: 'O2O', contractNumber: '13800138001', token: 'A2', refresh_token: 'R2', userId: '20001', nickname: '林店长', registerMobile: '13800138000' })
     expect(session).not.toHaveProperty('start')
@@ -82,7 +75,7 @@ describe('the shop switcher', () => {
     expect(useShopDataStore().shopData.id).toBe('')
     expect(storage.get(KEYS.tabIndex)).toBe(0)
     expect(toasts()).toContain('切换店铺成功')
-    const registration = fake.http.requests.find((r) => r.url === REGISTER_URL && r.method === 'POST')
+    const registration = harness.fake.http.requests.find((r) => r.url === REGISTER_URL && r.method === 'POST')
     expect(registration?.header).toMatchObject({ 'Shop-id': '1002', Authorization: 'bearer A2' })
   })
 

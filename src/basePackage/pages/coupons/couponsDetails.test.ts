@@ -1,27 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { HttpResponse } from '@/platform'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, testRoute, type MountedStack } from '@/platform/testing/page-host'
-import { useShopStore, useSkipToStore } from '@/stores'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { testRoute } from '@/platform/testing/page-host'
+import { useSkipToStore } from '@/stores'
 import type { CouponRecord } from '@/types/coupon'
 import CouponDetail from './couponsDetails.vue'
 
 const DETAIL = '/basePackage/pages/coupons/couponsDetails'
 const BASE = `${config.apiBase}addon-coupon/coupon/app/`
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ quiet: [] })
 let now = 1_000_000
 
 beforeEach(() => {
-  fake = installFakePlatform().fake
   vi.spyOn(Date, 'now').mockImplementation(() => now)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
 })
 
 const ok = (data: unknown): HttpResponse => answer({ code: 200, msg: '', data })
@@ -31,7 +25,7 @@ const paged = <T>(make: (n: number) => T, total: number, current: number) =>
   ok({ records: Array.from({ length: Math.max(0, Math.min(10, total - (current - 1) * 10)) }, (_, i) => make((current - 1) * 10 + i + 1)), total })
 
 function serve(products: number): void {
-  fake.http.handler = (request) => {
+  harness.fake.http.handler = (request) => {
     const query = (request.data ?? {}) as Record<string, unknown>
     const current = Number(query.current)
     switch (request.url) {
@@ -51,19 +45,19 @@ function serve(products: number): void {
   }
 }
 
-const active = () => stack!.wrapper.find('.page-frame.is-active')
-const asked = (path: string) => fake.http.requests.filter((r) => r.url === `${BASE}${path}`).map((r) => r.data as Record<string, unknown>)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
+const asked = (path: string) => harness.fake.http.requests.filter((r) => r.url === `${BASE}${path}`).map((r) => r.data as Record<string, unknown>)
 const tabs = () => active().findAll('.coupon-detail__tabs [role="tab"]').map((t) => t.text())
 
 async function open(coupon: CouponRecord): Promise<void> {
   useSkipToStore().setNavtoObj({ ...coupon })
-  stack = await mountPageStack([testRoute(DETAIL, CouponDetail)], DETAIL)
-  await stack.settle()
+  await harness.open([testRoute(DETAIL, CouponDetail)], DETAIL)
+  await harness.stack.settle()
 }
 async function scroll(selector: string): Promise<void> {
   now += 1000
   await active().find(selector).trigger('scroll')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 describe('coupon detail', () => {
@@ -96,14 +90,14 @@ describe('coupon detail', () => {
     serve(1)
     await open({ id: '7', isQuotaLimited: true })
     await active().findAll('.coupon-detail__tabs [role="tab"]')[1]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(asked('dataCount')).toEqual([{ couponId: '7' }])
     expect(active().findAll('.table-data__tab').map((t) => t.text())).toEqual(['配额\u00a0 100', '未使用\u00a0 23', '已使用', '已过期\u00a0 2'])
     expect(active().findAll('.list-table__row')).toHaveLength(10)
     await scroll('.list-table__box')
     expect(asked('data/page').map((q) => q.current)).toEqual([1, 2])
     await active().findAll('.table-data__tab')[1]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(asked('data/page').at(-1)).toEqual({ status: 'UN_USED', couponId: '7', current: 1, size: 10 })
     expect(active().findAll('[role="columnheader"]').map((h) => h.text())).toEqual(['领取日期', '领取人'])
     expect(asked('dataCount')).toHaveLength(2)
@@ -113,7 +107,7 @@ describe('coupon detail', () => {
     serve(1)
     await open({ id: '7', isQuotaLimited: true })
     await active().findAll('.coupon-detail__tabs [role="tab"]')[2]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(asked('redemptionCodeCount')).toEqual([{ couponId: '7' }])
     expect(active().findAll('[role="columnheader"]').map((h) => h.text())).toEqual(['兑换码', '状态', '兑换日期'])
     expect(active().findAll('.list-table__row')[0]!.findAll('[role="cell"]').map((c) => c.text())).toEqual(['CODE1', '未使用', '/'])

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { deferred } from '@/platform/testing/deferred'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
-import { useShopStore, useSkipToStore } from '@/stores'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { answer } from '@/platform/testing/fake'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
+import { useSkipToStore } from '@/stores'
 import type { CouponRecord } from '@/types/coupon'
 import CouponList from './index.vue'
 
@@ -12,22 +13,12 @@ const LIST = '/basePackage/pages/coupons/index'
 const DETAIL = '/basePackage/pages/coupons/couponsDetails'
 const PAGE_URL = `${config.apiBase}addon-coupon/coupon/app/page`
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: { id: '1001', userId: '20001', token: 'A1', name: '萌爪宠物生活馆' }, quiet: ['log', 'warn', 'error'] })
 let now = 1_000_000
 
 beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   // The box asks for more at most once per 800 ms; each scroll of a test comes a second later.
   vi.spyOn(Date, 'now').mockImplementation(() => now)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1', name: '萌爪宠物生活馆' })
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
 })
 
 const coupon = (id: string, channelType = 'COMMON'): CouponRecord => ({ id, name: `券${id}`, channelType, type: 'PRICE_REDUCE', amount: 50000, remainNum: 3 })
@@ -37,24 +28,24 @@ const page = (records: CouponRecord[], total = records.length) => ok({ records, 
 
 type Answer = HttpResponse | Promise<HttpResponse>
 function serve(list: (query: Record<string, unknown>) => Answer): void {
-  fake.http.handler = (request: HttpRequest) => (request.url === PAGE_URL ? list((request.data ?? {}) as Record<string, unknown>) : ok(null))
+  harness.fake.http.handler = (request: HttpRequest) => (request.url === PAGE_URL ? list((request.data ?? {}) as Record<string, unknown>) : ok(null))
 }
 
-const asked = () => fake.http.requests.filter((r) => r.url === PAGE_URL).map((r) => r.data as Record<string, unknown>)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const asked = () => harness.fake.http.requests.filter((r) => r.url === PAGE_URL).map((r) => r.data as Record<string, unknown>)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 const names = () => active().findAll('.coupon-card__name').map((n) => n.text())
 const footer = () => active().find('.uplist__footer').text()
-const toasts = () => fake.ui.toasts.map((t) => t.title)
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
 
 async function open(): Promise<void> {
-  stack = await mountPageStack([testRoute(LIST, CouponList), testRoute(DETAIL, simplePage('detail'))], LIST)
-  await stack.settle()
+  await harness.open([testRoute(LIST, CouponList), testRoute(DETAIL, simplePage('detail'))], LIST)
+  await harness.stack.settle()
 }
 
 async function reachEnd(): Promise<void> {
   now += 1000
   await active().find('[data-scroll-box]').trigger('scroll')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 async function chooseTab(label: string): Promise<void> {
@@ -68,7 +59,7 @@ describe('coupon list', () => {
     await open()
     expect(asked()).toEqual([{ channelType: '', current: 1, size: 10 }])
     expect(names()).toEqual(['券A1', '券A2', '券A3'])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('a tab switch drops the answer still on its way for the tab left', async () => {
@@ -76,13 +67,13 @@ describe('coupon list', () => {
     serve(({ channelType }) => (channelType === '' ? slow.promise : page(coupons(2, 'S', 'LIMIT_SHOP'))))
     await open()
     await chooseTab('定向券')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(names()).toEqual(['券S1', '券S2'])
     slow.resolve(page(coupons(10, 'ALL'), 28))
-    await stack!.settle()
+    await harness.stack.settle()
     expect(names()).toEqual(['券S1', '券S2'])
     expect(footer()).toBe('到底啦，我可是有底线的~')
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('switching tabs shows the first page of the new tab in place of the rows', async () => {
@@ -91,7 +82,7 @@ describe('coupon list', () => {
     await reachEnd()
     expect(names()).toHaveLength(20)
     await chooseTab('通用券')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(names()).toEqual(coupons(10, 'COMMON-1-').map((c) => c.name))
     expect(asked().at(-1)).toEqual({ channelType: 'COMMON', current: 1, size: 10 })
   })
@@ -131,7 +122,7 @@ describe('coupon list', () => {
     await reachEnd()
     expect(names()).toHaveLength(10)
     expect(toasts()).toContain('加载失败，请重试')
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
     down = false
     await reachEnd()
     expect(asked().map((q) => q.current)).toEqual([1, 2, 2])
@@ -139,10 +130,10 @@ describe('coupon list', () => {
   })
 
   it('a transport failure of the first page leaves the placeholder and no indicator', async () => {
-    fake.http.handler = () => Promise.reject({ errMsg: 'request:fail', kind: 'network' })
+    harness.fake.http.handler = () => Promise.reject({ errMsg: 'request:fail', kind: 'network' })
     await open()
     expect(active().text()).toContain('暂无优惠券')
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('an answer without its page changes nothing but the loading state, without a toast', async () => {
@@ -151,7 +142,7 @@ describe('coupon list', () => {
     await reachEnd()
     expect(names()).toHaveLength(10)
     expect(toasts()).toEqual([])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
     expect(console.warn).toHaveBeenCalledWith('优惠券列表接口返回数据异常', expect.any(String))
   })
 
@@ -165,8 +156,8 @@ describe('coupon list', () => {
     serve(() => page([coupon('7', 'LIMIT_SHOP')]))
     await open()
     await active().find('.coupon-card__open').trigger('click')
-    await stack!.settle()
-    expect(stack!.runtime.pages.value.at(-1)?.route).toBe(DETAIL)
+    await harness.stack.settle()
+    expect(harness.stack.runtime.pages.value.at(-1)?.route).toBe(DETAIL)
     expect(useSkipToStore().getNavToObj).toMatchObject({ id: '7', channelType: 'LIMIT_SHOP' })
   })
 })

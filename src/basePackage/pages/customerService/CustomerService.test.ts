@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
 import { deferred } from '@/platform/testing/deferred'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest } from '@/platform/types'
 import { CHAT_LIVE_EVENTS, CHAT_SEND_PATH } from '@/libs/request/contract'
 import { useShopStore } from '@/stores'
@@ -22,8 +23,7 @@ const CHAT = '/basePackage/pages/customerService/CustomerService'
 const REPORT = '/basePackage/pages/report/index'
 const MESSAGES = '/pages/message/index'
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: { id: '1001', token: 'T-1', refresh_token: 'R-1', userId: '20001', logo: '/shop-logo.png' }, quiet: ['log', 'warn', 'error'] })
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const base = new Date()
@@ -47,8 +47,8 @@ let historyAnswer: (request: HttpRequest) => unknown
 let sendAnswer: (request: HttpRequest) => unknown
 
 const isHistory = (r: HttpRequest) => r.url.endsWith('/user/30001/messages')
-const historyRequests = () => fake.http.requests.filter(isHistory)
-const sends = () => fake.http.requests.filter((r) => r.url.endsWith(CHAT_SEND_PATH))
+const historyRequests = () => harness.fake.http.requests.filter(isHistory)
+const sends = () => harness.fake.http.requests.filter((r) => r.url.endsWith(CHAT_SEND_PATH))
 
 function servePage(request: HttpRequest): unknown {
   const { current, size } = request.data as { current: number; size: number }
@@ -58,16 +58,11 @@ function servePage(request: HttpRequest): unknown {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   resetLiveStandIn(live)
-  useShopStore().SET_SHOP_INFO({ id: '1001', token: 'T-1', refresh_token: 'R-1', userId: '20001', logo: '/shop-logo.png' })
   stored = Array.from({ length: 45 }, (_, i) => fromCustomer(i + 1))
   historyAnswer = servePage
   sendAnswer = () => ok({})
-  fake.http.handler = async (request) => {
+  harness.fake.http.handler = async (request) => {
     if (isHistory(request)) return answer(await historyAnswer(request))
     if (request.url.endsWith(CHAT_SEND_PATH)) return answer(await sendAnswer(request))
     return answer(ok(null))
@@ -76,23 +71,21 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  stack?.wrapper.unmount()
-  stack = undefined
 })
 
 async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(600)
-  await stack?.settle()
+  await harness.mounted?.settle()
 }
 
 async function openChat(query = '?useid=30001&username=%E8%B1%86%E8%B1%86%E5%A6%88'): Promise<VueWrapper> {
-  stack = await mountPageStack(
+  await harness.open(
     [testRoute(MESSAGES, simplePage('Messages'), { tab: 3 }), testRoute(CHAT, ChatPage), testRoute(REPORT, simplePage('Report'))],
     MESSAGES,
   )
-  await stack.runtime.stack.navigateTo(`${CHAT}${query}`)
+  await harness.stack.runtime.stack.navigateTo(`${CHAT}${query}`)
   await settle()
-  return stack.wrapper
+  return harness.stack.wrapper
 }
 
 const page = (w: VueWrapper) => w.find(`[data-route="${CHAT}"]`)
@@ -311,7 +304,7 @@ describe('after the connection was down', () => {
     const held = deferred<unknown>()
     historyAnswer = (request) => ((request.data as { current: number }).current === 2 ? held.promise : servePage(request))
     await reconnect()
-    await stack?.runtime.stack.navigateBack(1)
+    await harness.mounted?.runtime.stack.navigateBack(1)
     await settle()
     held.resolve(servePage({ ...historyRequests().at(-1)!, data: { current: 2, size: 20, shopId: '1001' } }))
     await settle()
@@ -349,7 +342,7 @@ describe('live messages', () => {
     expect(items[4]?.classes()).toContain('is-own')
     expect(items[4]?.find('.chat-item__avatar').attributes('src')).toBe('/shop-logo.png')
     await items[1]?.find('.chat-item__image').trigger('click')
-    expect(fake.callsTo('media.preview')).toEqual([[['/pic.png'], 0]])
+    expect(harness.fake.callsTo('media.preview')).toEqual([[['/pic.png'], 0]])
   })
 })
 
@@ -405,14 +398,14 @@ describe('sending text', () => {
     await sendButton(w).trigger('click')
     await settle()
     expect(input(w).element.value).toBe('  在吗 ')
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('puts a chosen emoji at the cursor, and the next one after it', async () => {
     const w = await openChat()
     await type(input(w), '你好呀', 2)
     await page(w).find('[aria-label="表情"]').trigger('click')
-    expect(fake.ui.keyboardHidden).toBe(1)
+    expect(harness.fake.ui.keyboardHidden).toBe(1)
     const cells = page(w).findAll('.emoji-panel__cell')
     expect(cells).toHaveLength(80)
     await cells[0]?.trigger('click')
@@ -433,42 +426,42 @@ describe('sending a picture', () => {
   const picked = { path: 'blob:1', size: 10, name: 'cat.png', type: 'image/png' }
 
   beforeEach(() => {
-    fake.permissions.granted.add('android.permission.READ_EXTERNAL_STORAGE')
-    fake.media.picked = [picked]
-    fake.http.uploadHandler = () => answer(ok('/oss/files/cat.png'))
+    harness.fake.permissions.granted.add('android.permission.READ_EXTERNAL_STORAGE')
+    harness.fake.media.picked = [picked]
+    harness.fake.http.uploadHandler = () => answer(ok('/oss/files/cat.png'))
   })
 
   it('uploads one picture from the album with the upload headers and sends its address', async () => {
     const w = await openChat()
     await page(w).find('[aria-label="发送图片"]').trigger('click')
     await settle()
-    expect(fake.callsTo('media.pick')).toEqual([[{ count: 1, source: ['album'], kind: 'image' }]])
-    expect(fake.http.uploads[0]?.header).toMatchObject({ Authorization: 'Bearer T-1', 'Shop-Id': '1001', Platform: 'ANDROID' })
+    expect(harness.fake.callsTo('media.pick')).toEqual([[{ count: 1, source: ['album'], kind: 'image' }]])
+    expect(harness.fake.http.uploads[0]?.header).toMatchObject({ Authorization: 'Bearer T-1', 'Shop-Id': '1001', Platform: 'ANDROID' })
     expect(sends().map((r) => r.data)).toEqual([{ content: '/oss/files/cat.png', messageType: 'IMAGE', receiverId: '30001', senderId: '1001' }])
-    expect(fake.ui.toasts).toEqual([])
+    expect(harness.fake.ui.toasts).toEqual([])
   })
 
   it.each<[string, () => void, string[], number]>([
-    ['the upload fails', () => (fake.http.uploadHandler = () => answer({}, 500)), ['上传失败'], 0],
-    ['the upload gives no address', () => (fake.http.uploadHandler = () => answer(ok(''))), ['上传失败'], 0],
+    ['the upload fails', () => (harness.fake.http.uploadHandler = () => answer({}, 500)), ['上传失败'], 0],
+    ['the upload gives no address', () => (harness.fake.http.uploadHandler = () => answer(ok(''))), ['上传失败'], 0],
     ['the send is refused', () => (sendAnswer = () => ({ code: 500, msg: '', data: null })), ['发送失败'], 1],
-    ['the pick is cancelled', () => (fake.media.picked = new Error('cancel')), [], 0],
+    ['the pick is cancelled', () => (harness.fake.media.picked = new Error('cancel')), [], 0],
   ])('says so when %s', async (_case, arrange, toasts, sent) => {
     const w = await openChat()
     arrange()
     await page(w).find('[aria-label="发送图片"]').trigger('click')
     await settle()
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
     expect(sends()).toHaveLength(sent)
   })
 
   it('picks nothing when the album permission is refused', async () => {
-    fake.permissions.granted.clear()
-    fake.ui.modalAnswers.push({ confirm: false, cancel: true })
+    harness.fake.permissions.granted.clear()
+    harness.fake.ui.modalAnswers.push({ confirm: false, cancel: true })
     const w = await openChat()
     await page(w).find('[aria-label="发送图片"]').trigger('click')
     await settle()
-    expect(fake.callsTo('media.pick')).toEqual([])
+    expect(harness.fake.callsTo('media.pick')).toEqual([])
   })
 })
 
@@ -477,26 +470,26 @@ describe('leaving the conversation', () => {
     const w = await openChat()
     await page(w).find('.cs__report').trigger('click')
     await settle()
-    expect(stack?.runtime.pages.value.at(-1)?.route).toBe(REPORT)
-    expect(stack?.runtime.pages.value.at(-1)?.query).toEqual({ userId: '30001' })
+    expect(harness.mounted?.runtime.pages.value.at(-1)?.route).toBe(REPORT)
+    expect(harness.mounted?.runtime.pages.value.at(-1)?.query).toEqual({ userId: '30001' })
   })
 
   it('closes a picture it shows when the merchant leaves', async () => {
     stored = [{ ...fromCustomer(1, '/pic.png'), messageType: 'IMAGE' }]
     const w = await openChat()
     await page(w).find('.chat-item__image').trigger('click')
-    expect(fake.media.previewOpen).toBe(true)
-    await stack?.runtime.stack.navigateBack(1)
+    expect(harness.fake.media.previewOpen).toBe(true)
+    await harness.mounted?.runtime.stack.navigateBack(1)
     await settle()
-    expect(fake.media.previewOpen).toBe(false)
+    expect(harness.fake.media.previewOpen).toBe(false)
   })
 
   it('ends its connection and marks the conversation read, once', async () => {
     await openChat()
-    await stack?.runtime.stack.navigateBack(1)
+    await harness.mounted?.runtime.stack.navigateBack(1)
     await settle()
     expect(live.disconnected).toBe(1)
-    expect(fake.http.requests.filter((r) => r.url.endsWith('/user/1001/30001/read')).map((r) => r.method)).toEqual(['POST'])
+    expect(harness.fake.http.requests.filter((r) => r.url.endsWith('/user/1001/30001/read')).map((r) => r.method)).toEqual(['POST'])
     platform.events.emit(CHAT_LIVE_EVENTS.connected, { resumed: true })
     await settle()
     expect(historyRequests()).toHaveLength(1)
@@ -505,14 +498,14 @@ describe('leaving the conversation', () => {
 
 describe('the draft', () => {
   async function reopen(query?: string): Promise<VueWrapper> {
-    stack?.wrapper.unmount()
+    harness.mounted?.wrapper.unmount()
     return openChat(query)
   }
 
   it('comes back on the next opening with the cursor at its end, and under this customer only', async () => {
     let w = await openChat()
     await type(input(w), '稍等，我帮您', 2)
-    await stack?.runtime.stack.navigateBack(1)
+    await harness.mounted?.runtime.stack.navigateBack(1)
     await settle()
     w = await reopen()
     expect(input(w).element.value).toBe('稍等，我帮您')
@@ -589,12 +582,12 @@ describe('saved phrases', () => {
     await write(w, '稍等')
     expect(phraseTexts(w)).toEqual(['稍等', '发货后会短信通知您', third])
 
-    stack?.wrapper.unmount()
+    harness.mounted?.wrapper.unmount()
     w = await openChat()
     await openPhrases(w)
     expect(phraseTexts(w)).toEqual(['稍等', '发货后会短信通知您', third])
 
-    stack?.wrapper.unmount()
+    harness.mounted?.wrapper.unmount()
     useShopStore().SET_SHOP_INFO({ id: '1002', token: 'T-2', refresh_token: 'R-2', userId: '20001' })
     w = await openChat()
     await openPhrases(w)
@@ -610,7 +603,7 @@ describe('saved phrases', () => {
     await openPhrases(w)
     await sheet(w).find('.phrases__add').trigger('click')
     if (text) await write(w, text)
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual([message])
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual([message])
     expect(readPhrases('1001')).toHaveLength(count)
   })
 })
@@ -685,7 +678,7 @@ describe('new messages while reading history', () => {
     await frame({ ...fromCustomer(46), read: false })
     expect(page(w).findAll('.cs__divider')).toHaveLength(1)
 
-    stack?.wrapper.unmount()
+    harness.mounted?.wrapper.unmount()
     stored = stored.map((m) => ({ ...m, read: true }))
     w = await openChat()
     expect(page(w).find('.cs__divider').exists()).toBe(false)
@@ -695,12 +688,12 @@ describe('new messages while reading history', () => {
 describe('sending a product', () => {
   const product = (id: number, name: string, ...prices: number[]) => ({ id, pic: `/goods/${id}.png`, name, storageSkus: prices.map((salePrice) => ({ salePrice, commission: 0 })) })
   const goods = [product(1, '全价成猫粮', 1_290_000, 1_590_000), product(2, '饮水机', 890_000)]
-  const productRequests = () => fake.http.requests.filter((r) => r.url.endsWith(PRODUCT_LIST_PATH))
+  const productRequests = () => harness.fake.http.requests.filter((r) => r.url.endsWith(PRODUCT_LIST_PATH))
   const sheet = (w: VueWrapper) => page(w).find('.products')
 
   beforeEach(() => {
-    const chat = fake.http.handler
-    fake.http.handler = async (request) => {
+    const chat = harness.fake.http.handler
+    harness.fake.http.handler = async (request) => {
       if (!request.url.endsWith(PRODUCT_LIST_PATH)) return chat(request)
       const { name } = request.data as { name: string }
       return answer(ok({ records: goods.filter((g) => g.name.includes(name)), total: 2 }))
@@ -757,6 +750,6 @@ describe('sending a product', () => {
     await openProducts(w)
     await sheet(w).findAll('.products__item')[1]?.trigger('click')
     await settle()
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['商品已下架'])
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(['商品已下架'])
   })
 })

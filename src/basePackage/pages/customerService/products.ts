@@ -1,6 +1,7 @@
 // The shop's goods on sale as the chat offers them: the product list request
-// of the products screen, and the card a chosen product is sent as.
-import { readProductPage, wholeFigure, type ProductPage, type ProductRecord } from '@/basePackage/pages/shopsSystemone/model'
+// the products screen uses too, and the card a chosen product is sent as.
+import { readProductPage, type ProductPage, type ProductRecord } from '@/api/products'
+import { wholeUnits } from '@/utils/money'
 import type { ProductCard } from '@/types/chat'
 import { priceRange } from '@/utils/format'
 import { textOf } from '@/utils/records'
@@ -25,8 +26,8 @@ export const readOnSalePage = (answer: unknown): ProductPage | undefined => read
 export function productCardOf(product: ProductRecord): ProductCard {
   const salePrices: number[] = []
   for (const sku of Array.isArray(product.storageSkus) ? product.storageSkus : []) {
-    const sale = wholeFigure(sku?.salePrice)
-    if (sale !== undefined) salePrices.push(Number(sale + (wholeFigure(sku?.commission) ?? 0n)))
+    const sale = wholeUnits(sku?.salePrice)
+    if (sale !== undefined) salePrices.push(Number(sale + (wholeUnits(sku?.commission) ?? 0n)))
   }
   const card: ProductCard = { pic: textOf(product.pic), name: textOf(product.name), salePrices }
   const id = textOf(product.id)

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { useShopStore } from '@/stores'
 import Members from './index.vue'
 
 const HOME = '/pages/platform/index'
@@ -18,17 +18,9 @@ const URLS = {
 }
 const ROUTES = [testRoute(HOME, simplePage('home'), { tab: 0 }), testRoute(MEMBERS, Members)]
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest()
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-})
 afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
   vi.restoreAllMocks()
 })
 
@@ -57,7 +49,7 @@ const product = (n: number, skus: unknown[] = [{ overStock: 20, onlyPrice: 99000
 const ok = (data: unknown): HttpResponse => answer({ code: 200, msg: '', data })
 
 function serve(list: () => unknown[] = () => [product(1), product(2)], showSaleNum: unknown = true): void {
-  fake.http.handler = (request: HttpRequest) => {
+  harness.fake.http.handler = (request: HttpRequest) => {
     if (request.url === URLS.list) return ok(list())
     if (request.url === URLS.types) return ok(TYPES)
     if (request.url === URLS.sales) return ok({ showSaleNum })
@@ -69,25 +61,25 @@ function serve(list: () => unknown[] = () => [product(1), product(2)], showSaleN
   }
 }
 
-const sent = (url: string) => fake.http.requests.filter((r) => r.url === url).map((r) => r.data)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const sent = (url: string) => harness.fake.http.requests.filter((r) => r.url === url).map((r) => r.data)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 
 async function open(): Promise<void> {
-  stack = await mountPageStack(ROUTES, HOME, MEMBERS)
-  await stack.settle()
+  await harness.open(ROUTES, HOME, MEMBERS)
+  await harness.stack.settle()
 }
 async function openMenu(index: number): Promise<void> {
   await active().findAll('.van-dropdown-menu__item')[index]!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 async function tapButton(text: string): Promise<void> {
   await active().findAll('button').find((b) => b.text() === text)!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 async function tapOption(group: string, option: string): Promise<void> {
   const section = active().findAll('.option-rows__group').find((g) => g.find('.option-rows__title').text() === group)
   await section!.findAll('.option-rows__chip').find((c) => c.text() === option)!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 describe('the member-only list', () => {
@@ -143,10 +135,10 @@ describe('the member-only list', () => {
     await open()
     expect(active().findAll('.check-list__item')[1]!.classes()).toContain('is-locked')
     await active().find('.check-list__all').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(active().find('.check-list__count').text()).toBe('已选3件')
     await active().find('.check-list__submit').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     const keys = (sent(URLS.match)[0] as { shopProductKey: unknown }[]).map((e) => e.shopProductKey)
     expect(keys).toEqual([
       { productId: '3001', shopId: '3002' },
@@ -154,7 +146,7 @@ describe('the member-only list', () => {
       { productId: '3003', shopId: '3002' },
     ])
     expect(sent(URLS.join)).toHaveLength(1)
-    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '铺货成功', mask: true })
+    expect(harness.fake.ui.toasts.at(-1)).toMatchObject({ title: '铺货成功', mask: true })
     expect(active().find('.check-list__count').text()).toBe('已选0件')
   })
 })

@@ -27,7 +27,7 @@ const record = (fields: Record<string, unknown> = {}) => ({
 describe('a member-only product', () => {
   it('adds up its stock, spans its prices and shows the period and its members in their colours', () => {
     const row = deriveMember(record())
-    expect(row).toMatchObject({ id: '80101', sumPayLimit: 7, price: '￥9.90', commission: '￥1.00', limit: '限3/人', period: '03-04 05:06 ~ 12-28 13:54' })
+    expect(row).toMatchObject({ id: '80101', stock: 7, price: '￥9.90', commission: '￥1.00', limit: '限3/人', period: '03-04 05:06 ~ 12-28 13:54' })
     expect(row.members).toEqual([
       { name: '黄金会员', color: '#B8860B' },
       { name: '铂金会员', color: '#4A6FA5' },
@@ -50,7 +50,7 @@ describe('a member-only product', () => {
 
   it('without SKUs shows no stock, "获取优惠价失败", "获取佣金失败" and no limit', () => {
     const row = deriveMember(record({ onlyProductSkus: [] }))
-    expect(row).toMatchObject({ sumPayLimit: 0, price: '获取优惠价失败', commission: '获取佣金失败', limit: '' })
+    expect(row).toMatchObject({ stock: 0, price: '获取优惠价失败', commission: '获取佣金失败', limit: '' })
     expect(JSON.stringify(memberCard(row, true))).not.toContain('undefined')
   })
 

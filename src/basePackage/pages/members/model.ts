@@ -4,22 +4,17 @@
 // "更多" panel, one choice across all groups with the membership types first.
 // What it shares with the seckill page lives in components/activity.
 import {
-  COMMISSION_GROUP,
-  DAYS_GROUP,
-  NO_COMMISSION_TEXT,
-  NO_PRICE_TEXT,
   UNLIMITED_TEXT,
   activityCardView,
-  limitPerBuyer,
-  moneySpan,
+  activityRow,
+  buyerLimit,
+  commonMoreGroups,
   monthDayTime,
-  numberOf,
   recordsOf,
-  salesGroup,
   serverGroup,
   spanText,
-  stockOf,
   textOf,
+  type ActivityCardRow,
   type ActivityCardView,
   type MorePanel,
 } from '@/components/activity/model'
@@ -58,15 +53,7 @@ export function labelColor(labelJson: unknown): string {
   return isRecord(label) ? textOf(label.fontColor).trim() : ''
 }
 
-export interface MemberRow {
-  /** The record's own id, which the check list keys by. */
-  id: string
-  record: Record<string, unknown>
-  /** The SKUs' stock added up; a product without it can't be ticked one by one. */
-  sumPayLimit: number
-  price: string
-  commission: string
-  limit: string
+export interface MemberRow extends ActivityCardRow {
   period: string
   members: MemberLabel[]
 }
@@ -80,20 +67,14 @@ export function memberLimit(skus: readonly Record<string, unknown>[]): string {
   const first = skus[0]
   if (!first) return ''
   if (first.payLimit === 'UNLIMITED') return UNLIMITED_TEXT
-  const count = numberOf(first.limitNum)
-  return count !== undefined && count > 0 ? limitPerBuyer(count) : ''
+  return buyerLimit(first.limitNum, '')
 }
 
 /** A member-only record with the figures its card and footer show, worked out once per load. */
 export function deriveMember(record: Record<string, unknown>): MemberRow {
   const skus = recordsOf(record.onlyProductSkus)
   return {
-    id: textOf(record.id).trim(),
-    record,
-    sumPayLimit: stockOf(skus),
-    price: moneySpan(skus, 'onlyPrice', NO_PRICE_TEXT),
-    commission: moneySpan(skus, 'commission', NO_COMMISSION_TEXT),
-    limit: memberLimit(skus),
+    ...activityRow(record, skus, 'onlyPrice', memberLimit(skus)),
     period: spanText(monthDayTime(record.startTime), monthDayTime(record.endTime)),
     members: recordsOf(record.joinMember)
       .map((member) => ({ name: textOf(member.name), color: labelColor(member.labelJson) }))
@@ -103,7 +84,7 @@ export function deriveMember(record: Record<string, unknown>): MemberRow {
 
 export function memberCard(row: MemberRow, showSales: boolean): ActivityCardView {
   const picture = textOf(row.record.thimbleProductPic).trim()
-  return activityCardView({ picture, record: row.record, stock: row.sumPayLimit, limit: row.limit, price: row.price, commission: row.commission }, showSales)
+  return activityCardView({ ...row, picture }, showSales)
 }
 
 /** One choice across all groups. */
@@ -116,5 +97,5 @@ export const MEMBER_MORE: MorePanel = {
 /** "参与会员" with one option per membership type, then "佣金", "销量" (while sales are shown) and "截止日期". */
 export function memberMoreGroups(showSales: boolean, types: readonly MembershipType[]): OptionGroup[] {
   const options = types.map((type) => ({ id: type.id, text: type.name }))
-  return [serverGroup('参与会员', MEMBER_KEY, options), COMMISSION_GROUP, salesGroup(showSales), DAYS_GROUP]
+  return [serverGroup('参与会员', MEMBER_KEY, options), ...commonMoreGroups(showSales)]
 }

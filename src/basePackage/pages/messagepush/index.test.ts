@@ -1,30 +1,20 @@
 // The sanitiser runs on happy-dom with two of its gaps closed; this import comes first.
 import '@/components/testing/sanitizer-dom'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { deferred } from '@/platform/testing/deferred'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
-import { useShopStore } from '@/stores'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { answer } from '@/platform/testing/fake'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import NoticeList from './index.vue'
 
 const LIST = '/basePackage/pages/messagepush/index'
 const DETAIL = '/basePackage/pages/messagepush/messageDetail'
 const NOTICES_URL = `${config.apiBase}kelda-mall-platform/notice/shop/page`
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest()
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
-})
 
 interface Notice {
   id: string
@@ -50,32 +40,32 @@ const mallOf = (all: Notice[]) => (query: Query): Served => {
 }
 
 function serve(list: (query: Query) => Served): void {
-  fake.http.handler = (request: HttpRequest) => (request.url === NOTICES_URL ? list((request.data ?? {}) as Query) : ok(null))
+  harness.fake.http.handler = (request: HttpRequest) => (request.url === NOTICES_URL ? list((request.data ?? {}) as Query) : ok(null))
 }
 
-const asked = () => fake.http.requests.filter((r) => r.url === NOTICES_URL).map((r) => r.data as Query)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const asked = () => harness.fake.http.requests.filter((r) => r.url === NOTICES_URL).map((r) => r.data as Query)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 const shownIds = () => active().findAll('.notice').map((n) => n.attributes('data-notice-id'))
-const toasts = () => fake.ui.toasts.map((t) => t.title)
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
 
 async function open(): Promise<void> {
-  stack = await mountPageStack(
+  await harness.open(
     [testRoute('/pages/platform/index', simplePage('home'), { tab: 0 }), testRoute(LIST, NoticeList), testRoute(DETAIL, simplePage('detail'))],
     '/pages/platform/index',
     LIST,
   )
-  await stack.settle()
+  await harness.stack.settle()
 }
 
 async function reachBottom(): Promise<void> {
-  stack!.runtime.pageReachedBottom(stack!.runtime.pages.value.at(-1)!)
-  await stack!.settle()
+  harness.stack.runtime.pageReachedBottom(harness.stack.runtime.pages.value.at(-1)!)
+  await harness.stack.settle()
 }
 
 async function search(text: string): Promise<void> {
   await active().find('input[type=search]').setValue(text)
   await active().find('form[role=search]').trigger('submit')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 const ids = (list: Notice[]) => list.map((n) => n.id)
@@ -115,7 +105,7 @@ describe('the notice list', () => {
     await reachBottom()
     expect(asked().map((q) => q.current)).toEqual([1, 2])
     slow.resolve(mallOf(all)({ current: 2, size: 10 }) as HttpResponse)
-    await stack!.settle()
+    await harness.stack.settle()
     expect(shownIds()).toEqual(ids(all.slice(0, 20)))
   })
 
@@ -159,7 +149,7 @@ describe('the notice list', () => {
     await reachBottom()
     await search('升级')
     slow.resolve(mallOf(all)({ current: 2, size: 10 }) as HttpResponse)
-    await stack!.settle()
+    await harness.stack.settle()
     expect(shownIds()).toEqual(ids(upgrades))
   })
 
@@ -173,7 +163,7 @@ describe('the notice list', () => {
     await search('猫砂')
     await search('狗粮')
     slow.resolve(mallOf(all)({ current: 1, size: 10, keywords: '猫砂' }) as HttpResponse)
-    await stack!.settle()
+    await harness.stack.settle()
     expect(shownIds()).toEqual(ids(dogs))
   })
 
@@ -211,7 +201,7 @@ describe('the notice list', () => {
     serve(() => ok({ records: [notice('a&b=1')], total: 1 }))
     await open()
     await active().find('.notice__card').trigger('click')
-    await stack!.settle()
-    expect(stack!.runtime.pages.value.at(-1)?.fullPath).toBe(`${DETAIL}?noticeId=a%26b%3D1`)
+    await harness.stack.settle()
+    expect(harness.stack.runtime.pages.value.at(-1)?.fullPath).toBe(`${DETAIL}?noticeId=a%26b%3D1`)
   })
 })

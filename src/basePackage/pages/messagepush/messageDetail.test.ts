@@ -1,12 +1,12 @@
 // The sanitiser runs on happy-dom with two of its gaps closed; this import comes first.
 import '@/components/testing/sanitizer-dom'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { deferred } from '@/platform/testing/deferred'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
-import { useShopStore } from '@/stores'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { answer } from '@/platform/testing/fake'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import { LOOKUP_PAGE_SIZE, NOT_FOUND_TEXT, forgetNotices } from './detail-model'
 import NoticeList from './index.vue'
 import NoticeDetail from './messageDetail.vue'
@@ -16,8 +16,7 @@ const LIST = '/basePackage/pages/messagepush/index'
 const DETAIL = '/basePackage/pages/messagepush/messageDetail'
 const NOTICES_URL = `${config.apiBase}kelda-mall-platform/notice/shop/page`
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ quiet: [] })
 type Query = { current?: number; size?: number }
 let all: Array<{ id: string; title: string; createTime: string; content: string }>
 let served: (query: Query) => HttpResponse | Promise<HttpResponse>
@@ -31,29 +30,23 @@ const paged = (query: Query): HttpResponse => {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform().fake
   forgetNotices()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
   all = Array.from({ length: 70 }, (_, i) => notice(i + 1))
   served = paged
-  fake.http.handler = (request: HttpRequest) => (request.url === NOTICES_URL ? served((request.data ?? {}) as Query) : ok(null))
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
+  harness.fake.http.handler = (request: HttpRequest) => (request.url === NOTICES_URL ? served((request.data ?? {}) as Query) : ok(null))
 })
 
-const asked = () => fake.http.requests.filter((r) => r.url === NOTICES_URL).map((r) => r.data as Query)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const asked = () => harness.fake.http.requests.filter((r) => r.url === NOTICES_URL).map((r) => r.data as Query)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 
 async function open(url: string): Promise<void> {
-  stack = await mountPageStack(
+  await harness.open(
     [testRoute(HOME, simplePage('home'), { tab: 0 }), testRoute(LIST, NoticeList), testRoute(DETAIL, NoticeDetail)],
     HOME,
     url,
   )
-  await stack.settle()
+  await harness.stack.settle()
 }
 
 describe('the notice detail', () => {
@@ -61,8 +54,8 @@ describe('the notice detail', () => {
     await open(LIST)
     const before = asked().length
     await active().findAll('.notice__card')[2]!.trigger('click')
-    await stack!.settle()
-    expect(stack!.runtime.pages.value.at(-1)?.fullPath).toBe(`${DETAIL}?noticeId=n3`)
+    await harness.stack.settle()
+    expect(harness.stack.runtime.pages.value.at(-1)?.fullPath).toBe(`${DETAIL}?noticeId=n3`)
     expect(active().find('.notice-detail__title').text()).toBe('通知 3')
     expect(active().find('.notice-detail__time').text()).toBe('2026-12-19 10:00:00')
     expect(active().find('.notice-detail__body').text()).toContain('正文 3')
@@ -102,13 +95,13 @@ describe('the notice detail', () => {
     await open(LIST)
     // The detail's second lookup page waits.
     served = (query) => (query.current === 2 && query.size === LOOKUP_PAGE_SIZE ? slow.promise : paged(query))
-    await stack!.runtime.stack.navigateTo(`${DETAIL}?noticeId=gone`)
-    await stack!.settle()
+    await harness.stack.runtime.stack.navigateTo(`${DETAIL}?noticeId=gone`)
+    await harness.stack.settle()
     expect(asked().filter((q) => q.size === LOOKUP_PAGE_SIZE).map((q) => q.current)).toEqual([1, 2])
-    await stack!.runtime.stack.navigateBack()
-    await stack!.settle()
+    await harness.stack.runtime.stack.navigateBack()
+    await harness.stack.settle()
     slow.resolve(paged({ current: 2, size: LOOKUP_PAGE_SIZE }))
-    await stack!.settle()
+    await harness.stack.settle()
     expect(asked().filter((q) => q.size === LOOKUP_PAGE_SIZE).map((q) => q.current)).toEqual([1, 2])
   })
 })

@@ -1,9 +1,10 @@
-import { http, type CallOptions } from '@/libs/request'
-import type { OrderCountsData, OrderPageData, OrderRecord } from '@/types/order'
+import { http } from '@/libs/request'
+import type { OrderPageData, OrderRecord } from '@/types/order'
 import type { OrderListRequest, OrderPageQuery } from './list-model'
 
+export { ORDER_COUNTS_PATH, fetchOrderCounts } from '@/api/orders'
+
 export const ORDER_PATH = 'kelda-mall-order/order'
-export const ORDER_COUNTS_PATH = 'kelda-mall-order/order/overview/shop'
 
 /** A page of the shop's orders in one status ("" for all), with the delivery reminder figures. */
 export function fetchOrderPage(query: OrderPageQuery) {
@@ -18,11 +19,6 @@ export function searchOrderPage(query: OrderPageQuery & { productName: string })
 /** The request a list step asks for. */
 export function fetchOrderList(request: OrderListRequest) {
   return request.kind === 'search' ? searchOrderPage(request.query) : fetchOrderPage(request.query)
-}
-
-/** How many of the shop's orders wait for payment, delivery and receipt, are completed and are closed. */
-export function fetchOrderCounts(options?: CallOptions) {
-  return http.get<OrderCountsData>(ORDER_COUNTS_PATH, undefined, options)
 }
 
 /**

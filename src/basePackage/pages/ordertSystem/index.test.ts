@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { useShopStore } from '@/stores'
 import type { OrderRecord } from '@/types/order'
 import OrderList from './index.vue'
 import { deferred } from '@/platform/testing/deferred'
@@ -19,18 +19,8 @@ const ROUTES = [
   testRoute(DETAIL, simplePage('detail')),
 ]
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest()
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
-})
 
 const order = (no: string, fields: Partial<OrderRecord> = {}): OrderRecord => ({
   id: `id-${no}`,
@@ -55,36 +45,36 @@ const COUNTS = { unpaid: 3, undelivered: 1000, unreceived: 999, completed: 12, c
 type Answer = HttpResponse | Promise<HttpResponse>
 /** Scripts the mall: list pages by the request's query, and the counts. */
 function serve(list: (query: Record<string, unknown>) => Answer, counts: () => Answer = () => ok(COUNTS)): void {
-  fake.http.handler = (request: HttpRequest) => {
+  harness.fake.http.handler = (request: HttpRequest) => {
     if (request.url === COUNTS_URL) return counts()
     if (request.url === ORDERS_URL) return list((request.data ?? {}) as Record<string, unknown>)
     return ok(null)
   }
 }
 
-const listRequests = () => fake.http.requests.filter((r) => r.url === ORDERS_URL).map((r) => r.data as Record<string, unknown>)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const listRequests = () => harness.fake.http.requests.filter((r) => r.url === ORDERS_URL).map((r) => r.data as Record<string, unknown>)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 const rowNames = () => active().findAll('.order-row .order-item__name').map((n) => n.text())
 const tabTitles = () => active().findAll('.van-tab').map((t) => t.text())
 const selectedTab = () => active().find('.van-tab--active').text()
-const toasts = () => fake.ui.toasts.map((t) => t.title)
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
 
 async function open(query = ''): Promise<void> {
-  stack = await mountPageStack(ROUTES, '/pages/user/index', `${LIST}${query}`)
-  await stack.settle()
+  await harness.open(ROUTES, '/pages/user/index', `${LIST}${query}`)
+  await harness.stack.settle()
 }
 
 async function reachBottom(): Promise<void> {
-  const top = stack!.runtime.pages.value.at(-1)!
-  stack!.runtime.pageReachedBottom(top)
-  await stack!.settle()
+  const top = harness.stack.runtime.pages.value.at(-1)!
+  harness.stack.runtime.pageReachedBottom(top)
+  await harness.stack.settle()
 }
 
 async function search(text: string): Promise<void> {
   const input = active().find('.search-box input')
   await input.setValue(text)
   await active().find('form.search-box').trigger('submit')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 describe('order list', () => {
@@ -93,11 +83,11 @@ describe('order list', () => {
     await open('?pCurrent=2')
     expect(selectedTab()).toBe('待发货 (999+)')
     expect(listRequests()).toEqual([{ status: 'UN_DELIVERY', current: 1, size: 10, isMiniAppTip: 'true' }])
-    expect(fake.http.requests.some((r) => r.url === COUNTS_URL)).toBe(true)
+    expect(harness.fake.http.requests.some((r) => r.url === COUNTS_URL)).toBe(true)
     expect(tabTitles()).toEqual(['全部', '待付款 (3)', '待发货 (999+)', '待收货 (999)', '已完成 (12)', '已关闭 (0)'])
     expect(rowNames()).toEqual(['猫粮 D1', '猫粮 D2', '猫粮 D3'])
-    expect(fake.callsTo('ui.showLoading')).toEqual([['加载中']])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.callsTo('ui.showLoading')).toEqual([['加载中']])
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it.each([
@@ -134,7 +124,7 @@ describe('order list', () => {
     expect(rowNames()).toHaveLength(13)
     await reachBottom()
     expect(listRequests().map((q) => q.current)).toEqual([1, 2, 3, 4])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('asks for no further page while one is on its way', async () => {
@@ -144,10 +134,10 @@ describe('order list', () => {
     await reachBottom()
     await reachBottom()
     expect(listRequests().map((q) => q.current)).toEqual([1, 2])
-    expect(fake.ui.loading).toBe(true)
+    expect(harness.fake.ui.loading).toBe(true)
     release(page(orders(10, 'B'), 30))
-    await stack!.settle()
-    expect(fake.ui.loading).toBe(false)
+    await harness.stack.settle()
+    expect(harness.fake.ui.loading).toBe(false)
     await reachBottom()
     expect(listRequests().map((q) => q.current)).toEqual([1, 2, 3])
   })
@@ -156,10 +146,10 @@ describe('order list', () => {
     serve(({ status }) => page(orders(2, status === 'COMPLETED' ? 'C' : 'A'), 2))
     await open()
     await active().findAll('.van-tab')[4]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(listRequests().at(-1)).toEqual({ status: 'COMPLETED', current: 1, size: 10, isMiniAppTip: 'true' })
     expect(rowNames()).toEqual(['猫粮 C1', '猫粮 C2'])
-    expect(fake.http.requests.filter((r) => r.url === COUNTS_URL)).toHaveLength(2)
+    expect(harness.fake.http.requests.filter((r) => r.url === COUNTS_URL)).toHaveLength(2)
     expect(selectedTab()).toBe('已完成 (2)')
   })
 
@@ -174,13 +164,13 @@ describe('order list', () => {
 
     // Another tab searches with the same keyword; the counts answer leaves the search totals alone.
     await active().findAll('.van-tab')[3]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(listRequests().at(-1)).toEqual({ status: 'UN_RECEIVE', current: 1, size: 10, productName: '猫粮' })
     expect(tabTitles()[2]).toBe('待发货 (1)')
 
     await active().find('.search-box input').trigger('focus')
     await active().find('.search-box__cancel').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(listRequests().at(-1)).toEqual({ status: 'UN_RECEIVE', current: 1, size: 10, productName: '' })
     expect(rowNames()).toHaveLength(10)
   })
@@ -220,7 +210,7 @@ describe('order list', () => {
     expect(toasts()).toEqual(['网络异常'])
     expect(rowNames()).toHaveLength(10)
     expect(selectedTab()).toBe('待收货 (20)')
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('after a failed page the next bottom asks for that page again', async () => {
@@ -243,12 +233,12 @@ describe('order list', () => {
     await open()
     await reachBottom()
     await active().findAll('.van-tab')[4]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     late.resolve(page(orders(10, 'L'), 99))
-    await stack!.settle()
+    await harness.stack.settle()
     expect(rowNames()).toEqual(['猫粮 C1', '猫粮 C2', '猫粮 C3'])
     expect(selectedTab()).toBe('已完成 (13)')
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('a tap on the text of a row opens its detail; a tap on its picture does not', async () => {
@@ -256,11 +246,11 @@ describe('order list', () => {
     await open()
     const rows = active().findAll('.order-row')
     await rows[0]!.find('img').trigger('click')
-    await stack!.settle()
-    expect(stack!.runtime.pages.value.at(-1)!.route).toBe(LIST)
+    await harness.stack.settle()
+    expect(harness.stack.runtime.pages.value.at(-1)!.route).toBe(LIST)
     await rows[1]!.find('.order-item__main').trigger('click')
-    await stack!.settle()
-    const top = stack!.runtime.pages.value.at(-1)!
+    await harness.stack.settle()
+    const top = harness.stack.runtime.pages.value.at(-1)!
     expect(top.route).toBe(DETAIL)
     expect(top.query).toEqual({ orderNo: 'S2', packageId: 'PK-S2' })
   })
@@ -269,8 +259,8 @@ describe('order list', () => {
     serve(() => page(orders(1, 'A')))
     await open()
     await active().find('.back-button').trigger('click')
-    await stack!.settle()
-    expect(stack!.runtime.pages.value.map((p) => p.route)).toEqual(['/pages/user/index'])
+    await harness.stack.settle()
+    expect(harness.stack.runtime.pages.value.map((p) => p.route)).toEqual(['/pages/user/index'])
   })
 })
 
@@ -293,8 +283,8 @@ describe('a new order at the top while the list is open', () => {
     expect(names).toHaveLength(19)
 
     // Opened again, as the push's tap opens it, the list shows the new order once, at the top.
-    await stack!.runtime.stack.navigateTo(`${LIST}?pCurrent=0`)
-    await stack!.settle()
+    await harness.stack.runtime.stack.navigateTo(`${LIST}?pCurrent=0`)
+    await harness.stack.settle()
     expect(rowNames()[0]).toBe('猫粮 new1')
     expect(rowNames().filter((n) => n === '猫粮 new1')).toHaveLength(1)
   })

@@ -113,7 +113,8 @@ describe('paid total', () => {
     ],
     ['a missing quantity counts as 0', [item({ dealPrice: 99000, num: undefined, freightPrice: 1000 })], 1000n],
     ['sums beyond the safe integers stay exact', [item({ dealPrice: '9007199254740993', num: 3 }), item({ dealPrice: '1' })], 27021597764222980n],
-    ['a decimal text is rounded to whole units', [item({ dealPrice: '12.5', num: 1 }), item({ dealPrice: '-0.4', num: 1 })], 13n],
+    // The same reading of a whole figure as every screen: a fraction of a unit is none, so it counts as 0.
+    ['a fraction of a unit counts as a missing value', [item({ dealPrice: '12.5', num: 1 }), item({ dealPrice: '-0.4', num: 1, freightPrice: '5.00' })], 5n],
   ])('%s', (_name, items, expected) => {
     expect(summarizeOrder(order(items)).paidTotal).toBe(expected)
   })
@@ -251,8 +252,9 @@ describe('money texts', () => {
     [12345, 12345n],
     [' 12345 ', 12345n],
     ['-7', -7n],
-    ['1.5', 2n],
-    ['-1.5', -2n],
+    // A fraction of a unit is no figure the mall sends: it counts as 0, not rounded.
+    ['1.5', 0n],
+    ['-1.5', 0n],
     ['.4', 0n],
     [true, 0n],
     [Number.POSITIVE_INFINITY, 0n],

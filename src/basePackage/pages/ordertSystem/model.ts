@@ -14,7 +14,7 @@ import type {
 import { successRecord } from '@/libs/request/answer'
 // From ./money rather than the whole of utils/format: the stand-in mall's tests read
 // this model under Node, where format's build-time config is not there.
-import { moneyFixed, moneyText, type MoneyInput } from '@/utils/money'
+import { moneyText, wholeUnits, yuanText, type MoneyInput } from '@/utils/money'
 import { isPlainRecord } from '@/utils/records'
 
 // --- reading untrusted values ------------------------------------------------------
@@ -41,40 +41,18 @@ export function textOf(value: unknown): string {
 
 // --- money -------------------------------------------------------------------------
 
-const WHOLE = /^[+-]?\d+$/
-const DECIMAL = /^([+-]?)(\d*)\.(\d+)$/
+/** Whole units of a money amount or a quantity, exact whatever their size; anything unreadable counts as 0. */
+export const toUnits = (value: unknown): bigint => wholeUnits(value) ?? 0n
 
 /**
- * Whole units out of a money amount or a quantity, as a bigint so sums stay exact
- * whatever their size. Decimal text is read digit by digit (no binary floating
- * point) and rounded half away from zero; anything unreadable counts as 0.
+ * An amount in 1/10000 yuan as yuan with exactly two decimals (1200000 gives 120.00);
+ * order prices always carry two decimals, a missing one included ("0.00").
  */
-export function toUnits(value: unknown): bigint {
-  if (typeof value === 'bigint') return value
-  if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.round(value)) : 0n
-  if (typeof value !== 'string') return 0n
-  const text = value.trim()
-  if (WHOLE.test(text)) return BigInt(text)
-  const parts = DECIMAL.exec(text)
-  if (!parts) return 0n
-  const [, sign = '', whole = '', fraction = ''] = parts
-  const magnitude = BigInt(whole || '0') + ((fraction[0] ?? '0') >= '5' ? 1n : 0n)
-  return sign === '-' ? -magnitude : magnitude
-}
+export const yuanFixed2 = (amount: unknown): string => yuanText(amount, '0.00')
 
 /** What the shared money formatters read: a number, its text or a bigint; anything else as no amount. */
 function moneyInput(value: unknown): MoneyInput {
   return typeof value === 'number' || typeof value === 'string' || typeof value === 'bigint' ? value : null
-}
-
-/**
- * An amount in 1/10000 yuan as yuan with exactly two decimals (1200000 gives 120.00).
- * The shared `moneyFixed` writes a zero or missing amount as "0", but order
- * prices always carry two decimals, a missing one included ("0.00").
- */
-export function yuanFixed2(amount: unknown): string {
-  const text = moneyFixed(moneyInput(amount))
-  return text === '0' ? '0.00' : text
 }
 
 // --- vocabulary --------------------------------------------------------------------

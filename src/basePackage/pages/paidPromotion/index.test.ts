@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { deferred } from '@/platform/testing/deferred'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, testRoute, type MountedStack } from '@/platform/testing/page-host'
-import { useShopStore } from '@/stores'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { answer } from '@/platform/testing/fake'
+import { testRoute } from '@/platform/testing/page-host'
 import Promotion from './index.vue'
 import LookMore from './lookMore.vue'
 
@@ -17,19 +17,11 @@ const CODE_URL = `${API}kelda-mall-uaa/uaa/wx/chat/`
 const POSTER_URL = `${API}kelda-mall-uaa/uaa/wx/vip/share/image`
 const SHORT_URL = `${API}kelda-mall-uaa/uaa/wx/short/link`
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ quiet: ['error'] })
 let now = 1_000_000
 
 beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(Date, 'now').mockImplementation(() => now)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
 })
 
 const ok = (data: unknown): HttpResponse => answer({ code: 200, msg: '', data })
@@ -43,31 +35,31 @@ const period = (label: string, total: number, current: number, paging = true) =>
 
 type Answer = HttpResponse | Promise<HttpResponse>
 function serve(records: (query: Record<string, unknown>) => Answer, others: (request: HttpRequest) => Answer = () => ok(null)): void {
-  fake.http.handler = (request) => {
+  harness.fake.http.handler = (request) => {
     if (request.url === INFO_URL) return ok(INFO)
     if (request.url === RECORDS_URL) return records((request.data ?? {}) as Record<string, unknown>)
     return others(request)
   }
 }
 
-const asked = () => fake.http.requests.filter((r) => r.url === RECORDS_URL).map((r) => r.data as Record<string, unknown>)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const asked = () => harness.fake.http.requests.filter((r) => r.url === RECORDS_URL).map((r) => r.data as Record<string, unknown>)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 const buyers = () => active().findAll('.record-row__buyer').map((b) => b.text().split('\u00a0')[0])
 const footer = () => active().find('.uplist__footer').text()
-const urls = (url: string) => fake.http.requests.filter((r) => r.url === url)
+const urls = (url: string) => harness.fake.http.requests.filter((r) => r.url === url)
 
 async function open(route = MAIN): Promise<void> {
-  stack = await mountPageStack([testRoute(MAIN, Promotion), testRoute(ALL, LookMore)], route)
-  await stack.settle()
+  await harness.open([testRoute(MAIN, Promotion), testRoute(ALL, LookMore)], route)
+  await harness.stack.settle()
 }
 async function reachEnd(): Promise<void> {
   now += 1000
   await active().find('[data-scroll-box]').trigger('scroll')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 async function choose(label: string): Promise<void> {
   await active().findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 describe('the membership promotion', () => {
@@ -91,7 +83,7 @@ describe('the membership promotion', () => {
     expect(footer()).toBe('到底啦，我可是有底线的~')
     await reachEnd()
     expect(asked().filter((q) => q.dataTime === 'MONTH').map((q) => q.current)).toEqual([1, 2, 3])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('an answer without paging fields ends by the page and size asked', async () => {
@@ -109,10 +101,10 @@ describe('the membership promotion', () => {
     await choose('本月')
     expect(buyers()[0]).toBe('MONTH1')
     slow.resolve(period('DAY', 3, 1))
-    await stack!.settle()
+    await harness.stack.settle()
     expect(buyers()).toEqual(Array.from({ length: 10 }, (_, i) => `MONTH${i + 1}`))
     expect(footer()).toBe('上拉加载更多')
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('switching from this month after three pages starts again at page 1', async () => {
@@ -132,13 +124,13 @@ describe('the membership promotion', () => {
     await open()
     await reachEnd()
     expect(buyers()).toHaveLength(10)
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
     await reachEnd()
     expect(asked().map((q) => q.current)).toEqual([1, 2, 2])
   })
 
   it('without the info shows no date and "已开通"', async () => {
-    fake.http.handler = (request) => (request.url === INFO_URL ? answer({ code: 500, msg: 'no', data: null }) : period('DAY', 0, 1))
+    harness.fake.http.handler = (request) => (request.url === INFO_URL ? answer({ code: 500, msg: 'no', data: null }) : period('DAY', 0, 1))
     await open()
     expect(active().find('.promotion__expiry').text()).toBe('到期时间:')
     expect(active().find('.promotion__status').text()).toBe('已开通')
@@ -149,8 +141,8 @@ describe('the membership promotion', () => {
     serve(({ current }) => period('ALL', 12, Number(current)))
     await open()
     await active().find('.promotion__all').trigger('click')
-    await stack!.settle()
-    expect(stack!.runtime.pages.value.at(-1)?.route).toBe(ALL)
+    await harness.stack.settle()
+    expect(harness.stack.runtime.pages.value.at(-1)?.route).toBe(ALL)
     expect(asked().at(-1)).toEqual({ current: 1, size: 10 })
     expect(active().findAll('.record-row')).toHaveLength(10)
   })
@@ -170,7 +162,7 @@ describe('the promotion share popup', () => {
   }
   const openPopup = async () => {
     await active().findAll('.first__button').find((b) => b.text() === '去推广')!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
   }
 
   it('asks for the code at every opening, the poster and the short link once', async () => {
@@ -190,7 +182,7 @@ describe('the promotion share popup', () => {
       { shopName: '萌爪宠物生活馆', pagePath: 'pluginPackage/member/views/MemberCenter?code=TG%261&shopId=1001', envVersion: 'release' },
     ])
     expect(urls(SHORT_URL).map((r) => r.data)).toEqual([{ pageUrl: 'pluginPackage/member/views/MemberCenter?code=TG%261&shopId=1001' }])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('"复制链接" copies the invitation, two blanks and the link', async () => {
@@ -198,9 +190,9 @@ describe('the promotion share popup', () => {
     await open()
     await openPopup()
     await active().find('[data-kind="link"]').trigger('click')
-    await stack!.settle()
-    expect(fake.sharing.clipboard).toBe('邀请您加入会员，享受批发价!  https://mall.test/s/xyz')
-    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '已复制到剪贴板', icon: 'success' })
+    await harness.stack.settle()
+    expect(harness.fake.sharing.clipboard).toBe('邀请您加入会员，享受批发价!  https://mall.test/s/xyz')
+    expect(harness.fake.ui.toasts.at(-1)).toMatchObject({ title: '已复制到剪贴板', icon: 'success' })
     // A tap on the buttons leaves the popup open until the share is done.
     expect(active().find('.pop-page').exists()).toBe(true)
   })

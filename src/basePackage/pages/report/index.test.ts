@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { HttpRequest, HttpResponse, PickedFile } from '@/platform'
 import { deferred } from '@/platform/testing/deferred'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
-import { useShopStore } from '@/stores'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { answer } from '@/platform/testing/fake'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import ReportPage from './index.vue'
 
 const REPORT = '/basePackage/pages/report/index'
@@ -14,8 +14,7 @@ const TYPES_URL = `${config.siteRoot}/gwadmin_web_main/prod-api/system/official/
 const REPORT_URL = `${config.apiBase}kelda-mall-carrier-pigeon/pigeon/msg-manage/report`
 const TEN = '一二三四五六七八九十'
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest()
 
 const ok = (data: unknown): HttpResponse => answer({ code: 200, msg: '', data })
 const TYPES = [
@@ -29,23 +28,18 @@ let typesReply: () => Reply
 let reportReply: () => Reply
 
 beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-  fake.permissions.granted.add('android.permission.READ_EXTERNAL_STORAGE')
+  harness.fake.permissions.granted.add('android.permission.READ_EXTERNAL_STORAGE')
   let stored = 0
-  fake.http.uploadHandler = () => answer({ code: 200, msg: '', data: `https://files.test/${++stored}.png` })
+  harness.fake.http.uploadHandler = () => answer({ code: 200, msg: '', data: `https://files.test/${++stored}.png` })
   typesReply = () => ok(TYPES)
   reportReply = () => ok(null)
-  fake.http.handler = (request: HttpRequest) => {
+  harness.fake.http.handler = (request: HttpRequest) => {
     if (request.url === TYPES_URL) return typesReply()
     if (request.url === REPORT_URL) return reportReply()
     return ok(null)
   }
 })
 afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
   vi.useRealTimers()
 })
 
@@ -58,16 +52,16 @@ const routes = [
 
 /** The report page opened from a conversation with customer 30001. */
 async function open(): Promise<void> {
-  stack = await mountPageStack(routes, '/pages/message/index')
-  await stack.runtime.stack.navigateTo(`${CHAT}?useid=30001&username=%E5%B0%8F%E7%8C%AB`)
-  await stack.runtime.stack.navigateTo(`${REPORT}?userId=30001`)
-  await stack.settle()
+  await harness.open(routes, '/pages/message/index')
+  await harness.stack.runtime.stack.navigateTo(`${CHAT}?useid=30001&username=%E5%B0%8F%E7%8C%AB`)
+  await harness.stack.runtime.stack.navigateTo(`${REPORT}?userId=30001`)
+  await harness.stack.settle()
 }
 
-const active = () => stack!.wrapper.find('.page-frame.is-active')
-const routesOpen = () => stack!.runtime.pages.value.map((p) => p.route)
-const toasts = () => fake.ui.toasts.map((t) => t.title)
-const sent = () => fake.http.requests.filter((r) => r.url === REPORT_URL)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
+const routesOpen = () => harness.stack.runtime.pages.value.map((p) => p.route)
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
+const sent = () => harness.fake.http.requests.filter((r) => r.url === REPORT_URL)
 const typeText = () => active().find('.report__type').text()
 const submitButton = () => active().find('.report__bar button')
 
@@ -75,16 +69,16 @@ const submitButton = () => active().find('.report__bar button')
 async function openTypes(): Promise<void> {
   await active().find('.report__type').trigger('click')
   await vi.waitFor(() => expect(active().find('.report-picker').exists()).toBe(true))
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 async function chooseRow(row?: number): Promise<void> {
   await openTypes()
   if (row !== undefined) active().findComponent({ name: 'van-picker' }).vm.$emit('change', { selectedIndexes: [row] })
-  await stack!.settle()
+  await harness.stack.settle()
   const confirm = active().findAll('.report-picker__foot button')[0]
   await confirm!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 async function describeWith(text: string): Promise<void> {
@@ -93,15 +87,15 @@ async function describeWith(text: string): Promise<void> {
 
 async function addPicture(name: string): Promise<void> {
   const file: PickedFile = { path: `blob:${name}`, name, size: 1000, type: 'image/png' }
-  fake.media.picked = [file]
-  fake.ui.actionSheetAnswers.push(1)
+  harness.fake.media.picked = [file]
+  harness.fake.ui.actionSheetAnswers.push(1)
   await active().find('.media-uploader__add').trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 async function submit(): Promise<void> {
   await submitButton().trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 async function fillIn(): Promise<void> {
@@ -114,7 +108,7 @@ async function fillIn(): Promise<void> {
 describe('the report page', () => {
   it('asks for the report types on the site root and offers them in the picker', async () => {
     await open()
-    const asked = fake.http.requests.find((r) => r.url === TYPES_URL)
+    const asked = harness.fake.http.requests.find((r) => r.url === TYPES_URL)
     expect(asked?.data).toEqual({ dictType: 'report_type' })
     expect(typeText()).toBe('请选择举报类型')
     await openTypes()
@@ -146,7 +140,7 @@ describe('the report page', () => {
     await openTypes()
     active().findComponent({ name: 'van-picker' }).vm.$emit('change', { selectedIndexes: [0] })
     await active().find('.report-picker__close').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(typeText()).toBe('谩骂攻击')
   })
 
@@ -158,7 +152,7 @@ describe('the report page', () => {
   ])('sends nothing with %s and says what is missing', async (_, fill, message) => {
     await open()
     await fill()
-    fake.ui.toasts.length = 0
+    harness.fake.ui.toasts.length = 0
     await submit()
     expect(toasts()).toEqual([message])
     expect(sent()).toHaveLength(0)
@@ -187,7 +181,7 @@ describe('the report page', () => {
     expect(submitButton().attributes('disabled')).toBeDefined()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answered.resolve(ok(null))
-    await stack!.settle()
+    await harness.stack.settle()
     await submit()
 
     expect(sent().map((r) => r.data)).toEqual([
@@ -200,15 +194,15 @@ describe('the report page', () => {
         url: ['https://files.test/1.png', 'https://files.test/2.png'],
       },
     ])
-    expect(fake.ui.toasts.at(-1)).toEqual({ title: '举报成功！', icon: 'success', mask: true })
+    expect(harness.fake.ui.toasts.at(-1)).toEqual({ title: '举报成功！', icon: 'success', mask: true })
     expect(submitButton().attributes('disabled')).toBeDefined()
 
     vi.advanceTimersByTime(999)
-    await stack!.settle()
+    await harness.stack.settle()
     expect(routesOpen().at(-1)).toBe(REPORT)
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
-    await stack!.settle()
+    await harness.stack.settle()
     expect(routesOpen()).toEqual(['/pages/message/index', CHAT])
     expect(sent()).toHaveLength(1)
   })
@@ -219,11 +213,11 @@ describe('the report page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit()
     expect(toasts().at(-1)).toBe('举报成功！')
-    await stack!.runtime.stack.navigateBack(1)
-    await stack!.settle()
+    await harness.stack.runtime.stack.navigateBack(1)
+    await harness.stack.settle()
     vi.advanceTimersByTime(2000)
     vi.useRealTimers()
-    await stack!.settle()
+    await harness.stack.settle()
     expect(routesOpen()).toEqual(['/pages/message/index', CHAT])
   })
 
@@ -232,11 +226,11 @@ describe('the report page', () => {
     await fillIn()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit()
-    await stack!.runtime.stack.navigateTo(OTHER)
-    await stack!.settle()
+    await harness.stack.runtime.stack.navigateTo(OTHER)
+    await harness.stack.settle()
     vi.advanceTimersByTime(2000)
     vi.useRealTimers()
-    await stack!.settle()
+    await harness.stack.settle()
     expect(routesOpen()).toEqual(['/pages/message/index', CHAT, REPORT, OTHER])
   })
 
@@ -248,7 +242,7 @@ describe('the report page', () => {
     await open()
     await fillIn()
     reportReply = reply
-    fake.ui.toasts.length = 0
+    harness.fake.ui.toasts.length = 0
     await submit()
     expect(toasts()).toEqual(shown)
     expect(routesOpen().at(-1)).toBe(REPORT)

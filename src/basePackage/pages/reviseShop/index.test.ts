@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpResponse } from '@/platform'
 import { resetApiClient } from '@/libs/request'
 import { useShopStore } from '@/stores'
@@ -13,24 +14,20 @@ const UPDATE_URL = `${config.apiBase}kelda-mall-shop/shop/info/update`
 const MODE_EDIT_URL = `${config.apiBase}kelda-mall-shop/shop/config/edit/trusteeship`
 const MODE_URL = `${config.apiBase}kelda-mall-shop/shop/config/shop/trusteeship`
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: { id: '1001', userId: '20001', token: 'A1', name: '旧名', logo: '/old.png' } })
 let info: Record<string, unknown>
 let saveAnswer: () => HttpResponse
 
 const ok = (data: unknown): HttpResponse => answer({ code: 200, msg: '', data })
-const requestsTo = (url: string) => fake.http.requests.filter((r) => r.url === url)
-const toasts = () => fake.ui.toasts.map((t) => t.title)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const requestsTo = (url: string) => harness.fake.http.requests.filter((r) => r.url === url)
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 
 beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   resetApiClient()
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1', name: '旧名', logo: '/old.png' })
   info = { id: '1001', name: '萌爪宠物生活馆', logo: ['/list-logo.png'], contractNumber: '13800138000', start: '09:00:00', end: '21:30:00', newTips: '', briefing: '' }
   saveAnswer = () => ok(null)
-  fake.http.handler = (request) => {
+  harness.fake.http.handler = (request) => {
     if (request.url.endsWith('/shop/info')) return ok(info)
     if (request.url === MODE_URL) return ok('TRUSTEESHIP')
     if (request.url === UPDATE_URL) return saveAnswer()
@@ -39,18 +36,16 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  stack?.wrapper.unmount()
-  stack = undefined
 })
 
 async function open(): Promise<void> {
-  stack = await mountPageStack([testRoute(ME, simplePage('me'), { tab: 4 }), testRoute(PROFILE, Profile)], ME, PROFILE)
-  await stack.settle()
+  await harness.open([testRoute(ME, simplePage('me'), { tab: 4 }), testRoute(PROFILE, Profile)], ME, PROFILE)
+  await harness.stack.settle()
 }
 
 async function save(): Promise<void> {
   await active().findAll('button').find((b) => b.text() === '保存')!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 describe('the shop profile', () => {
@@ -76,7 +71,7 @@ describe('the shop profile', () => {
 
     vi.advanceTimersByTime(1000)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(stack!.runtime.pages.value.map((p) => p.route)).toEqual([ME]))
+    await vi.waitFor(() => expect(harness.stack.runtime.pages.value.map((p) => p.route)).toEqual([ME]))
     expect(useShopStore().getterShopInfo).toMatchObject({ name: '萌爪宠物生活馆', logo: '/list-logo.png', start: '09:00', end: '21:30' })
   })
 
@@ -87,7 +82,7 @@ describe('the shop profile', () => {
     expect(toasts()).toEqual(['店铺名称已存在'])
     expect(requestsTo(MODE_EDIT_URL)).toHaveLength(1)
     await new Promise((resolve) => setTimeout(resolve, 1100))
-    expect(stack!.runtime.pages.value.map((p) => p.route)).toEqual([PROFILE])
+    expect(harness.stack.runtime.pages.value.map((p) => p.route)).toEqual([PROFILE])
     expect(useShopStore().getterShopInfo.name).toBe('萌爪宠物生活馆')
   })
 

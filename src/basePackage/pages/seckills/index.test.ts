@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
 import { deferred } from '@/platform/testing/deferred'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { backPage } from '@/router/navigation'
-import { useShopStore } from '@/stores'
 import Seckills from './index.vue'
 import { drawnRows, layOutLists, scrollBox } from '@/components/windowedList.testing'
 
@@ -24,17 +24,9 @@ const URLS = {
 
 const ROUTES = [testRoute(HOME, simplePage('home'), { tab: 0 }), testRoute(SECKILL, Seckills), testRoute(OTHER, simplePage('other'))]
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest()
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-})
 afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -79,7 +71,7 @@ function serve({
   categories = () => ok([{ id: '51', name: '猫主粮', secondCategoryVos: [{ id: '5101', name: '成猫粮' }] }]),
   sales = () => ok({ showSaleNum: 'true' }),
 }: Serving = {}): void {
-  fake.http.handler = (request: HttpRequest) => {
+  harness.fake.http.handler = (request: HttpRequest) => {
     if (request.url === URLS.list) return list((request.data ?? {}) as Record<string, unknown>)
     if (request.url === URLS.slots) return ok(SLOTS)
     if (request.url === URLS.categories) return categories()
@@ -90,50 +82,50 @@ function serve({
   }
 }
 
-const sent = (url: string) => fake.http.requests.filter((r) => r.url === url).map((r) => r.data as Record<string, unknown>)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
-const names = () => active().findAll('.activity-card__name').map((n) => n.text())
-const toasts = () => fake.ui.toasts.map((t) => t.title)
+const sent = (url: string) => harness.fake.http.requests.filter((r) => r.url === url).map((r) => r.data as Record<string, unknown>)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
+const names = () => active().findAll('.product-card__name').map((n) => n.text())
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
 
 async function open(): Promise<void> {
-  stack = await mountPageStack(ROUTES, HOME, SECKILL)
-  await stack.settle()
+  await harness.open(ROUTES, HOME, SECKILL)
+  await harness.stack.settle()
 }
 async function openMenu(index: number): Promise<void> {
   await active().findAll('.van-dropdown-menu__item')[index]!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 async function tap(selector: string, text: string): Promise<void> {
   const target = active().findAll(selector).find((n) => n.text() === text)
   if (!target) throw new Error(`no ${selector} with ${text}`)
   await target.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 async function tapOption(group: string, option: string): Promise<void> {
   const section = active().findAll('.option-rows__group').find((g) => g.find('.option-rows__title').text() === group)
   const chip = section?.findAll('.option-rows__chip').find((c) => c.text() === option)
   if (!chip) throw new Error(`no ${option} in ${group}`)
   await chip.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 async function tick(index: number): Promise<void> {
   await active().findAll('.check-list__box')[index]!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 async function enrol(): Promise<void> {
   await active().find('.check-list__submit').trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 describe('the seckill list', () => {
   it('asks for the categories and the sales setting, then the products not joined, whole, behind "加载中"', async () => {
     serve()
     await open()
-    const order = fake.http.requests.map((r) => r.url).filter((url) => url !== URLS.slots)
+    const order = harness.fake.http.requests.map((r) => r.url).filter((url) => url !== URLS.slots)
     expect(order).toEqual([URLS.categories, URLS.sales, URLS.list])
     expect(sent(URLS.list)).toEqual([{ join: false }])
-    expect(fake.callsTo('ui.showLoading')).toEqual([['加载中']])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.callsTo('ui.showLoading')).toEqual([['加载中']])
+    expect(harness.fake.ui.loading).toBe(false)
     expect(names()).toEqual(['秒杀商品1', '秒杀商品2'])
     const card = active().find('.check-list__item')
     expect(card.text()).toContain('销量：100')
@@ -164,7 +156,7 @@ describe('the seckill list', () => {
     await tap('[role="tab"]', '正在进行')
     expect(names()).toEqual([])
     expect(active().text()).toContain('暂无更多商品信息')
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('keeps only the answer to the latest load', async () => {
@@ -175,9 +167,9 @@ describe('the seckill list', () => {
     await tap('[role="tab"]', '正在进行')
     expect(names()).toEqual(['秒杀商品5'])
     first.resolve(ok([product(1)]))
-    await stack!.settle()
+    await harness.stack.settle()
     expect(names()).toEqual(['秒杀商品5'])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('on "正在进行" asks for joined products and hides the bar: nothing can be ticked', async () => {
@@ -208,12 +200,12 @@ describe('the seckill list', () => {
     const footer = active().find('.slot-footer')
     expect(footer.findAll('span').map((s) => s.text())).toEqual(['2026-12-21 ~ 2026-12-28', '08:00 ~ 10:00', '10:00 ~ 12:00', '...等4个'])
     await footer.trigger('click')
-    const overlay = () => stack!.wrapper.find('.slots-overlay')
+    const overlay = () => harness.stack.wrapper.find('.slots-overlay')
     expect(overlay().find('.slots-overlay__title').text()).toBe('全部时间场次')
     expect(overlay().findAll('.slots-overlay__slot').map((s) => s.text())).toEqual(['08:00~10:00', '10:00~12:00', '12:00~14:00', '14:00~16:00'])
     await overlay().trigger('click')
-    await stack!.settle()
-    expect(stack!.wrapper.find('.van-overlay').isVisible()).toBe(false)
+    await harness.stack.settle()
+    expect(harness.stack.wrapper.find('.van-overlay').isVisible()).toBe(false)
   })
 })
 
@@ -257,14 +249,14 @@ describe('filters', () => {
     const search = active().find('.search-box input')
     await search.setValue('猫粮')
     await active().find('form.search-box').trigger('submit')
-    await stack!.settle()
+    await harness.stack.settle()
     const searched = sent(URLS.list).at(-1)
     expect(searched).toEqual({ join: false, one: '51', two: '5101', commissionSort: 'DESC', keyword: '猫粮' })
 
     const loads = sent(URLS.list).length
     await search.trigger('focus')
     await active().find('.search-box__cancel').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(sent(URLS.list)).toHaveLength(loads + 1)
     expect(sent(URLS.list).at(-1)).toEqual({ join: false })
     expect((search.element as HTMLInputElement).value).toBe('')
@@ -287,13 +279,13 @@ describe('enrolling', () => {
       ],
     ])
     expect(sent(URLS.join)).toHaveLength(1)
-    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '铺货成功', mask: true })
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.toasts.at(-1)).toMatchObject({ title: '铺货成功', mask: true })
+    expect(harness.fake.ui.loading).toBe(false)
     const loads = sent(URLS.list).length
     await vi.advanceTimersByTimeAsync(999)
     expect(sent(URLS.list)).toHaveLength(loads)
     await vi.advanceTimersByTimeAsync(1)
-    await stack!.settle()
+    await harness.stack.settle()
     expect(sent(URLS.list)).toHaveLength(loads + 1)
   })
 
@@ -315,22 +307,21 @@ describe('enrolling', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(sent(URLS.list)).toHaveLength(loads)
     expect(names()).toEqual(['秒杀商品1', '秒杀商品2'])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('leaving the page before the reload cancels it', async () => {
     serve()
-    await stack?.wrapper.unmount()
-    stack = await mountPageStack(ROUTES, HOME)
-    await stack.runtime.stack.navigateTo(SECKILL)
-    await stack.settle()
+    await harness.open(ROUTES, HOME)
+    await harness.stack.runtime.stack.navigateTo(SECKILL)
+    await harness.stack.settle()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tick(0)
     await enrol()
     expect(toasts().at(-1)).toBe('铺货成功')
     const loads = sent(URLS.list).length
     await backPage(1)
-    await stack.settle()
+    await harness.stack.settle()
     await vi.advanceTimersByTimeAsync(2000)
     expect(sent(URLS.list)).toHaveLength(loads)
     expect(vi.getTimerCount()).toBe(0)
@@ -343,11 +334,11 @@ describe('enrolling', () => {
     await tick(0)
     await enrol()
     const loads = sent(URLS.list).length
-    const indicators = fake.callsTo('ui.showLoading').length
-    await stack!.runtime.stack.navigateTo(OTHER)
-    await stack!.settle()
+    const indicators = harness.fake.callsTo('ui.showLoading').length
+    await harness.stack.runtime.stack.navigateTo(OTHER)
+    await harness.stack.settle()
     expect(sent(URLS.list)).toHaveLength(loads + 1)
-    expect(fake.callsTo('ui.showLoading')).toHaveLength(indicators)
+    expect(harness.fake.callsTo('ui.showLoading')).toHaveLength(indicators)
     await vi.advanceTimersByTimeAsync(2000)
     expect(sent(URLS.list)).toHaveLength(loads + 1)
   })
@@ -373,7 +364,7 @@ describe('a long list', () => {
     await tick(1)
     const scrolled = LIST_TOP + 1000 * ROW
     await scrollBox(active().element as HTMLElement, scrolled)
-    await stack!.settle()
+    await harness.stack.settle()
     // Cards not drawn yet stand at their estimated height, so the card at the screen's top is read from the list.
     const rows = drawnRows(active().element)
     const atTop = rows.find((row) => row.top <= scrolled - LIST_TOP && scrolled - LIST_TOP < row.top + ROW)

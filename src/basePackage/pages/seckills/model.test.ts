@@ -27,7 +27,7 @@ const record = (fields: Record<string, unknown> = {}) => ({
 describe('a seckill product', () => {
   it('adds up its stock and spans its prices and commissions, keyed by its own id', () => {
     const row = deriveSeckill(record())
-    expect(row).toMatchObject({ id: '70101', overStock: 60, price: '￥9.90-￥12.90', commission: '￥1.00-￥2.50', limit: '限2/人' })
+    expect(row).toMatchObject({ id: '70101', stock: 60, price: '￥9.90-￥12.90', commission: '￥1.00-￥2.50', limit: '限2/人' })
     expect(seckillCard(row, true)).toMatchObject({
       picture: '/a.svg',
       stock: '库存：60',
@@ -51,7 +51,7 @@ describe('a seckill product', () => {
 
   it('without SKUs shows no stock, "获取优惠价失败", "获取佣金失败" and no made-up limit', () => {
     const row = deriveSeckill(record({ secKillProductSkus: undefined }))
-    expect(row).toMatchObject({ overStock: 0, price: '获取优惠价失败', commission: '获取佣金失败', limit: '不限购' })
+    expect(row).toMatchObject({ stock: 0, price: '获取优惠价失败', commission: '获取佣金失败', limit: '不限购' })
     const card = seckillCard(row, false)
     expect(card).toMatchObject({ stock: '库存：0', lowStock: true, price: '优惠价：获取优惠价失败', commission: '佣金：获取佣金失败' })
     expect(JSON.stringify(card)).not.toContain('undefined')

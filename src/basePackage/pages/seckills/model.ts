@@ -4,22 +4,17 @@
 // slots of the day. What it shares with the member-only page lives in
 // components/activity.
 import {
-  COMMISSION_GROUP,
-  DAYS_GROUP,
-  NO_COMMISSION_TEXT,
-  NO_PRICE_TEXT,
   UNLIMITED_TEXT,
   activityCardView,
+  activityRow,
+  buyerLimit,
+  commonMoreGroups,
   dateOf,
-  limitPerBuyer,
-  moneySpan,
-  numberOf,
   recordsOf,
-  salesGroup,
   serverGroup,
   spanText,
-  stockOf,
   textOf,
+  type ActivityCardRow,
   type ActivityCardView,
   type MorePanel,
 } from '@/components/activity/model'
@@ -52,15 +47,7 @@ export function slotText(slot: TimeSlot, separator = ' ~ '): string {
   return spanText(slot.startTime.slice(0, 5), slot.endTime.slice(0, 5), separator)
 }
 
-export interface SeckillRow {
-  /** The record's own id, which the check list keys by. */
-  id: string
-  record: Record<string, unknown>
-  /** The SKUs' remaining stock added up; a product without it can't be ticked. */
-  overStock: number
-  price: string
-  commission: string
-  limit: string
+export interface SeckillRow extends ActivityCardRow {
   dates: string
   /** The slots the footer shows, "...等N个" after them when there are more, and every slot for the overlay. */
   footerSlots: string[]
@@ -73,8 +60,7 @@ export interface SeckillRow {
  * without SKUs included).
  */
 export function seckillLimit(skus: readonly Record<string, unknown>[]): string {
-  const limit = numberOf(skus[0]?.secKillLimit)
-  return limit !== undefined && limit > 0 ? limitPerBuyer(limit) : UNLIMITED_TEXT
+  return buyerLimit(skus[0]?.secKillLimit, UNLIMITED_TEXT)
 }
 
 /** A seckill record with the figures its card and footer show, worked out once per load. */
@@ -82,12 +68,7 @@ export function deriveSeckill(record: Record<string, unknown>): SeckillRow {
   const skus = recordsOf(record.secKillProductSkus)
   const slots = readSlots(record.timeSlotList)
   return {
-    id: textOf(record.id).trim(),
-    record,
-    overStock: stockOf(skus),
-    price: moneySpan(skus, 'secKillPrice', NO_PRICE_TEXT),
-    commission: moneySpan(skus, 'commission', NO_COMMISSION_TEXT),
-    limit: seckillLimit(skus),
+    ...activityRow(record, skus, 'secKillPrice', seckillLimit(skus)),
     dates: spanText(dateOf(record.startTime), dateOf(record.endTime)),
     footerSlots: slots.slice(0, FOOTER_SLOTS).map((slot) => slotText(slot)),
     moreSlots: slots.length > FOOTER_SLOTS ? `...等${slots.length}个` : '',
@@ -101,7 +82,7 @@ export function seckillCard(row: SeckillRow, showSales: boolean): ActivityCardVi
     .split(',')
     .map((part) => part.trim())
     .find((part) => part !== '')
-  return activityCardView({ picture: picture ?? '', record: row.record, stock: row.overStock, limit: row.limit, price: row.price, commission: row.commission }, showSales)
+  return activityCardView({ ...row, picture: picture ?? '' }, showSales)
 }
 
 /** Several groups at once, one option each; the time slot's key is added once a slot is chosen. */
@@ -114,5 +95,5 @@ export const SECKILL_MORE: MorePanel = {
 /** "佣金", "销量" (while sales are shown), "截止日期" and "活动时段" with one option per slot of the day. */
 export function seckillMoreGroups(showSales: boolean, slots: readonly TimeSlot[]): OptionGroup[] {
   const options = slots.map((slot) => ({ id: slot.id, text: slotText(slot) }))
-  return [COMMISSION_GROUP, salesGroup(showSales), DAYS_GROUP, serverGroup('活动时段', SLOT_KEY, options)]
+  return [...commonMoreGroups(showSales), serverGroup('活动时段', SLOT_KEY, options)]
 }

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
 import { deferred } from '@/platform/testing/deferred'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { useShopStore } from '@/stores'
 import HaveBeenPaved from './have-been-paved.vue'
 
 const HOME = '/pages/platform/index'
@@ -18,17 +18,9 @@ const WITHDRAW_URL = url('kelda-mall-goods/manager/product/cancel/pave')
 
 const ROUTES = [testRoute(HOME, simplePage('home'), { tab: 0 }), testRoute(PAVED, HaveBeenPaved)]
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: { id: '1002', userId: '20001', token: 'A1' } })
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1002', userId: '20001', token: 'A1' })
-})
 afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
   vi.restoreAllMocks()
 })
 
@@ -38,16 +30,16 @@ const SIGNING = [{ id: '52', name: '猫零食', secondCategoryVos: [] }]
 
 type Handler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>
 function serve(table: Record<string, Handler>): void {
-  fake.http.handler = (request) => table[request.url]?.(request) ?? ok(null)
+  harness.fake.http.handler = (request) => table[request.url]?.(request) ?? ok(null)
 }
-const asked = (path: string) => fake.http.requests.filter((r) => r.url === path)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
-const names = () => active().findAll('.supply-card__name').map((n) => n.text())
+const asked = (path: string) => harness.fake.http.requests.filter((r) => r.url === path)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
+const names = () => active().findAll('.product-card__name').map((n) => n.text())
 const tabTitles = () => active().findAll('.van-tab').map((t) => t.text())
 
 async function open(): Promise<void> {
-  stack = await mountPageStack(ROUTES, HOME, PAVED)
-  await stack.settle()
+  await harness.open(ROUTES, HOME, PAVED)
+  await harness.stack.settle()
 }
 
 describe('the listed goods under trusteeship', () => {
@@ -67,10 +59,10 @@ describe('the listed goods under trusteeship', () => {
     expect(withdrawOwn.attributes('disabled')).toBeDefined()
     await withdrawOwn.trigger('click')
     await own!.find('.van-checkbox').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(asked(WITHDRAW_URL)).toEqual([])
     await supplier!.findAll('button').find((b) => b.text() === '取消铺货')!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(asked(WITHDRAW_URL).map((r) => r.data)).toEqual([{ keys: [{ shopId: '3001', productId: '2' }] }])
   })
 
@@ -99,10 +91,10 @@ describe('the tabs', () => {
     })
     await open()
     await active().findAll('.van-tab')[1]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(names()).toEqual(['商品9'])
     late.resolve(ok({ records: [goods('1'), goods('2')], total: 2 }))
-    await stack!.settle()
+    await harness.stack.settle()
     expect(names()).toEqual(['商品9'])
     expect(tabTitles()).toEqual(['已上架', '已下架(9999+)', '违规下架'])
   })
@@ -122,9 +114,9 @@ describe('withdrawing', () => {
     await button().trigger('click')
     await button().trigger('click')
     held.resolve(ok(null))
-    await stack!.settle()
+    await harness.stack.settle()
     expect(asked(WITHDRAW_URL)).toHaveLength(1)
-    expect(fake.ui.toasts.map((t) => t.title)).toContain('取消铺货成功')
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toContain('取消铺货成功')
     expect(asked(LIST_URL).map((r) => (r.data as Record<string, unknown>).current)).toEqual([1, 1])
   })
 
@@ -137,9 +129,9 @@ describe('withdrawing', () => {
     })
     await open()
     await active().findAll('button').find((b) => b.text() === '取消铺货')!.trigger('click')
-    await stack!.settle()
-    expect(fake.ui.toasts.map((t) => t.title)).not.toContain('取消铺货成功')
+    await harness.stack.settle()
+    expect(harness.fake.ui.toasts.map((t) => t.title)).not.toContain('取消铺货成功')
     expect(asked(LIST_URL)).toHaveLength(2)
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 })

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
 import { deferred } from '@/platform/testing/deferred'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { backPage, switchTabPage } from '@/router/navigation'
 import { useShopStore, useSkipToStore, useStockUpStore } from '@/stores'
@@ -25,18 +26,12 @@ const ROUTES = [
   testRoute(STOCK_UP, simplePage('stock-up')),
 ]
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: { id: '1001', userId: '20001', token: 'A1', saleShow: true } })
 
 beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1', saleShow: true })
   vi.spyOn(Date, 'now').mockImplementation(() => now)
 })
 afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
   vi.restoreAllMocks()
 })
 
@@ -59,52 +54,52 @@ const sixty = (query: Record<string, unknown>) => {
 
 type Answer = HttpResponse | Promise<HttpResponse>
 function serve(list: (query: Record<string, unknown>) => Answer, other: (request: HttpRequest) => Answer = () => ok([])): void {
-  fake.http.handler = (request: HttpRequest) => (request.url === SUPPLY_URL ? list((request.data ?? {}) as Record<string, unknown>) : other(request))
+  harness.fake.http.handler = (request: HttpRequest) => (request.url === SUPPLY_URL ? list((request.data ?? {}) as Record<string, unknown>) : other(request))
 }
 
-const supplyQueries = () => fake.http.requests.filter((r) => r.url === SUPPLY_URL).map((r) => r.data as Record<string, unknown>)
+const supplyQueries = () => harness.fake.http.requests.filter((r) => r.url === SUPPLY_URL).map((r) => r.data as Record<string, unknown>)
 const pagesAsked = () => supplyQueries().map((q) => q.current)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
-const names = () => active().findAll('.supply-card__name').map((n) => n.text())
-const toasts = () => fake.ui.toasts.map((t) => t.title)
-const topPage = () => stack!.runtime.pages.value.at(-1)!
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
+const names = () => active().findAll('.product-card__name').map((n) => n.text())
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
+const topPage = () => harness.stack.runtime.pages.value.at(-1)!
 
 async function open(): Promise<void> {
-  stack = await mountPageStack(ROUTES, HOME, SELECT)
-  await stack.settle()
+  await harness.open(ROUTES, HOME, SELECT)
+  await harness.stack.settle()
 }
 async function reachBottom(): Promise<void> {
-  stack!.runtime.pageReachedBottom(topPage())
-  await stack!.settle()
+  harness.stack.runtime.pageReachedBottom(topPage())
+  await harness.stack.settle()
 }
 async function scrollTo(offset: number): Promise<void> {
-  stack!.runtime.pageScrolled(topPage(), offset)
-  await stack!.settle()
+  harness.stack.runtime.pageScrolled(topPage(), offset)
+  await harness.stack.settle()
 }
 async function openMenu(index: number): Promise<void> {
   await active().findAll('.van-dropdown-menu__item')[index]!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 async function tapText(selector: string, text: string): Promise<void> {
   const target = active().findAll(selector).find((n) => n.text() === text)
   if (!target) throw new Error(`no ${selector} with ${text}`)
   await target.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 /** Opens a stock-up page over the tab and comes back with a result. */
 async function returnWith(record: Record<string, unknown>): Promise<void> {
   if (topPage().route === SELECT) {
-    await stack!.runtime.stack.navigateTo(STOCK_UP)
-    await stack!.settle()
+    await harness.stack.runtime.stack.navigateTo(STOCK_UP)
+    await harness.stack.settle()
   }
   await backPage(1, record)
-  await stack!.settle()
+  await harness.stack.settle()
 }
 async function leaveTabAndReturn(handOver: Record<string, unknown> = {}): Promise<void> {
   await switchTabPage(HOME, {})
-  await stack!.settle()
+  await harness.stack.settle()
   await switchTabPage(SELECT, handOver)
-  await stack!.settle()
+  await harness.stack.settle()
 }
 /** Taps an option of one group of a panel. */
 async function tapOption(group: string, option: string): Promise<void> {
@@ -114,7 +109,7 @@ async function tapOption(group: string, option: string): Promise<void> {
   // The chip panel counts taps closer than 300 ms as one.
   now += 1000
   await chip.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 let now = Date.now()
 
@@ -126,8 +121,8 @@ describe('the supply list', () => {
       { sellType: 'CONSIGNMENT', current: 1, size: 20, services: [], minSaleNum: 0, minCommission: 0, minSalePrice: 0 },
     ])
     expect(names()).toHaveLength(20)
-    expect(fake.callsTo('ui.showLoading')).toEqual([['加载中']])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.callsTo('ui.showLoading')).toEqual([['加载中']])
+    expect(harness.fake.ui.loading).toBe(false)
     const first = active().find('.supply-card')
     expect(first.text()).toContain('销量：10')
     expect(first.text()).toContain('零售价：￥12.50')
@@ -163,9 +158,9 @@ describe('the supply list', () => {
     await reachBottom()
     expect(pagesAsked()).toEqual([1, 2])
     later.resolve(sixty({ current: 2 }))
-    await stack!.settle()
+    await harness.stack.settle()
     expect(names()).toHaveLength(40)
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('a failed page empties the list, shows the empty state, and the next bottom starts at page 1 again', async () => {
@@ -174,7 +169,7 @@ describe('the supply list', () => {
     await reachBottom()
     expect(names()).toEqual([])
     expect(active().text()).toContain('暂无更多商品信息')
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
     await reachBottom()
     expect(pagesAsked()).toEqual([1, 2, 1])
     expect(names()).toHaveLength(20)
@@ -198,7 +193,7 @@ describe('the sales figures', () => {
     useShopStore().SET_SHOP_INFO({ saleShow: undefined })
     serve(sixty, (r) => (r.url === SALES_URL ? ok({ showSaleNum: 'true' }) : ok([])))
     await open()
-    expect(fake.http.requests.filter((r) => r.url === SALES_URL)).toHaveLength(1)
+    expect(harness.fake.http.requests.filter((r) => r.url === SALES_URL)).toHaveLength(1)
     expect(useShopStore().shopInfo.saleShow).toBe(true)
     expect(active().find('.supply-card').text()).toContain('销量：')
   })
@@ -207,7 +202,7 @@ describe('the sales figures', () => {
     useShopStore().SET_SHOP_INFO({ saleShow: false })
     serve(sixty)
     await open()
-    expect(fake.http.requests.some((r) => r.url === SALES_URL)).toBe(false)
+    expect(harness.fake.http.requests.some((r) => r.url === SALES_URL)).toBe(false)
     expect(active().find('.supply-card').text()).not.toContain('销量')
   })
 })
@@ -220,13 +215,13 @@ describe('coming back to the tab', () => {
     await reachBottom()
     await reachBottom()
     await active().findAll('.select-shop__stock-up')[44]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
   }
 
   it('after a single stock-up of record 45 of 60, asks page 3 again and replaces from index 40', async () => {
     await stockUpRecord45of60()
     expect(useStockUpStore().stocUpOne).toEqual({ shopId: '3001', id: '45' })
-    expect(stack!.runtime.pages.value.at(-1)!.route).toBe(STOCK_UP_ONE)
+    expect(harness.stack.runtime.pages.value.at(-1)!.route).toBe(STOCK_UP_ONE)
 
     serve((q) => (q.current === 3 ? page(supplies(41, 60, '新')) : sixty(q)))
     const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => undefined)
@@ -258,7 +253,7 @@ describe('coming back to the tab', () => {
     await reachBottom()
     await scrollTo(900)
     await active().findAll('.select-shop__stock-up')[3]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     const asked = pagesAsked().length
     const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => undefined)
     await returnWith({ stockStatus: 'noDoing' })
@@ -285,12 +280,12 @@ describe('coming back to the tab', () => {
     await leaveTabAndReturn({ id: 3002 })
     expect(supplyQueries().at(-1)).toMatchObject({ supplierId: '3002', current: 1 })
 
-    const calls = fake.callsTo('ui.showLoading').length
+    const calls = harness.fake.callsTo('ui.showLoading').length
     await active().findAll('.select-shop__stock-up')[0]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     // Leaving reloads page 1 without the supplier, quietly.
     expect(supplyQueries().at(-1)).not.toHaveProperty('supplierId')
-    expect(fake.callsTo('ui.showLoading')).toHaveLength(calls)
+    expect(harness.fake.callsTo('ui.showLoading')).toHaveLength(calls)
     expect(useSkipToStore().switchObj).toEqual({})
   })
 
@@ -302,13 +297,13 @@ describe('coming back to the tab', () => {
     const quiet = deferred<HttpResponse>()
     serve(() => quiet.promise)
     await switchTabPage(HOME, {})
-    await stack!.settle()
+    await harness.stack.settle()
     serve((q) => page(q.supplierId ? [] : supplies(1, 3, '回来')))
     await switchTabPage(SELECT, {})
-    await stack!.settle()
+    await harness.stack.settle()
     expect(names()).toEqual(['回来1', '回来2', '回来3'])
     quiet.resolve(page(supplies(1, 20, '迟到')))
-    await stack!.settle()
+    await harness.stack.settle()
     expect(names()).toEqual(['回来1', '回来2', '回来3'])
   })
 })
@@ -320,25 +315,25 @@ describe('stocking up', () => {
     const boxes = () => active().findAll('.check-list__box')
     await boxes()[1]!.trigger('click')
     await boxes()[4]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     await active().find('.check-list__submit').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     const handed = useStockUpStore().stockUpItem ?? []
     expect(handed.map((r) => r.id)).toEqual(['2', '5'])
     expect(handed[0]).toMatchObject({ stocks: 20, retailPricesInterval: '￥12.50', commissionssInterval: '￥2.00' })
-    expect(stack!.runtime.pages.value.at(-1)!.route).toBe(STOCK_UP)
+    expect(harness.stack.runtime.pages.value.at(-1)!.route).toBe(STOCK_UP)
   })
 
   it('drops ticks of records a reload took away, so nothing stale is handed over', async () => {
     serve(sixty)
     await open()
     await active().findAll('.check-list__box')[2]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     serve(() => page(supplies(21, 25)))
     await leaveTabAndReturn()
     expect(active().find('.check-list__submit').attributes('disabled')).toBeDefined()
     await active().find('.check-list__submit').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(useStockUpStore().stockUpItem).toBeNull()
   })
 })
@@ -361,11 +356,11 @@ describe('a long list', () => {
   })
   afterEach(() => restoreLayout())
 
-  const drawnIds = () => active().findAll('.supply-card__name').map((n) => n.text())
+  const drawnIds = () => active().findAll('.product-card__name').map((n) => n.text())
   const frame = () => active().element as HTMLElement
   async function scrollFrame(top: number): Promise<void> {
     await scrollBox(frame(), top)
-    await stack!.settle()
+    await harness.stack.settle()
   }
 
   it('draws only the cards on screen and a few around, each at its place in the whole list', async () => {
@@ -388,13 +383,13 @@ describe('a long list', () => {
     serve((q) => page(q.current === 1 ? supplies(1, 500) : []))
     await open()
     await active().findAll('.check-list__box')[1]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     await scrollFrame(LIST_TOP + 300 * ROW)
     expect(drawnIds()).not.toContain('商品2')
     await active().findAll('.check-list__box')[0]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     await active().find('.check-list__submit').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect((useStockUpStore().stockUpItem ?? []).map((r) => r.id)).toEqual(['2', '295'])
   })
 
@@ -405,7 +400,7 @@ describe('a long list', () => {
     const card = () => active().find('[data-index="100"]')
     const before = card().element
     await card().find('.select-shop__stock-up').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     // The card stocked is the 101st: its page (the sixth of 20) is asked again, and the rows from there take the answer.
     serve((q) => page(q.current === 1 ? supplies(1, 500) : q.current === 6 ? supplies(101, 120, '新品') : []))
     await returnWith({ stockStatus: 'one_stock_ok' })
@@ -413,7 +408,7 @@ describe('a long list', () => {
     expect(active().find('.select-shop__rows').attributes('data-rows')).toBe('120')
     expect(frame().scrollTop).toBe(LIST_TOP + 100 * ROW)
     expect(card().element).toBe(before)
-    expect(card().find('.supply-card__name').text()).toBe('新品101')
+    expect(card().find('.product-card__name').text()).toBe('新品101')
   })
 
   it('draws every card of a list shorter than the screen', async () => {
@@ -500,7 +495,7 @@ describe('the filter menus', () => {
     await tapText('button', '确定')
     await active().find('.search-box input').setValue('猫粮')
     await active().find('form.search-box').trigger('submit')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(supplyQueries().at(-1)).toMatchObject({
       supplierId: '3002',
       platformCategoryParentId: '5101',
@@ -511,7 +506,7 @@ describe('the filter menus', () => {
 
     await active().find('.search-box input').trigger('focus')
     await active().find('.search-box__cancel').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(supplyQueries().at(-1)).toEqual({ sellType: 'CONSIGNMENT', current: 1, size: 20, services: [], minSaleNum: 0, minCommission: 0, minSalePrice: 0 })
     expect(active().text()).toContain('平台类目/不限')
     expect(active().text()).toContain('智能排序')

@@ -9,7 +9,7 @@ import type { MoreListsEntry } from '@/components/filters/moreLists'
 import type { MoreOlEntry } from '@/components/filters/moreOl'
 import type { OptionGroup } from '@/components/filters/options'
 import { successRecord } from '@/libs/request/answer'
-import { moneyFixed } from '@/utils/money'
+import { yuanText } from '@/utils/money'
 import { isRecord } from '@/utils/records'
 
 export const PAGE_SIZE = 20
@@ -103,12 +103,6 @@ export function stockOf(skus: readonly SupplySku[]): number {
   return skus.reduce((sum, sku) => sum + (numberOf(sku.stock) ?? 0), 0)
 }
 
-const yuan2 = (money: number): string => {
-  const text = moneyFixed(money, 2)
-  // The converter writes zero as "0"; an interval always shows two decimals.
-  return text === '0' ? '0.00' : text
-}
-
 /**
  * "￥" and the lowest amount in yuan with two decimals, then "~" and the
  * highest when they differ (￥12.50~30.00). Amounts that are not numbers are
@@ -119,7 +113,7 @@ export function moneyInterval(amounts: readonly unknown[]): string | undefined {
   if (numbers.length === 0) return undefined
   const min = Math.min(...numbers)
   const max = Math.max(...numbers)
-  return min === max ? `￥${yuan2(min)}` : `￥${yuan2(min)}~${yuan2(max)}`
+  return min === max ? `￥${yuanText(min)}` : `￥${yuanText(min)}~${yuanText(max)}`
 }
 
 /** The record with its derived fields worked out afresh. */

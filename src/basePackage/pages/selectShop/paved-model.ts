@@ -4,7 +4,7 @@
 // trusteeship, and the keys a withdrawal sends.
 import { readOperatingMode, type OperatingMode } from '@/api/shop-mode'
 import { successRecord } from '@/libs/request/answer'
-import { capCount, countWan, moneyFixed } from '@/utils/money'
+import { capCount, countWan, yuanText } from '@/utils/money'
 import { isRecord } from '@/utils/records'
 import { firstPicture, idOf, numberOf, textOf, type SupplyCardView } from './model'
 
@@ -153,13 +153,9 @@ export function skuSum(record: PavedRecord, field: string): number {
 export function interval(values: readonly unknown[]): string {
   const numbers = values.map(numberOf).filter((n): n is number => n !== undefined)
   if (numbers.length === 0) return ''
-  const yuan = (n: number): string => {
-    const text = moneyFixed(n, 2)
-    return text === '0' ? '0.00' : text
-  }
   const min = Math.min(...numbers)
   const max = Math.max(...numbers)
-  return min === max ? `￥${yuan(min)}` : `￥${yuan(min)}~${yuan(max)}`
+  return min === max ? `￥${yuanText(min)}` : `￥${yuanText(min)}~${yuanText(max)}`
 }
 
 export interface PavedRowView {

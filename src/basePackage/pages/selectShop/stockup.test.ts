@@ -3,11 +3,12 @@
 import { executableParts } from '@/components/testing/sanitizer-dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
 import { deferred } from '@/platform/testing/deferred'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { useShopStore, useSkipToStore, useStockUpStore } from '@/stores'
+import { useSkipToStore, useStockUpStore } from '@/stores'
 import StockUp from './stockup.vue'
 import StockUpOne from './stockupone.vue'
 
@@ -23,16 +24,12 @@ const SINGLE_URL = url('kelda-mall-goods/consignment/single/pave/goods')
 
 const ROUTES = [testRoute(SELECT, simplePage('select'), { tab: 1 }), testRoute(STOCK_UP, StockUp), testRoute(STOCK_UP_ONE, StockUpOne)]
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: { id: '1001', userId: '20001', token: 'A1', saleShow: true } })
 /** The timers the pages start, run by hand; and those they clear. */
 let timers: Map<number, { run: () => void; ms: number }>
 let cleared: number[]
 
 beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1', saleShow: true })
   timers = new Map()
   cleared = []
   const realSet = globalThis.setTimeout
@@ -52,8 +49,6 @@ beforeEach(() => {
   }) as typeof clearTimeout)
 })
 afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
   vi.restoreAllMocks()
 })
 
@@ -66,23 +61,23 @@ type Handler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>
 const routes: Record<string, Handler> = {}
 function serve(table: Record<string, Handler>): void {
   Object.assign(routes, table)
-  fake.http.handler = (request) => {
+  harness.fake.http.handler = (request) => {
     const path = Object.keys(routes).find((key) => request.url === key)
     return path ? routes[path]!(request) : ok(null)
   }
 }
-const asked = (path: string) => fake.http.requests.filter((r) => r.url === path)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
-const top = () => stack!.runtime.pages.value.at(-1)!.route
+const asked = (path: string) => harness.fake.http.requests.filter((r) => r.url === path)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
+const top = () => harness.stack.runtime.pages.value.at(-1)!.route
 
 async function openOver(route: string): Promise<void> {
-  stack = await mountPageStack(ROUTES, SELECT, SELECT)
-  await stack.runtime.stack.navigateTo(route)
-  await stack.settle()
+  await harness.open(ROUTES, SELECT, SELECT)
+  await harness.stack.runtime.stack.navigateTo(route)
+  await harness.stack.settle()
 }
 async function tapButton(text: string): Promise<void> {
   await active().findAll('.first__button').find((b) => b.text() === text)!.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 const successTimers = () => [...timers.values()].filter((t) => t.ms === 1000)
 
@@ -99,13 +94,13 @@ describe('the batch stock-up page', () => {
     await tapButton('一键铺货')
     expect((asked(MATCH_URL)[0]?.data as unknown[]).length).toBe(3)
     expect(asked(BATCH_URL)[0]?.data).toMatchObject({ productCategories: ['1', '2', '3'].map(matched) })
-    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '铺货成功', mask: true })
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.toasts.at(-1)).toMatchObject({ title: '铺货成功', mask: true })
+    expect(harness.fake.ui.loading).toBe(false)
     expect(active().findAll('.supply-card')).toHaveLength(0)
     expect(top()).toBe(STOCK_UP)
     const [timer] = successTimers()
     timer!.run()
-    await stack!.settle()
+    await harness.stack.settle()
     expect(top()).toBe(SELECT)
     expect(useSkipToStore().backObj).toEqual({ stockStatus: 'all_stock_ok' })
   })
@@ -115,20 +110,20 @@ describe('the batch stock-up page', () => {
     await openOver(STOCK_UP)
     await tapButton('一键铺货')
     expect(successTimers()).toHaveLength(1)
-    await stack!.runtime.stack.systemBack()
-    await stack!.settle()
+    await harness.stack.runtime.stack.systemBack()
+    await harness.stack.settle()
     expect(top()).toBe(SELECT)
     expect(useSkipToStore().backObj).toEqual({ stockStatus: 'all_stock_ok' })
     expect(cleared).toHaveLength(1)
     expect(successTimers()).toHaveLength(0)
-    expect(stack!.runtime.pages.value.map((p) => p.route)).toEqual([SELECT])
+    expect(harness.stack.runtime.pages.value.map((p) => p.route)).toEqual([SELECT])
   })
 
   it('a system back without a stock-up returns "noDoing"', async () => {
     serve({ [TREE_URL]: () => ok(TREE) })
     await openOver(STOCK_UP)
-    await stack!.runtime.stack.systemBack()
-    await stack!.settle()
+    await harness.stack.runtime.stack.systemBack()
+    await harness.stack.settle()
     expect(top()).toBe(SELECT)
     expect(useSkipToStore().backObj).toEqual({ stockStatus: 'noDoing' })
   })
@@ -138,8 +133,8 @@ describe('the batch stock-up page', () => {
     await openOver(STOCK_UP)
     await tapButton('一键铺货')
     expect(asked(BATCH_URL)).toEqual([])
-    expect(fake.ui.loading).toBe(false)
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['店铺类目匹配失败，请稍后再试'])
+    expect(harness.fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(['店铺类目匹配失败，请稍后再试'])
     expect(active().findAll('.supply-card')).toHaveLength(3)
     expect(top()).toBe(STOCK_UP)
   })
@@ -151,7 +146,7 @@ describe('the batch stock-up page', () => {
     await tapButton('一键铺货')
     await tapButton('一键铺货')
     held.resolve(ok(['1', '2', '3'].map(matched)))
-    await stack!.settle()
+    await harness.stack.settle()
     await tapButton('一键铺货')
     expect(asked(MATCH_URL)).toHaveLength(1)
     expect(asked(BATCH_URL)).toHaveLength(1)
@@ -169,7 +164,7 @@ describe('the batch stock-up page', () => {
     await tapButton('一键铺货')
     expect(asked(MATCH_URL)).toEqual([])
     expect(asked(BATCH_URL)).toEqual([])
-    expect(fake.ui.toasts.map((t) => t.title)).not.toContain('铺货成功')
+    expect(harness.fake.ui.toasts.map((t) => t.title)).not.toContain('铺货成功')
   })
 })
 
@@ -198,7 +193,7 @@ describe('the single stock-up page', () => {
     await tapButton('铺货')
     expect(asked(SINGLE_URL)).toEqual([])
     held.resolve(ok(detail))
-    await stack!.settle()
+    await harness.stack.settle()
     expect(active().find('[data-cell="name"]').text()).toBe('鲜粮日记')
     expect(active().find('[data-cell="platform"]').text()).toBe('猫主粮/成猫粮/全价成猫粮')
     expect(active().find('.sku-list').text()).toContain('零售价：￥12.00')
@@ -229,7 +224,7 @@ describe('the single stock-up page', () => {
     ])
     expect(asked(SINGLE_URL)[0]?.data).toMatchObject({ name: '鲜粮日记', saleDescribe: '高蛋白', productCategoryParam: matched('30/1') })
     successTimers()[0]!.run()
-    await stack!.settle()
+    await harness.stack.settle()
     expect(useSkipToStore().backObj).toEqual({ stockStatus: 'one_stock_ok' })
   })
 

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { useShopStore, useSkipToStore, useTabListStore } from '@/stores'
+import { useSkipToStore, useTabListStore } from '@/stores'
 import SupplierPage from './supplier.vue'
 import type { SupplierRecord } from './supplier-model'
 
@@ -19,18 +20,8 @@ const ROUTES = [
   testRoute(SUPPLIER, SupplierPage),
 ]
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest()
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
-})
 
 const ok = (data: unknown): HttpResponse => answer({ code: 200, msg: '', data })
 const CATEGORIES = [
@@ -48,32 +39,32 @@ const supplier = (n: number, fields: Partial<SupplierRecord> = {}): SupplierReco
 })
 
 function serve(list: (query: Record<string, unknown>) => HttpResponse, categories: () => HttpResponse = () => ok(CATEGORIES)): void {
-  fake.http.handler = (request: HttpRequest) => {
+  harness.fake.http.handler = (request: HttpRequest) => {
     if (request.url === CATEGORY_URL) return categories()
     if (request.url === LIST_URL) return list((request.data ?? {}) as Record<string, unknown>)
     return ok(null)
   }
 }
-const listQueries = () => fake.http.requests.filter((r) => r.url === LIST_URL).map((r) => r.data as Record<string, unknown>)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const listQueries = () => harness.fake.http.requests.filter((r) => r.url === LIST_URL).map((r) => r.data as Record<string, unknown>)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 const names = () => active().findAll('.supplier-card__name').map((n) => n.text())
 
 async function open(): Promise<void> {
-  stack = await mountPageStack(ROUTES, HOME, SUPPLIER)
-  await stack.settle()
+  await harness.open(ROUTES, HOME, SUPPLIER)
+  await harness.stack.settle()
 }
 async function tap(selector: string, text: string): Promise<void> {
   const target = active().findAll(selector).find((n) => n.text() === text)
   if (!target) throw new Error(`no ${selector} with ${text}`)
   await target.trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 describe('the suppliers page', () => {
   it('asks for the categories, then page 1, and draws each supplier with its figures and its briefing as rich text', async () => {
     serve(() => ok({ records: [supplier(1), supplier(2, { name: '', briefing: '', shopType: 'OTHER' })] }))
     await open()
-    expect(fake.http.requests.map((r) => r.url)).toEqual([CATEGORY_URL, LIST_URL])
+    expect(harness.fake.http.requests.map((r) => r.url)).toEqual([CATEGORY_URL, LIST_URL])
     expect(listQueries()).toEqual([{ current: 1, size: 20 }])
     expect(names()).toEqual(['优选 供应商1', '暂无商品名称'])
     const first = active().find('.supplier-card')
@@ -95,7 +86,7 @@ describe('the suppliers page', () => {
     serve(() => ok({ records: [supplier(1)] }), () => ok([]))
     await open()
     await active().find('.van-dropdown-menu__item').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(active().findAll('.j-cascader__node')).toHaveLength(0)
     expect(names()).toHaveLength(1)
   })
@@ -104,12 +95,12 @@ describe('the suppliers page', () => {
     serve(() => ok({ records: [supplier(1)] }))
     await open()
     await active().find('.van-dropdown-menu__item').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     await tap('.j-cascader__node', '其他')
     expect(listQueries().at(-1)).toEqual({ current: 1, size: 20, twoCategoryId: '59' })
     expect(active().find('.van-dropdown-menu').text()).toContain('其他')
     await active().find('.van-dropdown-menu__item').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     await tap('.j-cascader__node', '不限')
     expect(listQueries().at(-1)).toEqual({ current: 1, size: 20 })
     expect(active().find('.van-dropdown-menu').text()).toContain('平台类目')
@@ -119,16 +110,16 @@ describe('the suppliers page', () => {
     serve(() => ok({ records: [supplier(1)] }))
     await open()
     await active().find('.van-dropdown-menu__item').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     await tap('.j-cascader__node', '猫主粮')
     await tap('.j-cascader__node', '成猫粮')
     await active().find('.search-box input').setValue('宠乐')
     await active().find('form.search-box').trigger('submit')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(listQueries().at(-1)).toEqual({ current: 1, size: 20, twoCategoryId: '5101', supplierName: '宠乐' })
     await active().find('.search-box input').trigger('focus')
     await active().find('.search-box__cancel').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(listQueries().at(-1)).toEqual({ current: 1, size: 20 })
     expect(active().find('.van-dropdown-menu').text()).toContain('平台类目')
   })
@@ -136,12 +127,12 @@ describe('the suppliers page', () => {
   it('says "没有更多数据了" at every scroll past the end', async () => {
     serve(({ current }) => ok({ records: current === 1 ? [supplier(1)] : [] }))
     await open()
-    const top = stack!.runtime.pages.value.at(-1)!
-    stack!.runtime.pageReachedBottom(top)
-    await stack!.settle()
-    stack!.runtime.pageReachedBottom(top)
-    await stack!.settle()
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['没有更多数据了', '没有更多数据了'])
+    const top = harness.stack.runtime.pages.value.at(-1)!
+    harness.stack.runtime.pageReachedBottom(top)
+    await harness.stack.settle()
+    harness.stack.runtime.pageReachedBottom(top)
+    await harness.stack.settle()
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(['没有更多数据了', '没有更多数据了'])
     expect(names()).toHaveLength(1)
   })
 
@@ -149,9 +140,9 @@ describe('the suppliers page', () => {
     serve(() => ok({ records: [supplier(1), supplier(2)] }))
     await open()
     await active().findAll('.supplier-card')[1]!.trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(useSkipToStore().switchObj).toEqual({ id: '3002' })
     expect(useTabListStore().GET_INDEX()).toBe(1)
-    expect(stack!.runtime.pages.value.map((p) => p.route)).toEqual([SELECT])
+    expect(harness.stack.runtime.pages.value.map((p) => p.route)).toEqual([SELECT])
   })
 })

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import { configureApiClient, resetApiClient } from '@/libs/request'
-import { useModalStore, usePushStore, useShopStore } from '@/stores'
+import { useModalStore, usePushStore } from '@/stores'
 import { storage } from '@/utils/storage'
 import { KEYS } from '@/utils/storage-keys'
 import Settings from './index.vue'
@@ -10,52 +11,43 @@ import Settings from './index.vue'
 const SETTINGS = '/basePackage/pages/setting/index'
 const SIGN_CENTER = '/pages/sign/signCenter'
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ quiet: ['log', 'warn'] })
 
-const active = () => stack!.wrapper.find('.page-frame.is-active')
-const routes = () => stack!.runtime.pages.value.map((p) => p.route)
-const removals = () => fake.http.requests.filter((r) => r.method === 'DELETE' && r.url.endsWith('super-ai-chat/user-offline'))
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
+const routes = () => harness.stack.runtime.pages.value.map((p) => p.route)
+const removals = () => harness.fake.http.requests.filter((r) => r.method === 'DELETE' && r.url.endsWith('super-ai-chat/user-offline'))
 
 beforeEach(async () => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   resetApiClient()
   configureApiClient({ signOut: () => undefined })
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
   usePushStore().setDeviceInfo({ cid: 'cid-1', platform: 'android' })
-  stack = await mountPageStack([testRoute(SIGN_CENTER, simplePage('sign')), testRoute(SETTINGS, Settings)], SIGN_CENTER, SETTINGS)
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
+  await harness.open([testRoute(SIGN_CENTER, simplePage('sign')), testRoute(SETTINGS, Settings)], SIGN_CENTER, SETTINGS)
 })
 
 async function confirmDialog(): Promise<void> {
   await active().find('.global-modal .van-dialog__confirm').trigger('click')
-  await stack!.settle()
+  await harness.stack.settle()
 }
 
 describe('signing out from the settings', () => {
   it('asks first, then signs out with "正在退出..." and lands on the sign-in centre', async () => {
     await active().find('.settings__sign-out').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(active().find('.global-modal').text()).toContain('确定退出登录吗？')
     await confirmDialog()
     await vi.waitFor(() => expect(routes()).toEqual([SIGN_CENTER]))
     expect(removals()).toHaveLength(1)
     expect(storage.get(KEYS.shopStore)).toBeUndefined()
-    expect(fake.callsTo('ui.showLoading')).toContainEqual(['正在退出...'])
+    expect(harness.fake.callsTo('ui.showLoading')).toContainEqual(['正在退出...'])
   })
 
   it('still clears the session and lands on the sign-in centre when the device cannot be unregistered', async () => {
-    fake.http.handler = (request) => (request.method === 'DELETE' ? answer({}, 500) : answer({ code: 200, data: null }))
+    harness.fake.http.handler = (request) => (request.method === 'DELETE' ? answer({}, 500) : answer({ code: 200, data: null }))
     await active().find('.settings__sign-out').trigger('click')
-    await stack!.settle()
+    await harness.stack.settle()
     await confirmDialog()
     await vi.waitFor(() => expect(routes()).toEqual([SIGN_CENTER]))
-    expect(fake.ui.toasts.map((t) => t.title)).toContain('关闭消息推送通道失败')
+    expect(harness.fake.ui.toasts.map((t) => t.title)).toContain('关闭消息推送通道失败')
     expect(storage.get(KEYS.shopStore)).toBeUndefined()
   })
 
@@ -63,7 +55,7 @@ describe('signing out from the settings', () => {
     const modal = useModalStore()
     modal.SET_MODAL_CONT('请前往小程序Tovani申请入驻店铺。')
     modal.SET_MODAL_SWITCH(true)
-    await stack!.settle()
+    await harness.stack.settle()
     expect(active().find('.global-modal').text()).toContain('请前往小程序Tovani申请入驻店铺。')
     await confirmDialog()
     await new Promise((resolve) => setTimeout(resolve, 20))
@@ -81,7 +73,7 @@ describe('the low-stock threshold', () => {
     expect((input().element as HTMLInputElement).value).toBe('10')
     await input().setValue('25')
     await input().trigger('blur')
-    await stack!.settle()
+    await harness.stack.settle()
     expect(storage.get('lowStockThreshold')).toBe(25)
     await active().find('.van-stepper__plus').trigger('click')
     expect(storage.get('lowStockThreshold')).toBe(26)

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { deferred } from '@/platform/testing/deferred'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { answer } from '@/platform/testing/fake'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import { openPage } from '@/router/navigation'
-import { useShopStore } from '@/stores'
 import ProductList from './index.vue'
 import type { ProductRecord } from './model'
 
@@ -20,18 +20,8 @@ const REMOVE_URL = `${config.apiBase}kelda-mall-goods/manager/product/cancel/pav
 
 const ROUTES = [testRoute('/pages/platform/index', simplePage('home'), { tab: 0 }), testRoute(LIST, ProductList), testRoute(OTHER, simplePage('other')), testRoute(EDITOR, simplePage('editor'))]
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest()
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
-})
 
 const product = (id: string, fields: Partial<ProductRecord> = {}): ProductRecord => ({
   id,
@@ -58,7 +48,7 @@ interface Mall {
 }
 /** Scripts the mall by path. */
 function serve(mall: Mall): void {
-  fake.http.handler = (request: HttpRequest) => {
+  harness.fake.http.handler = (request: HttpRequest) => {
     if (request.url === PRODUCTS_URL) return (mall.list ?? (() => page([])))((request.data ?? {}) as Record<string, unknown>)
     if (request.url === COUNTS_URL) return (mall.counts ?? (() => ok(COUNTS)))()
     if (request.url === MODE_URL) return (mall.mode ?? (() => ok('SELF')))()
@@ -73,28 +63,28 @@ const shelf = (count: number, prefix: string) => (query: Record<string, unknown>
   return page(products(count, prefix).slice((current - 1) * 10, current * 10), count)
 }
 
-const requestsTo = (url: string) => fake.http.requests.filter((r) => r.url.startsWith(url))
+const requestsTo = (url: string) => harness.fake.http.requests.filter((r) => r.url.startsWith(url))
 const listQueries = () => requestsTo(PRODUCTS_URL).map((r) => r.data as Record<string, unknown>)
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 const rowIds = () => active().findAll('.product-row').map((row) => row.attributes('data-product-id'))
 const tabs = () => active().findAll('.van-tab')
 const badges = () => active().findAll('.shelf-tab__badge').map((badge) => badge.text())
-const toasts = () => fake.ui.toasts.map((t) => t.title)
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
 const boxes = () => active().findAll('.product-row [role="checkbox"]')
 const selectAll = () => active().find('.batch-bar [role="checkbox"]')
 const button = (text: string) => active().findAll('.batch-bar .first__button').find((b) => b.text() === text)!
 
 async function open(): Promise<void> {
-  stack = await mountPageStack(ROUTES, '/pages/platform/index', LIST)
-  await stack.settle()
+  await harness.open(ROUTES, '/pages/platform/index', LIST)
+  await harness.stack.settle()
 }
-const settle = () => stack!.settle()
+const settle = () => harness.stack.settle()
 async function tap(target: { trigger(event: string): Promise<void> }): Promise<void> {
   await target.trigger('click')
   await settle()
 }
 async function reachBottom(): Promise<void> {
-  stack!.runtime.pageReachedBottom(stack!.runtime.pages.value.at(-1)!)
+  harness.stack.runtime.pageReachedBottom(harness.stack.runtime.pages.value.at(-1)!)
   await settle()
 }
 async function search(text: string): Promise<void> {
@@ -117,8 +107,8 @@ describe('product list', () => {
     expect(first.find('img').attributes('src')).toBe('/A1.svg')
     expect(first.find('.product-row__price').text()).toBe('1.20')
     expect(first.find('.product-row__stock').text()).toBe('3')
-    expect(fake.callsTo('ui.showLoading')).toEqual([['加载中...']])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.callsTo('ui.showLoading')).toEqual([['加载中...']])
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('loads further pages at the bottom; past the end says "没有更多数据了", keeps the rows and counts on', async () => {
@@ -157,7 +147,7 @@ describe('product list', () => {
     late.resolve(page(products(10, 'L'), 99))
     await settle()
     expect(rowIds()).toEqual(['F1', 'F2', 'F3'])
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('searches by name in every tab, and a counts answer during a search leaves the badges alone', async () => {
@@ -189,7 +179,7 @@ describe('product list', () => {
     expect(rowIds()).toHaveLength(20)
     await openPage(OTHER)
     await settle()
-    await stack!.runtime.stack.navigateBack(1)
+    await harness.stack.runtime.stack.navigateBack(1)
     await settle()
     expect(listQueries().map((q) => q.current)).toEqual([1, 2, 1])
     expect(rowIds()).toHaveLength(10)
@@ -203,12 +193,12 @@ describe('product list', () => {
     expect(controls().map((c) => c.text())).toEqual(['编辑', '编辑'])
     await tap(controls()[0]!)
     expect(toasts()).toEqual(['代销商品请前往商家端后台编辑'])
-    expect(stack!.runtime.pages.value.at(-1)?.route).toBe(LIST)
+    expect(harness.stack.runtime.pages.value.at(-1)?.route).toBe(LIST)
     // Two quick taps open one editor.
     const own = controls()[1]!
     void own.trigger('click')
     await tap(own)
-    const pages = stack!.runtime.pages.value
+    const pages = harness.stack.runtime.pages.value
     expect(pages.map((p) => p.route)).toEqual([LIST, EDITOR])
     expect(pages.at(-1)?.query).toEqual({ shopid: '1001', id: 'O1' })
   })
@@ -221,7 +211,7 @@ describe('product list', () => {
     expect(create()).toBeUndefined()
     await batchMode()
     await tap(create()!)
-    expect(stack!.runtime.pages.value.at(-1)).toMatchObject({ route: EDITOR, query: {} })
+    expect(harness.stack.runtime.pages.value.at(-1)).toMatchObject({ route: EDITOR, query: {} })
   })
 
   it('shows the violation record on "违规下架", with its evidence previewed', async () => {
@@ -245,12 +235,12 @@ describe('product list', () => {
     const thumbs = popup.findAll('.violation-popup__thumb')
     expect(thumbs.map((t) => t.find('img').attributes('src'))).toEqual(['/e1.svg', '/e2.svg'])
     await tap(thumbs[1]!)
-    expect(fake.callsTo('media.preview')).toEqual([[['/e1.svg', '/e2.svg'], 1]])
-    expect(fake.media.previewOpen).toBe(true)
+    expect(harness.fake.callsTo('media.preview')).toEqual([[['/e1.svg', '/e2.svg'], 1]])
+    expect(harness.fake.media.previewOpen).toBe(true)
     // Leaving the page takes the previewer with it.
     await openPage(OTHER)
     await settle()
-    expect(fake.media.previewOpen).toBe(false)
+    expect(harness.fake.media.previewOpen).toBe(false)
   })
 })
 
@@ -296,7 +286,7 @@ describe('batch mode', () => {
     await tap(boxes()[1]!)
     await tap(boxes()[10]!)
     await tap(button('下架'))
-    expect(fake.ui.modals).toEqual([{ title: '下架', content: '确定要下架所选商品吗？', showCancel: true, confirmText: '确定下架', cancelText: '暂不下架' }])
+    expect(harness.fake.ui.modals).toEqual([{ title: '下架', content: '确定要下架所选商品吗？', showCancel: true, confirmText: '确定下架', cancelText: '暂不下架' }])
     const [update] = requestsTo(UPDATE_URL)
     expect(update).toMatchObject({ method: 'PUT', url: `${UPDATE_URL}SELL_OFF` })
     expect(update!.data).toEqual({ keys: [{ shopId: '1001', productId: 'A2' }, { shopId: '1001', productId: 'A11' }] })
@@ -305,7 +295,7 @@ describe('batch mode', () => {
     expect(rowIds()).toHaveLength(10)
     expect(badges()).toEqual(['99+', '25', '6'])
     expect(boxes().some((b) => b.attributes('aria-checked') === 'true')).toBe(false)
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('puts products back on and removes them from "已下架"; the removal asks for no counts', async () => {
@@ -322,7 +312,7 @@ describe('batch mode', () => {
     const countsBefore = requestsTo(COUNTS_URL).length
     await tap(boxes()[2]!)
     await tap(button('删除'))
-    expect(fake.ui.modals.at(-1)).toMatchObject({ title: '删除', content: '确定要删除所选商品吗？', confirmText: '确定删除', cancelText: '暂不删除' })
+    expect(harness.fake.ui.modals.at(-1)).toMatchObject({ title: '删除', content: '确定要删除所选商品吗？', confirmText: '确定删除', cancelText: '暂不删除' })
     expect(requestsTo(REMOVE_URL).at(-1)).toMatchObject({ method: 'POST', data: { keys: [{ shopId: '1001', productId: 'F3' }] } })
     expect(toasts()).toEqual(['上架成功', '删除成功'])
     expect(requestsTo(COUNTS_URL)).toHaveLength(countsBefore)
@@ -334,9 +324,9 @@ describe('batch mode', () => {
     await batchMode()
     await tap(button('下架'))
     expect(toasts()).toEqual(['请选择商品'])
-    expect(fake.ui.modals).toHaveLength(0)
+    expect(harness.fake.ui.modals).toHaveLength(0)
     await tap(boxes()[0]!)
-    fake.ui.modalAnswers.push({ confirm: false, cancel: true })
+    harness.fake.ui.modalAnswers.push({ confirm: false, cancel: true })
     await tap(button('下架'))
     expect(requestsTo(UPDATE_URL)).toHaveLength(0)
     expect(boxes()[0]!.attributes('aria-checked')).toBe('true')
@@ -356,7 +346,7 @@ describe('batch mode', () => {
     expect(toasts()).toEqual([message])
     expect(boxes()[1]!.attributes('aria-checked')).toBe('true')
     expect(listQueries()).toHaveLength(1)
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 
   it('runs an action once however often it is tapped', async () => {
@@ -370,7 +360,7 @@ describe('batch mode', () => {
     reply.resolve(ok(null))
     await settle()
     expect(requestsTo(UPDATE_URL)).toHaveLength(1)
-    expect(fake.ui.modals).toHaveLength(1)
+    expect(harness.fake.ui.modals).toHaveLength(1)
     expect(toasts()).toEqual(['下架成功'])
   })
 
@@ -391,8 +381,8 @@ describe('batch mode', () => {
 
 describe('opened from Home', () => {
   async function openAt(query: string): Promise<void> {
-    stack = await mountPageStack(ROUTES, '/pages/platform/index', `${LIST}?${query}`)
-    await stack.settle()
+    await harness.open(ROUTES, '/pages/platform/index', `${LIST}?${query}`)
+    await harness.stack.settle()
   }
 
   it('opens on the tab its query names', async () => {
@@ -403,7 +393,7 @@ describe('opened from Home', () => {
   })
 
   it('lists exactly the goods on sale below the stock threshold, read from every on-sale page', async () => {
-    fake.store.set('lowStockThreshold1.0', JSON.stringify({ data: 5, time: Date.now(), expired: 86_400_000 }))
+    harness.fake.store.set('lowStockThreshold1.0', JSON.stringify({ data: 5, time: Date.now(), expired: 86_400_000 }))
     // 60 goods on sale: every seventh has 4 in stock, the others 5 (not below 5).
     const goods = Array.from({ length: 60 }, (_, i) =>
       product(`S${i + 1}`, { storageSkus: [{ salePrice: 1, commission: 0, stock: i % 7 === 0 ? 4 : 5 }] }),
@@ -420,7 +410,7 @@ describe('opened from Home', () => {
     expect(badges()[0]).toBe('99+')
 
     await tabs()[1]?.trigger('click')
-    await stack?.settle()
+    await harness.stack.settle()
     expect(active().find('[data-filter="lowStock"]').exists()).toBe(false)
   })
 })

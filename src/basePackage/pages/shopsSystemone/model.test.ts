@@ -30,7 +30,6 @@ import {
   toggleProduct,
   totalStock,
   violationView,
-  wholeFigure,
   withTrusteeship,
   type ProductListView,
   type ProductRecord,
@@ -70,20 +69,6 @@ describe('total stock of a row', () => {
     ['no SKUs', [], '0'],
   ])('from %s', (_name, skus, text) => {
     expect(totalStock(skus)).toBe(text)
-  })
-
-  it.each([
-    [12, 12n],
-    ['12', 12n],
-    [' 12 ', 12n],
-    ['12.00', 12n],
-    ['12.5', undefined],
-    [1.5, undefined],
-    [Number.NaN, undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('reads %j as a whole figure', (value, figure) => {
-    expect(wholeFigure(value)).toBe(figure)
   })
 })
 

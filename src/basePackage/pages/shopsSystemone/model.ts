@@ -4,11 +4,12 @@
 // its trusteeship lock, and the shelf actions from their dialog to their toast.
 // Paging runs on the shared paged list with this list's end rule
 // (PRODUCT_PAGING). Nothing here throws on what the server sends.
+import { countOf, type CountKey, type ProductPage, type ProductPageQuery, type ProductRecord, type ShelfCounts, type ShelfState } from '@/api/products'
 import { NOTHING_TICKED, allTicked, keyOf, pruneSelection, selectAll, toggleKey } from '@/components/filters/checkList'
-import { NO_MORE_DATA_TEXT, type FetchedPage, type PagingOptions } from '@/composables/paging'
+import { NO_MORE_DATA_TEXT, type PagingOptions } from '@/composables/paging'
 import { readAnswer, rejectionMessage, successRecord } from '@/libs/request/answer'
 import type { ModalOptions } from '@/platform'
-import { capCount, moneyFixed } from '@/utils/money'
+import { capCount, wholeUnits, yuanSpan } from '@/utils/money'
 import { isPlainRecord, isRecord, textOf } from '@/utils/records'
 
 export const PAGE_SIZE = 10
@@ -24,69 +25,29 @@ const ID = 'id'
 
 // --- records --------------------------------------------------------------------
 
-/** Whole units of 1/10000 yuan (or whole pieces), as a number or its text. */
-export type Figure = number | string
-
-export interface ProductSku {
-  salePrice?: Figure
-  commission?: Figure
-  stock?: Figure
-}
-
-export interface ProductViolation {
-  rummager?: string
-  examineDateTime?: string
-  violationType?: string[]
-  violationExplain?: string
-  /** Picture addresses joined by ",". */
-  violationEvidence?: string
-}
-
-/** A product as the list reads it; the server may leave out any field. */
-export interface ProductRecord {
-  id?: string | number
-  shopId?: string | number
-  name?: string
-  pic?: string
-  sellType?: string
-  storageSkus?: ProductSku[]
-  extra?: { productViolation?: ProductViolation }
-}
-
-export interface ProductPageData {
-  records?: ProductRecord[]
-  total?: number
-}
-
-export type CountKey = 'sellOnCount' | 'sellOffCount' | 'platformSellOffCount'
-export type ShelfCounts = Record<CountKey, number>
-export type ShelfCountsData = Partial<Record<CountKey, number>>
-
+// The records, the page query and its reader live with the request in api/,
+// since the chat's product sheet and Home read them too.
+export {
+  countOf,
+  readProductPage,
+  type CountKey,
+  type Figure,
+  type ProductPage,
+  type ProductPageData,
+  type ProductPageQuery,
+  type ProductRecord,
+  type ProductSku,
+  type ProductViolation,
+  type ShelfCounts,
+  type ShelfCountsData,
+  type ShelfState,
+} from '@/api/products'
 type Fields = Record<string, unknown>
 const fieldsOf = (value: unknown): Fields | undefined => (isPlainRecord(value) ? value : undefined)
 
-/** A count from the server as a whole number, 0 when it is not one. */
-export function countOf(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isFinite(number) && number >= 0 ? Math.floor(number) : 0
-}
-
-const WHOLE_TEXT = /^[+-]?\d+(?:\.0*)?$/
-
-/**
- * A whole figure (money in 1/10000 yuan, or pieces) as a bigint, whether it
- * came as a number or as text, so that sums add and never join texts; none
- * for anything else.
- */
-export function wholeFigure(value: unknown): bigint | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined
-  if (typeof value !== 'string' || !WHOLE_TEXT.test(value.trim())) return undefined
-  return BigInt(value.trim().replace(/\.0*$/, ''))
-}
 
 // --- shelves ----------------------------------------------------------------------
 
-export type ShelfState = 'SELL_ON' | 'SELL_OFF' | 'PLATFORM_SELL_OFF'
 export type MovableShelf = 'SELL_ON' | 'SELL_OFF'
 export type ShelfAction = 'unshelve' | 'shelve' | 'remove'
 
@@ -211,32 +172,12 @@ export function toggleBatch(current: ProductListView): ProductListView {
   return { ...current, batch: !current.batch, selected: [] }
 }
 
-export interface ProductPageQuery {
-  status: ShelfState
-  current: number
-  size: number
-  name: string
-}
 
 export function productPageQuery(view: ProductListView, page: number): ProductPageQuery {
   return { status: tabAt(view.tab).status, current: page, size: PAGE_SIZE, name: view.keyword }
 }
 
 // --- answers -----------------------------------------------------------------------
-
-/** One answered page of products, with the tab whose count its total sets. */
-export interface ProductPage extends FetchedPage<ProductRecord> {
-  total: number
-  tab: number
-}
-
-/** A page of a list answer, or undefined for a refusal or an answer without data (rows and counts stay). */
-export function readProductPage(answer: unknown, tab: number): ProductPage | undefined {
-  const data = successRecord(answer)
-  if (!data) return undefined
-  const rows = Array.isArray(data.records) ? (data.records.filter(isPlainRecord) as ProductRecord[]) : []
-  return { rows, total: countOf(data.total), tab }
-}
 
 /** The view after a page the list took: its tab's count is the total. */
 export function takeProductPage(current: ProductListView, page: ProductPage): ProductListView {
@@ -395,20 +336,16 @@ export function priceSpanText(skus: unknown): string {
   const prices: bigint[] = []
   for (const sku of Array.isArray(skus) ? skus : []) {
     const fields = fieldsOf(sku)
-    const sale = wholeFigure(fields?.salePrice)
-    if (sale !== undefined) prices.push(sale + (wholeFigure(fields?.commission) ?? 0n))
+    const sale = wholeUnits(fields?.salePrice)
+    if (sale !== undefined) prices.push(sale + (wholeUnits(fields?.commission) ?? 0n))
   }
-  if (prices.length === 0) return '0'
-  const low = prices.reduce((a, b) => (b < a ? b : a))
-  const high = prices.reduce((a, b) => (b > a ? b : a))
-  const yuan = (units: bigint): string => (units === 0n ? '0.00' : moneyFixed(units, 2))
-  return low === high ? yuan(low) : `${yuan(low)} ~ ${yuan(high)}`
+  return yuanSpan(prices)
 }
 
 /** `allStock`: the stock of all SKUs added up as numbers; what can't be read counts as 0. */
 export function totalStock(skus: unknown): string {
   let sum = 0n
-  for (const sku of Array.isArray(skus) ? skus : []) sum += wholeFigure(fieldsOf(sku)?.stock) ?? 0n
+  for (const sku of Array.isArray(skus) ? skus : []) sum += wholeUnits(fieldsOf(sku)?.stock) ?? 0n
   return sum.toString()
 }
 

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { answer } from '@/platform/testing/fake'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import type { HttpResponse } from '@/platform'
 import type { OrderRecord } from '@/types/order'
 import OrderDetail from './OrderDetail.vue'
@@ -9,17 +10,8 @@ import OrderDetail from './OrderDetail.vue'
 const DETAIL = '/basePackage/pages/ordertSystem/components/OrderDetail'
 const ROUTES = [testRoute('/pages/user/index', simplePage('me'), { tab: 4 }), testRoute(DETAIL, OrderDetail)]
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest({ session: false })
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
-})
 
 const RECORD: OrderRecord = {
   id: '17100100012',
@@ -48,26 +40,26 @@ const RECORD: OrderRecord = {
 }
 
 async function open(query: string, reply: () => HttpResponse | Promise<HttpResponse>): Promise<void> {
-  fake.http.handler = reply
-  stack = await mountPageStack(ROUTES, '/pages/user/index', `${DETAIL}${query}`)
-  await stack.settle()
+  harness.fake.http.handler = reply
+  await harness.open(ROUTES, '/pages/user/index', `${DETAIL}${query}`)
+  await harness.stack.settle()
 }
 
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 const texts = (selector: string) => active().findAll(selector).map((n) => n.text())
-const toasts = () => fake.ui.toasts.map((t) => t.title)
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
 
 describe('order detail', () => {
   it('asks for the order by its number with the handed shop and package ids', async () => {
     await open('?orderNo=SN2026051910001&packageId=PK7&shopId=17100100012', () => answer({ code: 200, msg: '', data: RECORD }))
-    expect(fake.http.requests.map((r) => [r.method, r.url, r.data])).toEqual([
+    expect(harness.fake.http.requests.map((r) => [r.method, r.url, r.data])).toEqual([
       ['GET', `${config.apiBase}kelda-mall-order/order/SN2026051910001`, { shopId: '17100100012', usePackage: false, packageId: 'PK7' }],
     ])
   })
 
   it('shows the state, the after-sale badge, the receiver, every item, the amounts and the footer', async () => {
     await open('?orderNo=SN2026051910001', () => answer({ code: 200, msg: '', data: RECORD }))
-    expect(fake.http.requests[0]?.data).toEqual({ shopId: '', usePackage: false })
+    expect(harness.fake.http.requests[0]?.data).toEqual({ shopId: '', usePackage: false })
     expect(active().find('.detail-state__name').text()).toBe('部分发货')
     expect(active().find('.detail-state__sentence').text()).toBe('部分商品已发货，请耐心等待')
     expect(active().find('.detail-state .tvni-shop-bffahuo').exists()).toBe(true)
@@ -116,7 +108,7 @@ describe('order detail', () => {
 
   it('asks for nothing without an order number', async () => {
     await open('', () => answer({ code: 200, msg: '', data: { records: [], total: 0 } }))
-    expect(fake.http.requests).toEqual([])
+    expect(harness.fake.http.requests).toEqual([])
     expect(toasts()).toEqual(['获取订单详情失败'])
   })
 

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { deferred } from '@/platform/testing/deferred'
-import { answer, installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { answer } from '@/platform/testing/fake'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
 import { openPage, redirectPage } from '@/router/navigation'
-import { initialProduct, initialSkusList, useSetSkusStore, useShopStore, type ProductDraft } from '@/stores'
+import { initialProduct, initialSkusList, useSetSkusStore, type ProductDraft } from '@/stores'
 import GoodsOnShelf from './GoodsOnShelf.vue'
 import { MESSAGES } from './editor-model'
 
@@ -27,17 +28,9 @@ const SKUS_URL = api('kelda-mall-storage/storage/shop/')
 const ISSUE_URL = api('kelda-mall-goods/manager/product/issue')
 const UPDATE_URL = api('kelda-mall-goods/manager/product/update')
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest()
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-})
 afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
   vi.useRealTimers()
 })
 
@@ -74,7 +67,7 @@ interface Mall {
   update?: (request: HttpRequest) => Reply
 }
 function serve(mall: Mall = {}): void {
-  fake.http.handler = (request: HttpRequest) => {
+  harness.fake.http.handler = (request: HttpRequest) => {
     const url = request.url
     if (url.startsWith(PRODUCT_URL)) return (mall.product ?? (() => ok(PRODUCT)))()
     if (url.startsWith(SKUS_URL)) return (mall.skus ?? (() => ok(STORAGE)))()
@@ -88,13 +81,13 @@ function serve(mall: Mall = {}): void {
   }
 }
 
-const active = () => stack!.wrapper.find('.page-frame.is-active')
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
 const row = (name: string) => active().find(`.row-${name}`)
 const has = (name: string) => row(name).exists()
-const toasts = () => fake.ui.toasts.map((t) => t.title)
-const requestsTo = (url: string) => fake.http.requests.filter((r) => r.url.startsWith(url))
-const routes = () => stack!.runtime.pages.value.map((p) => p.route)
-const settle = () => stack!.settle()
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
+const requestsTo = (url: string) => harness.fake.http.requests.filter((r) => r.url.startsWith(url))
+const routes = () => harness.stack.runtime.pages.value.map((p) => p.route)
+const settle = () => harness.stack.settle()
 async function tap(target: { trigger(event: string): Promise<void> }): Promise<void> {
   await target.trigger('click')
   await settle()
@@ -110,7 +103,7 @@ async function openPicker(name: string) {
 
 /** Opens the editor over the product list, as the list does. */
 async function open(query?: Record<string, string>): Promise<void> {
-  stack = await mountPageStack(ROUTES, LIST)
+  await harness.open(ROUTES, LIST)
   await settle()
   await openPage(EDITOR, query)
   await settle()
@@ -247,7 +240,7 @@ describe('editing a product', () => {
     await tap(submit())
     expect(toasts()).toEqual(['商品信息加载失败，请返回重试', '商品信息加载失败，请返回重试'])
     expect(requestsTo(UPDATE_URL)).toHaveLength(0)
-    expect(fake.ui.loading).toBe(false)
+    expect(harness.fake.ui.loading).toBe(false)
   })
 })
 
@@ -290,7 +283,7 @@ describe('a product whose SKUs did not load', () => {
     serve({ skus: failingOnce() })
     await open({ shopid: '1001', id: '10010001' })
     await tripToRichText()
-    await stack!.runtime.stack.navigateBack(1)
+    await harness.stack.runtime.stack.navigateBack(1)
     await settle()
     await openPage(EDITOR, { shopid: '1001', id: '10010001' })
     await settle()
@@ -312,7 +305,7 @@ describe('creating a product', () => {
     serve()
     await open({ shopid: '1001', id: '10010004' })
     // Left by the system back: the copy stays in the store.
-    await stack!.runtime.stack.navigateBack(1)
+    await harness.stack.runtime.stack.navigateBack(1)
     await settle()
     expect(useSetSkusStore().SkusList.list.id).toBe('10010004')
     await openPage(EDITOR)

@@ -28,7 +28,6 @@ import {
   submissionOutcome,
   subPageQuery,
   toggleDelivery,
-  unitsToYuan,
   withCategoryTexts,
   type SubmissionPlan,
 } from './editor-model'
@@ -62,20 +61,6 @@ const toastOf = (copy: SkusList): string | undefined => {
   const plan = planSubmission(copy)
   return 'toast' in plan ? plan.toast : undefined
 }
-
-describe('1/10000 yuan as the form shows them', () => {
-  it.each([
-    [123400, '12.34'],
-    ['123400', '12.34'],
-    [1990000, '199.00'],
-    [123456, '12.35'],
-    [0, '0.00'],
-    ['x', ''],
-    [undefined, ''],
-  ])('%s units show as "%s"', (units, yuan) => {
-    expect(unitsToYuan(units)).toBe(yuan)
-  })
-})
 
 describe('what the query opens', () => {
   it.each([

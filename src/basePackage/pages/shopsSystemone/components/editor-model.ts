@@ -19,7 +19,7 @@ import {
   type SpecGroup,
 } from '@/stores'
 import { textOf } from '@/stores/setSkus'
-import { moneyFixed, readTypedYuan } from '@/utils/money'
+import { readTypedYuan, yuanText } from '@/utils/money'
 import { isPlainRecord, isRecord } from '@/utils/records'
 
 export const EDITOR_ROUTE = '/basePackage/pages/shopsSystemone/components/GoodsOnShelf'
@@ -81,13 +81,6 @@ export function startsClean(opening: EditorOpening, current: ProductDraft): bool
 
 // --- money ---------------------------------------------------------------------------------
 
-/** 1/10000 yuan as yuan with two decimals ("12.34", "0.00"); '' for what is not a number. */
-export function unitsToYuan(value: unknown): string {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  if (typeof number !== 'number' || !Number.isFinite(number)) return ''
-  return number === 0 ? '0.00' : moneyFixed(number, 2)
-}
-
 /** A figure as a number; NaN for empty or non-numeric text. */
 export function figureNumber(value: unknown): number {
   if (typeof value === 'number') return value
@@ -136,7 +129,7 @@ export interface LoadedSkus {
 /** A SKU of the storage answer with its prices as yuan texts. */
 const skuInYuan = (value: unknown): SkuDraft => {
   const sku = skuOf(value)
-  return { ...sku, price: unitsToYuan(sku.price), salePrice: unitsToYuan(sku.salePrice) }
+  return { ...sku, price: yuanText(sku.price), salePrice: yuanText(sku.salePrice) }
 }
 
 /**

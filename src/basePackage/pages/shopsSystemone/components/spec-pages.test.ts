@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fake'
-import { mountPageStack, simplePage, testRoute, type MountedStack } from '@/platform/testing/page-host'
-import { initialProduct, initialSku, useSetSkusStore, useShopStore, type SkuDraft } from '@/stores'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { simplePage, testRoute } from '@/platform/testing/page-host'
+import { setUpPageTest } from '@/platform/testing/page-test'
+import { initialProduct, initialSku, useSetSkusStore, type SkuDraft } from '@/stores'
 import AddShopDetail from './AddShopDetail.vue'
 import AddShopSpec from './AddShopSpec.vue'
 
@@ -10,23 +10,13 @@ const SPEC = '/basePackage/pages/shopsSystemone/components/AddShopSpec'
 const DETAIL = '/basePackage/pages/shopsSystemone/components/AddShopDetail'
 const ROUTES = [testRoute('/basePackage/pages/shopsSystemone/index', simplePage('list')), testRoute(EDITOR, simplePage('editor')), testRoute(SPEC, AddShopSpec), testRoute(DETAIL, AddShopDetail)]
 
-let fake: FakePlatform['fake']
-let stack: MountedStack | undefined
+const harness = setUpPageTest()
 
-beforeEach(() => {
-  fake = installFakePlatform().fake
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  useShopStore().SET_SHOP_INFO({ id: '1001', userId: '20001', token: 'A1' })
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = undefined
-})
 
-const active = () => stack!.wrapper.find('.page-frame.is-active')
-const settle = () => stack!.settle()
-const top = () => stack!.runtime.pages.value.at(-1)!
-const toasts = () => fake.ui.toasts.map((t) => t.title)
+const active = () => harness.stack.wrapper.find('.page-frame.is-active')
+const settle = () => harness.stack.settle()
+const top = () => harness.stack.runtime.pages.value.at(-1)!
+const toasts = () => harness.fake.ui.toasts.map((t) => t.title)
 async function tap(target: { trigger(event: string): Promise<void> }): Promise<void> {
   await target.trigger('click')
   await settle()
@@ -34,7 +24,7 @@ async function tap(target: { trigger(event: string): Promise<void> }): Promise<v
 const button = (text: string) => active().findAll('button').find((b) => b.text() === text)!
 
 async function open(route: string): Promise<void> {
-  stack = await mountPageStack(ROUTES, '/basePackage/pages/shopsSystemone/index', route)
+  await harness.open(ROUTES, '/basePackage/pages/shopsSystemone/index', route)
   await settle()
 }
 
@@ -66,7 +56,7 @@ describe('spec-group page', () => {
       ['牛肉', '2kg'],
     ])
     expect(top()).toMatchObject({ route: EDITOR, query: { id: '1' } })
-    expect(stack!.runtime.pages.value).toHaveLength(1)
+    expect(harness.stack.runtime.pages.value).toHaveLength(1)
   })
 
   it('refuses groups that can’t be saved and stays', async () => {
@@ -83,7 +73,7 @@ describe('spec-group page', () => {
     await open(SPEC)
     expect((active().find('.spec-group__name input').element as HTMLInputElement).value).toBe('口味')
     await tap(active().findAll('.spec-value__remove')[0]!)
-    await stack!.runtime.stack.systemBack()
+    await harness.stack.runtime.stack.systemBack()
     await settle()
     expect(top()).toMatchObject({ route: EDITOR, query: { id: '1' } })
     expect(useSetSkusStore().SkusList.specGroupList).toEqual([{ name: '口味', children: [{ name: '鸡肉' }] }])
