@@ -22,6 +22,8 @@ export async function expectNoSeriousViolations(page: Page): Promise<void> {
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.evaluate(async () => {
+    // A transition a tap started begins on the next frames.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
     await document.fonts.ready
     await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))
   })

@@ -1,0 +1,62 @@
+// axe-core over every built screen (the sweep's table of routes), in the light
+// and the dark theme, as it first draws and after what a merchant does there;
+// and the buttons of every screen's first view at the largest text size.
+import { SWEEP_SCREENS, type SweepScreen } from './answer-sweep'
+import { cutOffButtons, expectNoSeriousViolations, seriousViolations, settled } from './a11y'
+import { activePage, expect, openRoute, startSignedIn, test, type MallHandle } from './fixtures'
+import type { Page } from '@playwright/test'
+
+async function openScreen(page: Page, mall: MallHandle, screen: SweepScreen): Promise<void> {
+  const route = typeof screen.route === 'function' ? screen.route(mall) : screen.route
+  if (screen.signedIn) await startSignedIn(page, mall, 'merchant', route)
+  else await openRoute(page, route)
+  await settled(page)
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${scheme} theme`, () => {
+    for (const screen of SWEEP_SCREENS) {
+      test(`${screen.name} has no serious or critical axe finding`, async ({ page, mall }) => {
+        await page.emulateMedia({ colorScheme: scheme })
+        await openScreen(page, mall, screen)
+        await expect(page.locator('html')).toHaveAttribute('data-theme', scheme)
+        await expectNoSeriousViolations(page)
+        if (!screen.act) return
+        await screen.act(activePage(page), page)
+        await settled(page)
+        await expectNoSeriousViolations(page)
+      })
+    }
+  })
+}
+
+test('the check fails on a screen with a nameless button and grey text on grey', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant', '/basePackage/pages/setting/index')
+  await settled(page)
+  await expectNoSeriousViolations(page)
+  await activePage(page).evaluate((frame) => {
+    const button = document.createElement('button')
+    button.type = 'button'
+    const faint = document.createElement('p')
+    faint.textContent = '看不清的说明'
+    faint.style.cssText = 'color:#c9cdd4;background:#f5f6fa'
+    frame.prepend(button, faint)
+  })
+  const found = await seriousViolations(page)
+  expect(found.map((line) => line.split(' ')[0])).toEqual(expect.arrayContaining(['button-name', 'color-contrast']))
+  await expect(expectNoSeriousViolations(page)).rejects.toThrow(/button-name/)
+})
+
+test.describe('at the text size "特大"', () => {
+  test.use({ colorScheme: 'light' })
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('appTextSize', 'extra'))
+  })
+  for (const screen of SWEEP_SCREENS) {
+    test(`${screen.name}: no button of the first view is cut off`, async ({ page, mall }) => {
+      await openScreen(page, mall, screen)
+      await expect(page.locator('html')).toHaveAttribute('data-text-size', 'extra')
+      expect(await cutOffButtons(page)).toEqual([])
+    })
+  }
+})
