@@ -3,7 +3,7 @@
 // and the buttons of every screen's first view at the largest text size.
 import { SWEEP_SCREENS, type SweepScreen } from './answer-sweep'
 import { cutOffButtons, expectNoSeriousViolations, seriousViolations, settled } from './a11y'
-import { activePage, expect, openRoute, startSignedIn, test, type MallHandle } from './fixtures'
+import { activePage, expect, openRoute, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function openScreen(page: Page, mall: MallHandle, screen: SweepScreen): Promise<void> {
@@ -59,4 +59,37 @@ test.describe('at the text size "特大"', () => {
       expect(await cutOffButtons(page)).toEqual([])
     })
   }
+})
+
+test.describe('at the text size "特大", a long list', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('appTextSize', 'extra'))
+  })
+
+  test('is still windowed, and its drawn rows do not run into each other', async ({ page, mall }) => {
+    await startSignedIn(page, mall, 'flagship', '/basePackage/pages/shopsSystemone/index')
+    const list = activePage(page).locator('.product-list__rows')
+    const size = list.locator('[aria-setsize]').first()
+    await expect(size).toBeVisible()
+    // Three more pages, so that the list is longer than a screen of large rows.
+    for (const pages of [20, 30, 40]) {
+      await scrollToEnd(page)
+      await expect(size).toHaveAttribute('aria-setsize', String(pages))
+    }
+    await activePage(page).evaluate((frame) => frame.scrollTo(0, 0))
+    await settled(page)
+    const rows = await list.evaluate((el) => {
+      const drawn = Array.from(el.querySelectorAll<HTMLElement>('[aria-posinset]'))
+      return {
+        size: Number(drawn[0]?.getAttribute('aria-setsize') ?? 0),
+        boxes: drawn
+          .map((row) => ({ at: Number(row.getAttribute('aria-posinset')), box: row.getBoundingClientRect() }))
+          .sort((a, b) => a.at - b.at)
+          .map(({ box }) => ({ top: box.top, bottom: box.bottom })),
+      }
+    })
+    expect(rows.boxes.length).toBeGreaterThan(0)
+    expect(rows.boxes.length).toBeLessThan(rows.size)
+    for (let i = 1; i < rows.boxes.length; i++) expect(rows.boxes[i]!.top).toBeGreaterThanOrEqual(rows.boxes[i - 1]!.bottom - 0.5)
+  })
 })
