@@ -32,11 +32,14 @@ test('the theme follows the system while the app runs', async ({ page, mall }) =
   await page.emulateMedia({ colorScheme: 'dark' })
   await startSignedIn(page, mall, 'merchant', SETTINGS)
   await expect(theme(page)).toHaveAttribute('data-theme', 'dark')
+  // Vant's own dark set, through its config provider.
+  await expect(theme(page)).toHaveClass(/\bvan-theme-dark\b/)
   expect(luminance(await drawnBackground(page))).toBeLessThan(0.05)
   await expect(choice(page, '深色模式', '跟随系统')).toHaveAttribute('aria-checked', 'true')
 
   await page.emulateMedia({ colorScheme: 'light' })
   await expect(theme(page)).toHaveAttribute('data-theme', 'light')
+  await expect(theme(page)).toHaveClass(/\bvan-theme-light\b/)
   expect(luminance(await drawnBackground(page))).toBeGreaterThan(0.8)
 })
 
