@@ -4,6 +4,8 @@
 import { SWEEP_SCREENS, type SweepScreen } from './answer-sweep'
 import { cutOffButtons, expectNoSeriousViolations, seriousViolations, settled } from './a11y'
 import { activePage, expect, openRoute, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 
 async function openScreen(page: Page, mall: MallHandle, screen: SweepScreen): Promise<void> {
@@ -29,6 +31,13 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   })
 }
+
+test("axe-core is the tests' own: no script of the built app holds it", () => {
+  const assets = fileURLToPath(new URL('../dist/assets/', import.meta.url))
+  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'))
+  expect(scripts.length).toBeGreaterThan(10)
+  expect(scripts.filter((name) => /axe-core|axe\.run\(/.test(readFileSync(`${assets}${name}`, 'utf8')))).toEqual([])
+})
 
 test('the check fails on a screen with a nameless button and grey text on grey', async ({ page, mall }) => {
   await startSignedIn(page, mall, 'merchant', '/basePackage/pages/setting/index')
