@@ -52,7 +52,7 @@ test('a half-typed reply is kept across leaving and a full reload, and shows in 
   await expect(activePage(page)).toHaveAttribute('data-route', MESSAGES)
   const preview = row(page, CUSTOMER_A).locator('.room-row__preview')
   await expect(preview).toHaveText('[草稿] 您好，补发的')
-  await expect(preview).toHaveCSS('color', 'rgb(245, 63, 63)')
+  await expect(preview).toHaveCSS('color', 'rgb(201, 48, 48)')
 
   await openRoute(page, MESSAGES)
   await expect(row(page, CUSTOMER_A).locator('.room-row__preview')).toHaveText('[草稿] 您好，补发的')

@@ -315,7 +315,7 @@ test('a description longer than the field takes is shown whole, takes no more ty
   await expect(describe.locator('input')).toHaveValue(product.saleDescribe)
   const counter = describe.locator('.goods-editor__count')
   await expect(counter).toHaveText(`${length}/13`)
-  await expect(counter).toHaveCSS('color', 'rgb(255, 125, 0)')
+  await expect(counter).toHaveCSS('color', 'rgb(166, 82, 0)')
   await describe.locator('input').click()
   await page.keyboard.press('End')
   await page.keyboard.type('新')

@@ -54,7 +54,7 @@ test('"已拒绝" loads its rows, and "查看更多" appends pages until the las
 
   await finance.getByRole('button', { name: '开始日期' }).click()
   await chooseFirstDay(page)
-  await expect(finance.getByRole('button', { name: '开始日期' })).toHaveText(start)
+  await expect(finance.getByRole('button', { name: '开始日期' })).toContainText(start)
 
   const expected = applications('FORBIDDEN', start, today())
   // Two months hold several pages of every outcome.

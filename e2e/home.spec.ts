@@ -52,8 +52,8 @@ test('Home shows the figures of today and the ten best products of the month, th
   const expected = expectedFigures(today(), today())
   await expect(home.locator('[data-figure="amount"]')).toHaveText(expected.amount)
   await expect(home.locator('[data-figure="count"]')).toHaveText(expected.count)
-  await expect(home.getByRole('button', { name: '开始日期' })).toHaveText(today())
-  await expect(home.getByRole('button', { name: '结束日期' })).toHaveText(today())
+  await expect(home.getByRole('button', { name: '开始日期' })).toContainText(today())
+  await expect(home.getByRole('button', { name: '结束日期' })).toContainText(today())
 
   await expect(home.getByRole('tab', { name: '近1月' })).toHaveAttribute('aria-selected', 'true')
   const best = productRanking('1001', 'NEARLY_A_MONTH', today().slice(0, 7)).slice(0, 10)
@@ -80,7 +80,7 @@ test('an earlier start date changes the figures and the month sent with the next
   expect(sent.searchParams.get('endDate')).toBe(today())
 
   const after = expectedFigures(start, today())
-  await expect(home.getByRole('button', { name: '开始日期' })).toHaveText(start)
+  await expect(home.getByRole('button', { name: '开始日期' })).toContainText(start)
   await expect(home.locator('[data-figure="amount"]')).toHaveText(after.amount)
   await expect(home.locator('[data-figure="count"]')).toHaveText(after.count)
   expect(await figures(page)).not.toEqual(before)

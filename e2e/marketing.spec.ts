@@ -133,12 +133,12 @@ test('a refused enrolment shows the mall\'s message and enrols nothing', async (
   expect(await cardNames(page)).not.toContain('优宠 冻干鹌鹑 整只 80g')
 })
 
-test('the member-only page shows each product\'s membership labels in their colours', async ({ page, mall }) => {
+test('the member-only page shows each product\'s membership labels framed in their colours', async ({ page, mall }) => {
   await startSignedIn(page, mall, 'merchant', MEMBERS)
   const first = card(page, '优宠 中大型犬狗粮 羊肉糙米 10kg')
   await expect(first.locator('.member-footer__member')).toHaveText(['黄金会员', '铂金会员', '钻石会员'])
-  await expect(first.locator('.member-footer__member').nth(0)).toHaveCSS('color', 'rgb(184, 134, 11)')
-  await expect(first.locator('.member-footer__member').nth(1)).toHaveCSS('color', 'rgb(74, 111, 165)')
+  await expect(first.locator('.member-footer__member').nth(0)).toHaveCSS('border-color', 'rgb(184, 134, 11)')
+  await expect(first.locator('.member-footer__member').nth(1)).toHaveCSS('border-color', 'rgb(74, 111, 165)')
   await expect(first.locator('.activity-card__limit')).toHaveText('限3/人')
   await expect.poll(() => showRow(page, ROWS, '鲜粮日记 幼猫奶糕粮 1kg')).toBe(true)
   await expect(card(page, '鲜粮日记 幼猫奶糕粮 1kg').locator('.activity-card__limit')).toHaveText('不限购')

@@ -50,7 +50,7 @@ test('a push opens the notice list at its first page, with time, title and body'
   await expect(top.locator('.notice__time')).toHaveText(first[0]?.createTime ?? '')
   await expect(top.locator('.rich-text')).toContainText('部分快递公司将于除夕前三日起陆续停运')
   // The body is the grey of notice text.
-  await expect(top.locator('.notice__body')).toHaveCSS('color', 'rgb(153, 153, 153)')
+  await expect(top.locator('.notice__body')).toHaveCSS('color', 'rgb(100, 108, 120)')
 
 })
 

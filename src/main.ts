@@ -12,6 +12,7 @@ import { ENTRY_ROUTE, ROUTES } from './router/routes'
 import EntryPage from './pages/sign/signCenter.vue'
 import { PAGE_SCROLL_EVENT } from './utils/events'
 import { installTemplateHelpers } from './utils/template-helpers'
+import './styles/tokens.css'
 import './styles/theme.css'
 
 // Only what draws the first page is imported here; the launch steps, the

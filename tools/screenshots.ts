@@ -3,7 +3,8 @@
 // sources, starts a stand-in mall of its own on a free port, signs in once
 // with the demo account the way a merchant does (the captcha answered through
 // the mall's control surface), and writes one PNG per screen to
-// docs/screenshots/. Each screen after the sign-in is opened anew at its route
+// docs/screenshots/, once in the light theme and once in the dark one (the
+// dark pictures end in "-dark"). Each screen after the sign-in is opened anew at its route
 // (the session stays in the device storage) or reached by a tap, as a
 // merchant would, so one screen that misbehaves does not move the next.
 // The pictures are drawn at a fixed moment in China time (MALL_DATE moves it),
@@ -80,10 +81,13 @@ async function settle(page: Page, ready: Locator): Promise<void> {
   await page.waitForTimeout(600)
 }
 
+/** Added to every picture's name: "" for the light theme, "-dark" for the dark one. */
+let themeSuffix = ''
+
 async function shoot(page: Page, name: string, ready: Locator): Promise<void> {
   await settle(page, ready)
-  await page.screenshot({ path: join(OUT, `${name}.png`) })
-  console.log(`  docs/screenshots/${name}.png`)
+  await page.screenshot({ path: join(OUT, `${name}${themeSuffix}.png`) })
+  console.log(`  docs/screenshots/${name}${themeSuffix}.png`)
 }
 
 /** Opens the app anew at a route, as a reload of that page would. */
@@ -349,24 +353,39 @@ async function main(): Promise<void> {
   buildIfNeeded()
   ensureChineseFont()
   mkdirSync(OUT, { recursive: true })
-  const { app } = await createMall({ mode: 'development', staticDir: DIST })
+  const mall = await createMall({ mode: 'development', staticDir: DIST })
+  const { app } = mall
   const base = await app.listen({ port: 0, host: '127.0.0.1' })
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS, chromiumSandbox: chromiumSandbox() })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN', timezoneId: TIME_ZONE })
-    await installMallClock(context)
-    // The privacy prompt of a first start is answered already.
-    await context.addInitScript(() => window.localStorage.setItem('__privacy_agreed__', '1'))
-    const page = await context.newPage()
-    console.log(`Stand-in mall at ${base}; screenshots:`)
-    await signIn(page, base)
-    await shootDashboard(page, base)
-    await shootProducts(page, base)
-    await shootSelection(page, base)
-    await shootAccount(page, base)
-    await shootMarketing(page, base)
-    await shootActivities(page, base)
-    await shootChat(page, base)
+    for (const colorScheme of ['light', 'dark'] as const) {
+      themeSuffix = colorScheme === 'dark' ? '-dark' : ''
+      // Each theme's pictures start from the same seeded mall.
+      mall.context.reset()
+      // The app follows the system's theme at its first start.
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        locale: 'zh-CN',
+        timezoneId: TIME_ZONE,
+        colorScheme,
+      })
+      await installMallClock(context)
+      // The privacy prompt of a first start is answered already.
+      await context.addInitScript(() => window.localStorage.setItem('__privacy_agreed__', '1'))
+      const page = await context.newPage()
+      console.log(`Stand-in mall at ${base}; ${colorScheme} screenshots:`)
+      await signIn(page, base)
+      await shootDashboard(page, base)
+      await shootProducts(page, base)
+      await shootSelection(page, base)
+      await shootAccount(page, base)
+      await shootMarketing(page, base)
+      await shootActivities(page, base)
+      await shootChat(page, base)
+      await context.close()
+    }
   } finally {
     await browser.close()
     await app.close()

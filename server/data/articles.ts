@@ -14,7 +14,7 @@ export interface Article {
 
 const SERVICE = `
 <h3 style="text-align:center">Tovani商家端用户服务协议</h3>
-<p style="text-align:right;color:#86909c">更新日期：2026年10月8日&#12288;生效日期：2026年10月15日</p>
+<p style="text-align:right;color:#646c78">更新日期：2026年10月8日&#12288;生效日期：2026年10月15日</p>
 <p>欢迎您使用Tovani商家端（以下简称“本应用”）。本协议是您（以下简称“商家”）与Tovani宠物用品商城运营方（以下简称“平台”）之间就本应用的使用所订立的协议。请您在注册、登录及使用前仔细阅读本协议的全部内容，<strong>特别是以加粗方式提示您注意的免除或限制责任的条款</strong>。</p>
 <script>window.__agreementScriptRan = true; alert('协议脚本被执行');</script>
 <h4>第一条&#12288;服务内容</h4>
@@ -44,7 +44,7 @@ const SERVICE = `
 
 const PRIVACY = `
 <h3 style="text-align:center">Tovani商家端隐私政策</h3>
-<p style="text-align:right;color:#86909c">更新日期：2026年10月8日</p>
+<p style="text-align:right;color:#646c78">更新日期：2026年10月8日</p>
 <p>平台深知个人信息对您的重要性，并会尽全力保护您的个人信息安全。本政策说明我们在您使用Tovani商家端时如何收集、使用、存储和共享您的信息，以及您享有的权利。</p>
 <h4>一、我们收集的信息</h4>
 <p>1. <strong>账号信息</strong>：您登录时提供的手机号码、密码（加密传输）及短信验证码。</p>

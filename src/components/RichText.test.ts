@@ -77,6 +77,11 @@ describe('RichText', () => {
     expect(root.textContent).toContain('尾')
   })
 
+  it('gives a picture the HTML does not describe an empty text, and keeps the one it does', () => {
+    const root = render('<img src="https://cdn.example/a.png"><img src="https://cdn.example/b.png" alt="示意图">')
+    expect(Array.from(root.querySelectorAll('img')).map((img) => img.getAttribute('alt'))).toEqual(['', '示意图'])
+  })
+
   it("keeps an image map's safe areas, opening beside the app, and drops an unsafe one's address", () => {
     const root = render(
       '<img src="https://cdn.example/map.png" usemap="#rules"><map name="rules">' +

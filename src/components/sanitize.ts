@@ -37,6 +37,8 @@ function installLinkHook(): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // A picture the mall's HTML does not describe is read as decoration, not as its file name.
+    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '')
     // An image map's areas are links too: a tap on the picture follows them.
     if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return
     const link = node as Element

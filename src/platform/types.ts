@@ -344,6 +344,28 @@ export interface Upgrade {
   check(): Promise<void>
 }
 
+export type ColourScheme = 'light' | 'dark'
+export type TextSize = 'standard' | 'large' | 'extra'
+
+/** How the app looks: its colours and its text size. */
+export interface Look {
+  scheme: ColourScheme
+  textSize: TextSize
+}
+
+export interface Appearance {
+  /** The colours the system asks for now. */
+  systemScheme(): ColourScheme
+  /** Calls back on each change of the system's colours; returns a function that stops listening. */
+  onSystemSchemeChange(listener: (scheme: ColourScheme) => void): () => void
+  /**
+   * Shows the app with this look: the page's root (the tokens' colour set and
+   * the root text size), and around it the status bar and the splash. The
+   * phone app also scales the text by the system's text size.
+   */
+  apply(look: Look): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: Http
@@ -359,4 +381,5 @@ export interface Platform {
   events: EventBus
   pages: PageStack
   upgrade: Upgrade
+  appearance: Appearance
 }

@@ -32,6 +32,10 @@ export const RAW_KEYS = {
   debugBubble: '__devtools_bubble__',
   /** The debug console's own settings. */
   debugSettings: '__devtools_settings__',
+  /** The theme choice ("system", "light", "dark"); index.html's bootstrap reads it before the first paint. */
+  theme: 'appTheme',
+  /** The text size choice ("standard", "large", "extra"); read by the same bootstrap. */
+  textSize: 'appTextSize',
 } as const
 
 /** Lifetimes in days. */

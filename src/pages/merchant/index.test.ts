@@ -104,7 +104,7 @@ describe('Finance on show', () => {
     expect(pageRequests()).toEqual([])
     expect(selectedTab(w)).toBe('待审核')
     expect(empty(w).text()).toBe('暂无信息')
-    expect(finance(w).findAll('[aria-label="开始日期"], [aria-label="结束日期"]').map((b) => b.text())).toEqual([
+    expect(finance(w).findAll('[data-date="start"], [data-date="end"]').map((b) => b.text())).toEqual([
       '2026-03-09',
       '2026-03-09',
     ])
@@ -208,7 +208,7 @@ describe('Finance withdrawals', () => {
     await tap(more(w))
     expect(rows(w)).toHaveLength(10)
 
-    await finance(w).find('[aria-label="开始日期"]').trigger('click')
+    await finance(w).find('[data-date="start"]').trigger('click')
     await calendarLoaded()
     expect(calendars(w)[0]?.props()).toMatchObject({ show: true, minDate: '2026-01-01', maxDate: '2026-03-09' })
     withdrawals.APPLYING = 6
@@ -222,7 +222,7 @@ describe('Finance withdrawals', () => {
   it('a range that ends before it starts is refused with a toast and shows no rows', async () => {
     const w = await mountFinance()
     await tap(tab(w, '待审核'))
-    await finance(w).find('[aria-label="结束日期"]').trigger('click')
+    await finance(w).find('[data-date="end"]').trigger('click')
     await calendarLoaded()
     expect(calendars(w)[1]?.props()).toMatchObject({ minDate: '2026-03-09', maxDate: '2026-03-09' })
     calendars(w)[1]?.vm.$emit('change-data', false, ['2026-03-01'])

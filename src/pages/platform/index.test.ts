@@ -212,7 +212,7 @@ describe('Home ranking periods', () => {
 describe('Home date range', () => {
   it('offers the start calendar from two months back up to the end date, and the end calendar up to today', async () => {
     const w = await mountHome()
-    await home(w).find('[aria-label="开始日期"]').trigger('click')
+    await home(w).find('[data-date="start"]').trigger('click')
     await calendarLoaded()
     expect(calendars(w)[0]?.props()).toMatchObject({ show: true, minDate: '2026-01-01', maxDate: '2026-03-31' })
     calendars(w)[0]?.vm.$emit('change-close', false)
@@ -220,21 +220,21 @@ describe('Home date range', () => {
     expect(calendars(w)[0]?.props('show')).toBe(false)
     expect(statisticsRequests()).toHaveLength(1)
 
-    await home(w).find('[aria-label="结束日期"]').trigger('click')
+    await home(w).find('[data-date="end"]').trigger('click')
     await calendarLoaded()
     expect(calendars(w)[1]?.props()).toMatchObject({ show: true, minDate: '2026-03-31', maxDate: '2026-03-31' })
   })
 
   it('a start date in an earlier month reloads the figures and sends that month with the next period', async () => {
     const w = await mountHome()
-    await home(w).find('[aria-label="开始日期"]').trigger('click')
+    await home(w).find('[data-date="start"]').trigger('click')
     await calendarLoaded()
     statistics = () => ok({ realTradeVolume: 900, realTradingVolume: '100.000' })
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-01-28'])
     await harness.mounted?.settle()
 
     expect(calendars(w)[0]?.props('show')).toBe(false)
-    expect(home(w).find('[aria-label="开始日期"]').text()).toBe('2026-01-28')
+    expect(home(w).find('[data-date="start"]').text()).toBe('2026-01-28')
     expect(statisticsRequests()[1]?.data).toEqual({
       currentMonth: '2026-01',
       startDate: '2026-01-28',
@@ -250,17 +250,17 @@ describe('Home date range', () => {
 
   it('refuses an end before the start with a toast, keeps the chosen day and asks for nothing', async () => {
     const w = await mountHome()
-    await home(w).find('[aria-label="开始日期"]').trigger('click')
+    await home(w).find('[data-date="start"]').trigger('click')
     await calendarLoaded()
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-20'])
     await harness.mounted?.settle()
-    await home(w).find('[aria-label="结束日期"]').trigger('click')
+    await home(w).find('[data-date="end"]').trigger('click')
     await calendarLoaded()
     calendars(w)[1]?.vm.$emit('change-data', false, ['2026-03-10'])
     await harness.mounted?.settle()
 
     expect(harness.fake.ui.toasts.map((t) => t.title)).toEqual(['请选择正确的日期'])
-    expect(home(w).find('[aria-label="结束日期"]').text()).toBe('2026-03-10')
+    expect(home(w).find('[data-date="end"]').text()).toBe('2026-03-10')
     expect(statisticsRequests()).toHaveLength(2)
   })
 
@@ -268,7 +268,7 @@ describe('Home date range', () => {
     const w = await mountHome()
     const slow = deferred<Body>()
     statistics = () => slow.promise
-    await home(w).find('[aria-label="开始日期"]').trigger('click')
+    await home(w).find('[data-date="start"]').trigger('click')
     await calendarLoaded()
     calendars(w)[0]?.vm.$emit('change-data', false, ['2026-03-01'])
     statistics = () => ok({ realTradeVolume: 5, realTradingVolume: 50 })

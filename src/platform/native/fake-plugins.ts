@@ -26,6 +26,9 @@ export interface PluginControls {
   canOpen: (url: string) => boolean
   settingsOpened: number
   splashHidden: number
+  /** The bars' looks the app asked for, and the system text size the shell reports. */
+  bars: Array<{ dark: boolean; background: string }>
+  textScale: number
   keyboardHidden: number
   vibrations: number
   clipboard: string
@@ -69,6 +72,8 @@ export function createFakePlugins(os: 'android' | 'ios' = 'android'): { plugins:
     canOpen: () => true,
     settingsOpened: 0,
     splashHidden: 0,
+    bars: [],
+    textScale: 1,
     keyboardHidden: 0,
     vibrations: 0,
     clipboard: '',
@@ -193,6 +198,10 @@ export function createFakePlugins(os: 'android' | 'ios' = 'android'): { plugins:
       },
     } satisfies NativePlugins['share'],
     splashScreen: { hide: () => Promise.resolve(void phone.splashHidden++) } satisfies NativePlugins['splashScreen'],
+    systemLook: {
+      setBars: (options) => Promise.resolve(void phone.bars.push(options)),
+      textScale: () => Promise.resolve({ scale: phone.textScale }),
+    } satisfies NativePlugins['systemLook'],
   }
   // Each stand-in is checked against its plugin's interface above; the cast
   // covers the event plugins, whose addListener is a set of overloads.

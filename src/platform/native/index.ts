@@ -1,6 +1,7 @@
 import { installPlatform } from '../index'
 import type { PageStack, Platform } from '../types'
 import { createWebPlatform } from '../web'
+import { createNativeAppearance, withBootstrapCopies } from './appearance'
 import { createNativeDevice, readDeviceFacts } from './device'
 import { createNativeMedia } from './media'
 import { createNativePermissions, readPermissionStates } from './permissions'
@@ -22,7 +23,7 @@ export async function createNativePlatform(
   plugins: NativePlugins,
   onForeground: (visible: boolean) => void = () => undefined,
 ): Promise<Platform & { storage: NativeStorage }> {
-  const [storage, facts, version, permissions, badge] = await Promise.all([
+  const [loaded, facts, version, permissions, badge, textScale] = await Promise.all([
     loadNativeStorage(plugins),
     readDeviceFacts(plugins),
     plugins.app.getInfo().then(
@@ -31,7 +32,12 @@ export async function createNativePlatform(
     ),
     readPermissionStates(plugins),
     plugins.os === 'ios' ? plugins.badge.get().then(({ count }) => count, () => 0) : Promise.resolve(0),
+    plugins.systemLook.textScale().then(
+      ({ scale }) => (Number.isFinite(scale) && scale > 0 ? scale : 1),
+      () => 1,
+    ),
   ])
+  const storage = withBootstrapCopies(loaded)
   // The hardware back button is the page stack's back (Android; iOS has none).
   void plugins.app.addListener('backButton', () => void pages.systemBack())
   // The shell's pause and resume are the app's background and foreground.
@@ -47,6 +53,7 @@ export async function createNativePlatform(
     permissions: createNativePermissions(plugins, permissions),
     media: createNativeMedia(plugins),
     sharing: createNativeSharing(plugins),
+    appearance: createNativeAppearance(plugins, textScale),
   }
 }
 

@@ -51,6 +51,12 @@ export interface NativePlugins {
   secureStorage: Pick<SecureStoragePlugin, 'keys' | 'getItem' | 'setItem' | 'removeItem'>
   share: Pick<SharePlugin, 'share'>
   splashScreen: Pick<SplashScreenPlugin, 'hide'>
+  /** The shell's own plugin (android/.../SystemLookPlugin.java): the bars' colours and the system's text size. */
+  systemLook: {
+    setBars(options: { dark: boolean; background: string }): Promise<void>
+    /** The system's text size as a factor of its standard size. */
+    textScale(): Promise<{ scale: number }>
+  }
 }
 
 /** The real plugins, loaded with the native platform's own chunk. */
@@ -99,5 +105,10 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     secureStorage: secure.SecureStorage,
     share: share.Share,
     splashScreen: splash.SplashScreen,
+    systemLook:
+      core.Capacitor.getPlatform() === 'android'
+        ? core.registerPlugin<NativePlugins['systemLook']>('SystemLook')
+        : // iOS colours its status bar from the page itself and has no text zoom of its own to read.
+          { setBars: () => Promise.resolve(), textScale: () => Promise.resolve({ scale: 1 }) },
   }
 }

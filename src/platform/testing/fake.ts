@@ -2,10 +2,12 @@ import { installPlatform } from '../index'
 import { createEventBus } from '../events'
 import { parsePageUrl } from '../pages/url'
 import type {
+  ColourScheme,
   DeviceInfo,
   HttpRequest,
   HttpResponse,
   LocalNotification,
+  Look,
   ModalOptions,
   ModalResult,
   PageRecord,
@@ -103,6 +105,13 @@ export interface FakeControls {
     failing: Set<string>
   }
   upgradeChecks: number
+  appearance: {
+    /** The system's colours; `setSystemScheme` changes them and tells the listeners. */
+    system: ColourScheme
+    setSystemScheme(scheme: ColourScheme): void
+    /** Every look applied, in order. */
+    applied: Look[]
+  }
 }
 
 export type FakePlatform = Platform & { fake: FakeControls }
@@ -196,7 +205,16 @@ export function createFakePlatform(): FakePlatform {
     sharing: { shares: [], shareError: null, clipboard: '', clipboardError: null, dialled: [] },
     pages: { stack: ['/pages/sign/signCenter'], failing: new Set() },
     upgradeChecks: 0,
+    appearance: {
+      system: 'light',
+      setSystemScheme(scheme) {
+        fake.appearance.system = scheme
+        for (const listener of [...schemeListeners]) listener(scheme)
+      },
+      applied: [],
+    },
   }
+  const schemeListeners = new Set<(scheme: ColourScheme) => void>()
 
   const vendorBadge = (vendor: 'ios' | 'huawei' | 'xiaomi') => ({
     get() {
@@ -456,6 +474,17 @@ export function createFakePlatform(): FakePlatform {
         record('upgrade.check', [])
         fake.upgradeChecks++
         return Promise.resolve()
+      },
+    },
+    appearance: {
+      systemScheme: () => fake.appearance.system,
+      onSystemSchemeChange(listener) {
+        schemeListeners.add(listener)
+        return () => schemeListeners.delete(listener)
+      },
+      apply(look) {
+        record('appearance.apply', [look])
+        fake.appearance.applied.push(look)
       },
     },
   }

@@ -1,4 +1,5 @@
 import { createEventBus } from '../events'
+import { webAppearance } from './appearance'
 import type { PageStack, Platform } from '../types'
 import { webCanvas } from './canvas'
 import { webDevice } from './device'
@@ -43,5 +44,6 @@ export function createWebPlatform(pages: PageStack): Platform {
     events: createEventBus(),
     pages,
     upgrade: webUpgrade,
+    appearance: webAppearance,
   }
 }

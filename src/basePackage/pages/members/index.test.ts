@@ -83,14 +83,14 @@ async function tapOption(group: string, option: string): Promise<void> {
 }
 
 describe('the member-only list', () => {
-  it('shows the activity period and the member labels in their colours', async () => {
+  it('shows the activity period and the member labels framed in their colours', async () => {
     serve()
     await open()
     expect(sent(URLS.list)).toEqual([{ join: false }])
     const footer = active().find('.member-footer')
     expect(footer.find('.member-footer__period').text()).toBe('12-01 09:05 ~ 01-15 21:30')
     const labels = footer.findAll('.member-footer__member')
-    expect(labels.map((l) => [l.text(), (l.element as HTMLElement).style.color])).toEqual([
+    expect(labels.map((l) => [l.text(), (l.element as HTMLElement).style.borderColor])).toEqual([
       ['黄金会员', '#B8860B'],
       ['钻石会员', '#8A3FFC'],
       ['体验会员', ''],

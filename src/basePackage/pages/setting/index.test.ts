@@ -5,7 +5,8 @@ import { simplePage, testRoute } from '@/platform/testing/page-host'
 import { configureApiClient, resetApiClient } from '@/libs/request'
 import { useModalStore, usePushStore } from '@/stores'
 import { storage } from '@/utils/storage'
-import { KEYS } from '@/utils/storage-keys'
+import { KEYS, RAW_KEYS } from '@/utils/storage-keys'
+import { startAppearance } from '@/app/appearance'
 import Settings from './index.vue'
 
 const SETTINGS = '/basePackage/pages/setting/index'
@@ -77,5 +78,45 @@ describe('the low-stock threshold', () => {
     expect(storage.get('lowStockThreshold')).toBe(25)
     await active().find('.van-stepper__plus').trigger('click')
     expect(storage.get('lowStockThreshold')).toBe(26)
+  })
+})
+
+describe('the look in the settings', () => {
+  // The look is app-wide: each test starts it from its own fresh device.
+  beforeEach(async () => {
+    startAppearance()
+    await harness.stack.settle()
+  })
+  const radios = (group: string) =>
+    active()
+      .findAll('[role="radiogroup"]')
+      .find((g) => active().find(`#${g.attributes('aria-labelledby')}`).text() === group)!
+      .findAll('[role="radio"]')
+
+  it('offers the theme and the text size as radio groups, the kept choice checked', () => {
+    expect(radios('深色模式').map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([
+      ['跟随系统', 'true'],
+      ['浅色', 'false'],
+      ['深色', 'false'],
+    ])
+    expect(radios('字体大小').map((r) => r.text())).toEqual(['标准', '大', '特大'])
+  })
+
+  it.each([
+    ['深色模式', '深色', RAW_KEYS.theme, 'dark', { scheme: 'dark', textSize: 'standard' }],
+    ['深色模式', '浅色', RAW_KEYS.theme, 'light', { scheme: 'light', textSize: 'standard' }],
+    ['字体大小', '特大', RAW_KEYS.textSize, 'extra', { scheme: 'light', textSize: 'extra' }],
+  ])('in "%s" a tap on "%s" keeps it on the device and shows it at once', async (group, label, key, kept, look) => {
+    await radios(group).find((r) => r.text() === label)!.trigger('click')
+    await harness.stack.settle()
+    expect(harness.fake.store.get(key)).toBe(kept)
+    expect(harness.fake.appearance.applied.at(-1)).toEqual(look)
+    expect(radios(group).find((r) => r.text() === label)!.attributes('aria-checked')).toBe('true')
+  })
+
+  it("names the stock alert's stepper buttons and field", () => {
+    expect(active().find('.van-stepper__minus').attributes('aria-label')).toBe('减少')
+    expect(active().find('.van-stepper__plus').attributes('aria-label')).toBe('增加')
+    expect(active().find('.van-stepper input').attributes('aria-labelledby')).toBe('low-stock-setting')
   })
 })
