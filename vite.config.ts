@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFontPlugin } from './build/vant-icon-font.ts'
 import { idlePrefetchPlugin } from './build/idle-prefetch.ts'
+import { START_GUESS, startPreloadPlugin } from './build/start-preload.ts'
 
 // The dev server forwards every mall path to the stand-in mall started by
 // server/dev.ts, so hot reload talks to the same API as `npm start`.
@@ -24,6 +25,9 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     // The chunks many pages share, listed in index.html for a prefetch at idle after the launch.
     idlePrefetchPlugin('src/router/routes.ts'),
+    // A start at Home (a stored session) preloads Home's chunks from index.html,
+    // before the main chunk runs (build/start-preload.ts).
+    startPreloadPlugin('src/pages/platform/index.vue', START_GUESS),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -181,6 +181,17 @@ export const median = (values: readonly number[]): number => {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2
 }
 
+/**
+ * The spread of a timed case's runs, as the table shows it: the quartiles
+ * around the median ("p25–p75 ms"). Runs interleave app and baseline, so a busy
+ * moment widens both; a ratio is worth reading only when neither spread is wide.
+ */
+export function spread(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b)
+  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.round(q * (sorted.length - 1)))] ?? Number.NaN
+  return `${Math.round(at(0.25))}–${Math.round(at(0.75))} ms`
+}
+
 export const round = (n: number, digits = 1): number => Math.round(n * 10 ** digits) / 10 ** digits
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 export const ms = (n: number): string => `${round(n)} ms`

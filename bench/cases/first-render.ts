@@ -2,7 +2,7 @@
 // until it is, against the least Vue + Pinia + Vant page drawing a screen of
 // the same size. Runs are interleaved, so a busy moment of the machine weighs on
 // both alike.
-import { firstRenderMs, gzipBytes, kb, localPaths, median, ms, openPhone, round, type BenchCase, type BenchEnv, type SLOW_NETWORK } from '../harness'
+import { firstRenderMs, gzipBytes, kb, localPaths, median, ms, openPhone, round, spread, type BenchCase, type BenchEnv, type SLOW_NETWORK } from '../harness'
 
 export const BUDGET = { entryJsKb: 60, entryCssKb: 20, ratio: 1.25, slowNetworkRatio: 1.3 }
 
@@ -61,19 +61,20 @@ const firstRender: BenchCase = {
     const entryJs = gzipBytes(env.appDist, first.js)
     const entryCss = gzipBytes(env.appDist, first.css)
     const baseFirst = result.baseline[0] as Sample
+    const baselineJs = gzipBytes(`${env.baselineDist}/start`, baseFirst.js)
+    const baselineCss = gzipBytes(`${env.baselineDist}/start`, baseFirst.css)
     return {
       rows: [
         { measure: 'entry JS (gzip)', value: kb(entryJs), budget: `${BUDGET.entryJsKb} KB`, ok: entryJs <= BUDGET.entryJsKb * 1024 },
         { measure: 'entry CSS (gzip)', value: kb(entryCss), budget: `${BUDGET.entryCssKb} KB`, ok: entryCss <= BUDGET.entryCssKb * 1024 },
+        { measure: 'start baseline JS / CSS (gzip)', value: `${kb(baselineJs)} / ${kb(baselineCss)}` },
         { measure: 'first render, app / baseline', value: `${ms(result.appMs)} / ${ms(result.baselineMs)}` },
+        { measure: 'first render, spread app / baseline', value: `${spread(result.app.map((s) => s.ms))} / ${spread(result.baseline.map((s) => s.ms))}` },
         { measure: 'first render ratio', value: result.ratio.toFixed(2), budget: `${BUDGET.ratio}`, ok: result.ratio <= BUDGET.ratio },
       ],
       data: {
         entry: { jsGzipBytes: entryJs, cssGzipBytes: entryCss, jsFiles: first.js, cssFiles: first.css },
-        baseline: {
-          jsGzipBytes: gzipBytes(`${env.baselineDist}/start`, baseFirst.js),
-          cssGzipBytes: gzipBytes(`${env.baselineDist}/start`, baseFirst.css),
-        },
+        baseline: { jsGzipBytes: baselineJs, cssGzipBytes: baselineCss, jsFiles: baseFirst.js, cssFiles: baseFirst.css },
         ...timings(result),
         budgets: { entryJsKb: BUDGET.entryJsKb, entryCssKb: BUDGET.entryCssKb, ratio: BUDGET.ratio },
       },

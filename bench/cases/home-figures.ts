@@ -2,7 +2,9 @@
 // what the mall answered, for a returning merchant with a stored session, under
 // the 4× CPU. The baseline page makes Home's same two requests to the same
 // stand-in and draws the answers.
-import { median, merchantSession, ms, openPhone, round, type BenchCase, type BenchEnv } from '../harness'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipBytes, kb, median, merchantSession, ms, openPhone, round, spread, type BenchCase, type BenchEnv } from '../harness'
 
 export const BUDGET_RATIO = 1.3
 /** What the page logs once both figures show. */
@@ -78,13 +80,18 @@ const homeFigures: BenchCase = {
     const appMs = median(app)
     const baselineMs = median(baseline)
     const ratio = appMs / baselineMs
+    const baselineAssets = join(env.baselineDist, 'home/assets')
+    const baselineJs = gzipBytes(baselineAssets, readdirSync(baselineAssets).filter((f) => f.endsWith('.js')))
     return {
       rows: [
+        { measure: 'Home baseline JS (gzip)', value: kb(baselineJs) },
         { measure: 'Home figures, app / baseline', value: `${ms(appMs)} / ${ms(baselineMs)}` },
+        { measure: 'Home figures, spread app / baseline', value: `${spread(app)} / ${spread(baseline)}` },
         { measure: 'Home figures ratio', value: ratio.toFixed(2), budget: `${BUDGET_RATIO}`, ok: ratio <= BUDGET_RATIO },
       ],
       data: {
         figures,
+        baselineJsGzipBytes: baselineJs,
         appMedianMs: round(appMs),
         baselineMedianMs: round(baselineMs),
         ratio: round(ratio, 2),

@@ -1,6 +1,6 @@
 // Start-up on a slow mobile network (and the 4× CPU): round trips and bytes
 // count here, so a chunk found only after another has run costs a trip.
-import { ms, SLOW_NETWORK, type BenchCase } from '../harness'
+import { ms, SLOW_NETWORK, spread, type BenchCase } from '../harness'
 import { BUDGET, compareFirstRender, timings } from './first-render'
 
 const slowNetwork: BenchCase = {
@@ -12,6 +12,7 @@ const slowNetwork: BenchCase = {
     return {
       rows: [
         { measure: 'slow network, app / baseline', value: `${ms(result.appMs)} / ${ms(result.baselineMs)}` },
+        { measure: 'slow network, spread app / baseline', value: `${spread(result.app.map((s) => s.ms))} / ${spread(result.baseline.map((s) => s.ms))}` },
         {
           measure: 'slow network ratio',
           value: result.ratio.toFixed(2),

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the lists under test are small components built beside each test */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { mountPageStack, testRoute, type MountedStack } from '@/platform/testing/page-host'
 import WindowedList from './WindowedList.vue'
@@ -27,7 +27,7 @@ interface Order {
 const orders = (count: number): Order[] => Array.from({ length: count }, (_, i) => ({ no: `NO${i}`, state: '待发货' }))
 
 /** A scroll box of its own holding the list, optionally below a header. */
-function listInBox(rows: Ref<readonly Order[]>, belowHeader = false) {
+function listInBox(rows: Ref<readonly Order[]>, belowHeader = false, recycle = false) {
   return defineComponent({
     setup() {
       const box = ref<HTMLElement | null>(null)
@@ -41,14 +41,25 @@ function listInBox(rows: Ref<readonly Order[]>, belowHeader = false) {
               rowKey: (order: Order) => order.no,
               estimateSize: ROW,
               scrollElement: box.value,
+              recycle,
               'data-below-header': belowHeader ? '' : undefined,
             },
-            { row: ({ row }: { row: Order }) => h('div', { class: 'order', 'data-no': row.no }, `${row.no} ${row.state}`) },
+            { row: ({ row }: { row: Order }) => h(OrderRow, { order: row }) },
           ),
         ])
     },
   })
 }
+
+/** The row components made so far (a mount each). */
+let rowsMounted = 0
+const OrderRow = defineComponent({
+  props: { order: { type: Object as () => Order, required: true } },
+  setup(props) {
+    onMounted(() => rowsMounted++)
+    return () => h('div', { class: 'order', 'data-no': props.order.no }, `${props.order.no} ${props.order.state}`)
+  },
+})
 
 /** What the list draws: each row's place, its offset and its record. */
 const drawn = (root: Element) =>
@@ -63,8 +74,8 @@ afterEach(() => {
   stack = undefined
 })
 
-async function mountInBox(rows: Ref<readonly Order[]>, belowHeader = false) {
-  wrapper = mount(listInBox(rows, belowHeader), { attachTo: document.body })
+async function mountInBox(rows: Ref<readonly Order[]>, belowHeader = false, recycle = false) {
+  wrapper = mount(listInBox(rows, belowHeader, recycle), { attachTo: document.body })
   await flushPromises()
   await nextTick()
   const box = wrapper.element as HTMLElement
@@ -116,6 +127,33 @@ describe('WindowedList', () => {
     await flushPromises()
     expect(drawn(box)[0]?.size).toBe(40)
     expect((box.querySelector('.windowed-list') as HTMLElement).style.height).toBe(`${40 * ROW}px`)
+  })
+
+  /** The list with its record at `from` moved to the top, as a live message does. */
+  const movedToTop = (list: readonly Order[], from: number): Order[] => [list[from] as Order, ...list.filter((_, i) => i !== from)]
+
+  it.each([
+    ['keeps the moved row’s element when it was drawn', false, 3, 0],
+    ['mounts the row coming from off screen when not recycling', false, 500, 1],
+    ['keeps the moved row’s element when it was drawn, recycling', true, 3, 0],
+    ['redraws the row that left for the one coming from off screen, recycling', true, 500, 0],
+  ])('a record moved to the top %s', async (_, recycle, from, mounts) => {
+    const rows = shallowRef(orders(1000))
+    const { box } = await mountInBox(rows, false, recycle)
+    const before = drawn(box)
+    const elements = new Set(drawnRows(box).map((r) => r.row))
+    const movedElement = box.querySelector(`[data-no="NO${from}"]`)?.closest('.windowed-list__row')
+    rowsMounted = 0
+    rows.value = movedToTop(rows.value, from)
+    await flushPromises()
+    const after = drawn(box)
+    // The same places, the moved record first and the others one place down.
+    expect(after.map(({ index, top }) => ({ index, top }))).toEqual(before.map(({ index, top }) => ({ index, top })))
+    expect(after.map((r) => r.no)).toEqual(movedToTop(orders(1000), from).slice(0, before.length).map((o) => o.no))
+    expect(rowsMounted).toBe(mounts)
+    const top = drawnRows(box)[0]?.row
+    if (movedElement) expect(top).toBe(movedElement)
+    else expect(elements.has(top as HTMLElement)).toBe(recycle)
   })
 
   it('draws its rows again only when a scroll moves them', async () => {

@@ -21,6 +21,13 @@ export interface WindowedRowsOptions<T> {
   list: Readonly<Ref<HTMLElement | null>>
   /** The element that scrolls. */
   scrollElement: () => HTMLElement | null
+  /**
+   * Whether a row coming into the drawn ones takes over the place (`slot`) of
+   * one that left, so that its component is drawn again with the new record
+   * instead of one being unmounted and another mounted: for rows of one height
+   * whose component keeps nothing of its own that a new record would not reset.
+   */
+  recycle?: boolean
 }
 
 export interface WindowedRow<T> {
@@ -29,6 +36,8 @@ export interface WindowedRow<T> {
   row: T
   /** The row's top, from the list's top, in CSS pixels. */
   top: number
+  /** What the drawn row is keyed by: its record's key, or, recycling, the place it took over. */
+  slot: RowKey
 }
 
 export interface WindowedRows<T> {
@@ -53,6 +62,29 @@ function sameRows<T>(a: readonly WindowedRow<T>[], b: readonly WindowedRow<T>[])
     const other = b[i] as WindowedRow<T>
     return row.key === other.key && row.index === other.index && row.top === other.top && row.row === other.row
   })
+}
+
+/**
+ * The places of the drawn rows: a row drawn before keeps its place, a row new
+ * to the drawn ones takes the place of one that left (the last to leave
+ * first), or a new one when none left. A live message that brings a room from
+ * far down to the top then redraws the bottom row's component as the top one.
+ */
+export function createSlots(): (keys: readonly RowKey[]) => number[] {
+  let held = new Map<RowKey, number>()
+  let made = 0
+  return (keys) => {
+    const wanted = new Set(keys)
+    const free = [...held].filter(([key]) => !wanted.has(key)).map(([, slot]) => slot)
+    const next = new Map<RowKey, number>()
+    const slots = keys.map((key) => {
+      const slot = held.get(key) ?? free.pop() ?? made++
+      next.set(key, slot)
+      return slot
+    })
+    held = next
+    return slots
+  }
 }
 
 export function useWindowedRows<T>(options: WindowedRowsOptions<T>): WindowedRows<T> {
@@ -135,38 +167,55 @@ export function useWindowedRows<T>(options: WindowedRowsOptions<T>): WindowedRow
   // the same places: the list drawn before is kept then, so the rows (and the
   // page's content in them) are drawn again only when something moved.
   let drawn: WindowedRow<T>[] = []
+  const slotsOf = options.recycle ? createSlots() : undefined
   const items = computed(() => {
     const rows = options.rows()
     let next: WindowedRow<T>[]
     if (viewport.value === 0) {
       const size = options.estimateSize()
-      next = rows.map((row, index) => ({ key: options.rowKey(row, index), index, row, top: index * size }))
+      next = rows.map((row, index) => {
+        const key = options.rowKey(row, index)
+        return { key, index, row, top: index * size, slot: key }
+      })
     } else {
       const start = virtualizer.value.options.scrollMargin
       next = virtualizer.value
         .getVirtualItems()
         .filter((item) => item.index < rows.length)
-        .map((item) => ({ key: item.key as RowKey, index: item.index, row: rows[item.index] as T, top: item.start - start }))
+        .map((item) => ({ key: item.key as RowKey, index: item.index, row: rows[item.index] as T, top: item.start - start, slot: item.key as RowKey }))
     }
-    if (!sameRows(next, drawn)) drawn = next
+    if (sameRows(next, drawn)) return drawn
+    if (slotsOf) {
+      const slots = slotsOf(next.map((item) => item.key))
+      next.forEach((item, i) => (item.slot = slots[i] as number))
+    }
+    drawn = next
     return drawn
   })
 
   // A row is measured once, after the render that drew it: all of a render's
   // rows are read together, after its writes, so the browser lays out once.
   // Later changes of a row's height come through the virtualizer's observer.
-  const measured = new WeakSet<Element>()
+  // A recycled row's element holds another record: it is measured again for it.
+  const measured = new WeakMap<Element, RowKey | undefined>()
   const pending = new Set<Element>()
+  const keyShown = (element: Element): RowKey | undefined => {
+    if (!slotsOf) return undefined
+    const index = Number(element.getAttribute('data-index'))
+    const row = options.rows()[index]
+    return row === undefined ? undefined : options.rowKey(row, index)
+  }
   function measurePending(): void {
     for (const element of pending) {
       if (!element.isConnected) continue
-      measured.add(element)
+      measured.set(element, keyShown(element))
       virtualizer.value.measureElement(element)
     }
     pending.clear()
   }
   function measure(element: Element | null): void {
-    if (!element || measured.has(element) || pending.has(element)) return
+    if (!element || pending.has(element)) return
+    if (measured.has(element) && measured.get(element) === keyShown(element)) return
     if (pending.size === 0) void nextTick(measurePending)
     pending.add(element)
   }

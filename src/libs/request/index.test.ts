@@ -55,9 +55,9 @@ describe('headers of the configured client', () => {
   })
 
   it('sends "Device-Id" 1 when the device has no id, read once when the client is built', async () => {
-    platform.fake.device.system.deviceId = ''
+    platform.fake.device.info.deviceId = ''
     await http.get('x')
-    platform.fake.device.system.deviceId = 'later'
+    platform.fake.device.info.deviceId = 'later'
     await http.get('y')
     expect(platform.fake.http.requests.map((r) => r.header['Device-Id'])).toEqual(['1', '1'])
   })

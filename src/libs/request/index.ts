@@ -92,9 +92,11 @@ let refreshing = false
 /** Whether a token refresh is on its way. */
 export const isRefreshing = (): boolean => refreshing
 
+// The device alone, not the whole system information, which measures the
+// window: a layout forced while the first page is being set up.
 function defaultHeaders(): Record<string, string> {
   return {
-    'Device-Id': platform.device.systemInfo().deviceId || '1',
+    'Device-Id': platform.device.deviceInfo().deviceId || '1',
     'accept-language': 'zh-CN,zh;q=0.9',
     'Content-Type': 'application/json',
     'Client-Type': 'SHOP_CONSOLE',

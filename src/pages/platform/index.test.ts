@@ -125,15 +125,32 @@ describe('Home on load', () => {
     expect(home(w).find('.ranking-row__picture').attributes('src')).toBe('/p1.svg')
   })
 
-  it('draws the figures in its first frame and the shortcuts and ranking after it', async () => {
+  // What the first frame leaves out, and what it draws in its place (of the same size).
+  const drawnLater = [
+    ['the bell', '.icon-push', '.home__bell.is-pending'],
+    ['the trend card', '.card.trend:not(.is-pending)', '.card.trend.is-pending'],
+    ['the shortcuts', '[data-entry]', '.entries__row.is-pending'],
+    ['the ranking card', '.card.ranking:not(.is-pending)', '.card.ranking.is-pending'],
+    ['the sign-in state prompt', '.auth', undefined],
+  ] as const
+
+  it('draws the header, the figures and the tab bar in its first frame, and the rest after it', async () => {
     const w = await mountHome({ drawn: false })
+    expect(home(w).find('.home__name').text()).toBe('萌爪宠物生活馆')
     expect(figure(w, 'amount')).toBe('4821.5')
-    expect(home(w).find('[data-entry]').exists()).toBe(false)
-    expect(home(w).find('.ranking-row').exists()).toBe(false)
+    expect(home(w).find('.tab-bar').exists()).toBe(true)
+    for (const [, selector, placeholder] of drawnLater) {
+      expect(home(w).find(selector).exists(), selector).toBe(false)
+      if (placeholder) expect(home(w).find(placeholder).exists(), placeholder).toBe(true)
+    }
     // Nor does an empty ranking say so before it is drawn.
     expect(home(w).find('.no-text').exists()).toBe(false)
     await nextFrames()
     await flushPromises()
+    for (const [, selector, placeholder] of drawnLater) {
+      expect(home(w).find(selector).exists(), selector).toBe(true)
+      if (placeholder) expect(home(w).find(placeholder).exists(), placeholder).toBe(false)
+    }
     expect(home(w).findAll('[data-entry]').length).toBeGreaterThan(0)
     expect(rowNames(w)).toHaveLength(10)
   })

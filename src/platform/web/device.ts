@@ -88,31 +88,48 @@ function systemInfo(): SystemInfo {
   }
 }
 
-/** The window and push device information, as parts of a system information. */
-export function deviceReadings(read: () => SystemInfo): Pick<Device, 'systemInfo' | 'windowInfo' | 'deviceInfo'> {
+/** The push device information, as part of a system information. */
+const deviceOf = (info: SystemInfo): DeviceInfo => ({
+  platform: info.platform,
+  brand: info.brand,
+  model: info.model,
+  manufacturer: info.manufacturer,
+  system: info.system,
+  deviceId: info.deviceId,
+  deviceType: info.deviceType,
+})
+
+/**
+ * The window and push device information, as parts of a system information.
+ * `readDevice` answers the device alone where that costs less than the whole
+ * reading: every request's headers carry the device id.
+ */
+export function deviceReadings(
+  read: () => SystemInfo,
+  readDevice: () => DeviceInfo = () => deviceOf(read()),
+): Pick<Device, 'systemInfo' | 'windowInfo' | 'deviceInfo'> {
   return {
     systemInfo: read,
     windowInfo() {
       const { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets } = read()
       return { windowWidth, windowHeight, statusBarHeight, statusBarOverPage, safeArea, safeAreaInsets }
     },
-    deviceInfo(): DeviceInfo {
-      const info = read()
-      return {
-        platform: info.platform,
-        brand: info.brand,
-        model: info.model,
-        manufacturer: info.manufacturer,
-        system: info.system,
-        deviceId: info.deviceId,
-        deviceType: info.deviceType,
-      }
-    },
+    deviceInfo: readDevice,
   }
 }
 
+/**
+ * The device as the user agent and the stored id tell it. It measures nothing:
+ * the window's measurement forces a layout, which the first request's headers,
+ * made while the first page is being set up, would otherwise force on it.
+ */
+function deviceInfo(): DeviceInfo {
+  const found = (detected ??= detect(navigator.userAgent))
+  return { ...found, manufacturer: found.brand, deviceId: (id ??= deviceId()) }
+}
+
 export const webDevice: Device = {
-  ...deviceReadings(systemInfo),
+  ...deviceReadings(systemInfo, deviceInfo),
   buildDeviceName() {
     throw new Error('a browser has no system build to read')
   },
