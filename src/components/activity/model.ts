@@ -11,7 +11,7 @@ import type { FilterOption, OptionGroup } from '@/components/filters/options'
 import { successList, successRecord } from '@/libs/request/answer'
 import { DateFormatter } from '@/utils/date'
 import { moneyFixed, priceSpan } from '@/utils/money'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 
 export const ACTIVITY_TABS = ['未参加', '正在进行'] as const
 export const CATEGORY_TITLE = '平台类目/不限'
@@ -31,12 +31,8 @@ export const UNLIMITED_TEXT = '不限购'
 
 // --- reading untrusted values ------------------------------------------------------
 
-/** A text to show: strings as they are, finite numbers as their text, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+// The one reader of a text field, for the pages that read their records through this model.
+export { textOf }
 
 /** A number the server may send as a number or as its text; undefined when it is neither. */
 export function numberOf(value: unknown): number | undefined {

@@ -3,24 +3,10 @@
 // and the membership types taking part, in their label colours) and its
 // "更多" panel, one choice across all groups with the membership types first.
 // What it shares with the seckill page lives in components/activity.
-import {
-  UNLIMITED_TEXT,
-  activityCardView,
-  activityRow,
-  buyerLimit,
-  commonMoreGroups,
-  monthDayTime,
-  recordsOf,
-  serverGroup,
-  spanText,
-  textOf,
-  type ActivityCardRow,
-  type ActivityCardView,
-  type MorePanel,
-} from '@/components/activity/model'
+import * as activity from '@/components/activity/model'
 import type { OptionGroup } from '@/components/filters/options'
 import { successList } from '@/libs/request/answer'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 
 export const MEMBER_KEY = 'memberId'
 
@@ -31,7 +17,7 @@ export interface MembershipType {
 
 /** The paid membership types from their answer, ids as text; none for a failed one. */
 export function readMembershipTypes(body: unknown): MembershipType[] {
-  return recordsOf(successList(body)).map((type) => ({ id: textOf(type.id).trim(), name: textOf(type.name) }))
+  return activity.recordsOf(successList(body)).map((type) => ({ id: textOf(type.id).trim(), name: textOf(type.name) }))
 }
 
 export interface MemberLabel {
@@ -53,7 +39,7 @@ export function labelColor(labelJson: unknown): string {
   return isRecord(label) ? textOf(label.fontColor).trim() : ''
 }
 
-export interface MemberRow extends ActivityCardRow {
+export interface MemberRow extends activity.ActivityCardRow {
   period: string
   members: MemberLabel[]
 }
@@ -66,29 +52,29 @@ export interface MemberRow extends ActivityCardRow {
 export function memberLimit(skus: readonly Record<string, unknown>[]): string {
   const first = skus[0]
   if (!first) return ''
-  if (first.payLimit === 'UNLIMITED') return UNLIMITED_TEXT
-  return buyerLimit(first.limitNum, '')
+  if (first.payLimit === 'UNLIMITED') return activity.UNLIMITED_TEXT
+  return activity.buyerLimit(first.limitNum, '')
 }
 
 /** A member-only record with the figures its card and footer show, worked out once per load. */
 export function deriveMember(record: Record<string, unknown>): MemberRow {
-  const skus = recordsOf(record.onlyProductSkus)
+  const skus = activity.recordsOf(record.onlyProductSkus)
   return {
-    ...activityRow(record, skus, 'onlyPrice', memberLimit(skus)),
-    period: spanText(monthDayTime(record.startTime), monthDayTime(record.endTime)),
-    members: recordsOf(record.joinMember)
+    ...activity.activityRow(record, skus, 'onlyPrice', memberLimit(skus)),
+    period: activity.spanText(activity.monthDayTime(record.startTime), activity.monthDayTime(record.endTime)),
+    members: activity.recordsOf(record.joinMember)
       .map((member) => ({ name: textOf(member.name), color: labelColor(member.labelJson) }))
       .filter((member) => member.name !== ''),
   }
 }
 
-export function memberCard(row: MemberRow, showSales: boolean): ActivityCardView {
+export function memberCard(row: MemberRow, showSales: boolean): activity.ActivityCardView {
   const picture = textOf(row.record.thimbleProductPic).trim()
-  return activityCardView({ ...row, picture }, showSales)
+  return activity.activityCardView({ ...row, picture }, showSales)
 }
 
 /** One choice across all groups. */
-export const MEMBER_MORE: MorePanel = {
+export const MEMBER_MORE: activity.MorePanel = {
   mode: 'single',
   initial: { commissionSort: '', saleNumSort: '', days: '', memberId: '' },
   keys: ['commissionSort', 'saleNumSort', 'days', MEMBER_KEY],
@@ -97,5 +83,5 @@ export const MEMBER_MORE: MorePanel = {
 /** "参与会员" with one option per membership type, then "佣金", "销量" (while sales are shown) and "截止日期". */
 export function memberMoreGroups(showSales: boolean, types: readonly MembershipType[]): OptionGroup[] {
   const options = types.map((type) => ({ id: type.id, text: type.name }))
-  return [serverGroup('参与会员', MEMBER_KEY, options), ...commonMoreGroups(showSales)]
+  return [activity.serverGroup('参与会员', MEMBER_KEY, options), ...activity.commonMoreGroups(showSales)]
 }
