@@ -16,6 +16,7 @@ export type HookName =
   | 'onPageScroll'
   | 'onBackPress'
   | 'onPullDownRefresh'
+  | 'onReconnect'
 
 type Hook = (...args: never[]) => unknown
 
@@ -84,6 +85,8 @@ export interface PageRuntime {
   background(): void
   /** The app came back to the foreground: the page on top is shown again. */
   foreground(): void
+  /** The network is back: every live page that shows kept answers reads again. */
+  reconnected(): void
   routeOf(path: string): RouteDef | undefined
 }
 
@@ -398,6 +401,13 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
 
     foreground() {
       show(top())
+    },
+
+    reconnected() {
+      const live = new Set([...pages.value, ...tabPages.value])
+      for (const page of live) {
+        if (!page.unloaded && page.work.keptAt !== null) runHooks(page, 'onReconnect')
+      }
     },
 
     pagePulledDown(page) {

@@ -1,4 +1,6 @@
+import { shallowRef } from 'vue'
 import { platform } from '../index'
+import { sourceOf } from './kept'
 import { DEFAULT_TOAST_MS, type ToastOptions } from '../types'
 
 /**
@@ -39,6 +41,11 @@ export interface PageWork {
   setInterval(run: () => void, ms: number): () => void
   /** Runs `cleanup` when the page is unloaded (at once if it is already). */
   onEnd(cleanup: () => void): void
+  /**
+   * When the oldest kept answer the page shows in place of a fresh one was
+   * read (reactive); null while everything it shows is fresh.
+   */
+  readonly keptAt: number | null
 }
 
 /** The page side of a page's work: the runtime ends it and waits for its holds. */
@@ -80,6 +87,18 @@ export function createPageWork(): OwnedWork {
   let holds = 0
   let waiters: (() => void)[] = []
   const cleanups = new Set<() => void>()
+  // The kept answers the page shows, by key; a fresh answer under a key takes its place.
+  const kept = shallowRef<ReadonlyMap<string, number>>(new Map())
+
+  const noteSource = (value: unknown): void => {
+    const source = sourceOf(value)
+    if (!source || !alive) return
+    if (source.keptAt === null ? !kept.value.has(source.key) : kept.value.get(source.key) === source.keptAt) return
+    const next = new Map(kept.value)
+    if (source.keptAt === null) next.delete(source.key)
+    else next.set(source.key, source.keptAt)
+    kept.value = next
+  }
 
   const release = (): void => {
     holds--
@@ -110,10 +129,18 @@ export function createPageWork(): OwnedWork {
     get holding() {
       return holds > 0
     },
+    get keptAt() {
+      const times = [...kept.value.values()]
+      return times.length ? Math.min(...times) : null
+    },
 
     keep<T>(promise: Promise<T>): Promise<T> {
       return promise.then(
-        (value) => (alive ? value : never<T>()),
+        (value) => {
+          if (!alive) return never<T>()
+          noteSource(value)
+          return value
+        },
         (error: unknown) => (alive ? Promise.reject(error) : never<T>()),
       )
     },

@@ -5,6 +5,7 @@ import type {
   DeviceInfo,
   HttpRequest,
   HttpResponse,
+  KeptAnswer,
   LocalNotification,
   ModalOptions,
   ModalResult,
@@ -103,6 +104,13 @@ export interface FakeControls {
     failing: Set<string>
   }
   upgradeChecks: number
+  /** The kept answers, by key. */
+  kept: Map<string, KeptAnswer>
+  network: {
+    online: boolean
+    /** Sets the network's state and tells the app's listeners. */
+    set(online: boolean): void
+  }
 }
 
 export type FakePlatform = Platform & { fake: FakeControls }
@@ -139,6 +147,7 @@ export function createFakePlatform(): FakePlatform {
   }
   const pushListeners = new Set<(m: PushMessage) => void>()
   const keyboardListeners = new Set<(h: number) => void>()
+  const networkListeners = new Set<(online: boolean) => void>()
   const system = defaultSystem()
   let previewTicket = 0
 
@@ -196,6 +205,14 @@ export function createFakePlatform(): FakePlatform {
     sharing: { shares: [], shareError: null, clipboard: '', clipboardError: null, dialled: [] },
     pages: { stack: ['/pages/sign/signCenter'], failing: new Set() },
     upgradeChecks: 0,
+    kept: new Map(),
+    network: {
+      online: true,
+      set(online) {
+        fake.network.online = online
+        networkListeners.forEach((l) => l(online))
+      },
+    },
   }
 
   const vendorBadge = (vendor: 'ios' | 'huawei' | 'xiaomi') => ({
@@ -456,6 +473,32 @@ export function createFakePlatform(): FakePlatform {
         record('upgrade.check', [])
         fake.upgradeChecks++
         return Promise.resolve()
+      },
+    },
+    offline: {
+      async get(key) {
+        const kept = fake.kept.get(key)
+        return kept && structuredClone(kept)
+      },
+      async set(key, answer) {
+        record('offline.set', [key])
+        fake.kept.set(key, structuredClone(answer))
+      },
+      entries: async (prefix) =>
+        [...fake.kept.entries()].filter(([key]) => key.startsWith(prefix)).map(([key, kept]) => [key, structuredClone(kept)]),
+      async remove(key) {
+        fake.kept.delete(key)
+      },
+      async clear() {
+        record('offline.clear', [])
+        fake.kept.clear()
+      },
+    },
+    network: {
+      online: () => fake.network.online,
+      onChange(listener) {
+        networkListeners.add(listener)
+        return () => void networkListeners.delete(listener)
       },
     },
   }

@@ -4,6 +4,7 @@ import { webCanvas } from './canvas'
 import { webDevice } from './device'
 import { webHttp } from './http'
 import { lazyMedia, lazySharing, once } from './lazy'
+import { createWebOfflineStore, webNetwork } from './offline'
 import { webPermissions } from './permissions'
 import { webPush } from './push'
 import { webRuntime } from './runtime'
@@ -43,5 +44,7 @@ export function createWebPlatform(pages: PageStack): Platform {
     events: createEventBus(),
     pages,
     upgrade: webUpgrade,
+    offline: createWebOfflineStore(),
+    network: webNetwork,
   }
 }

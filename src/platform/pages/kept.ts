@@ -1,0 +1,44 @@
+// How a kept answer is told apart from a fresh one on its way to the page. The
+// request client marks the body it hands back; the page's work reads the mark
+// and shows the banner while any answer it holds is a kept one.
+
+export const ANSWER_SOURCE = Symbol('answer source')
+
+export interface AnswerSource {
+  /** The kept answer's key: the shop and the request's parameters. */
+  key: string
+  /** When the kept answer shown was read; null for a fresh answer. */
+  keptAt: number | null
+}
+
+type Marked = { [ANSWER_SOURCE]?: AnswerSource }
+
+/** Marks `body` (an object; anything else is left as it is) as coming from `source`. */
+export function markSource<T>(body: T, source: AnswerSource): T {
+  if (body && typeof body === 'object') {
+    Object.defineProperty(body, ANSWER_SOURCE, { value: source, enumerable: false, configurable: true })
+  }
+  return body
+}
+
+export function sourceOf(value: unknown): AnswerSource | undefined {
+  return value && typeof value === 'object' ? (value as Marked)[ANSWER_SOURCE] : undefined
+}
+
+export const OFFLINE_PREFIX = '网络不可用'
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** "网络不可用 · 显示 HH:mm 的数据", with the day before the time when it was not read today. */
+export function keptBannerText(at: number, now: number = Date.now()): string {
+  const read = new Date(at)
+  const today = new Date(now)
+  const time = `${pad(read.getHours())}:${pad(read.getMinutes())}`
+  const sameDay =
+    read.getFullYear() === today.getFullYear() && read.getMonth() === today.getMonth() && read.getDate() === today.getDate()
+  const sameYear = read.getFullYear() === today.getFullYear()
+  const day = sameYear
+    ? `${read.getMonth() + 1}月${read.getDate()}日`
+    : `${read.getFullYear()}年${read.getMonth() + 1}月${read.getDate()}日`
+  return `${OFFLINE_PREFIX} · 显示 ${sameDay ? time : `${day} ${time}`} 的数据`
+}
