@@ -2,6 +2,18 @@ import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod } from '@/platform'
 import { currentWork, type PageWork } from '@/platform/pages/work'
 import { createLogger } from '@/utils/log'
+import {
+  freshAnswer,
+  keepAnswer,
+  keptAnswer,
+  keptGeneration,
+  keptKey,
+  noteKeptServed,
+  noteTransportSuccess,
+  offlineFailure,
+  OFFLINE_WRITE_MESSAGE,
+  refusesWrite,
+} from './offline'
 
 const logger = createLogger('libs/request/bxios.ts')
 
@@ -22,6 +34,12 @@ export interface CallOptions {
   tokenRefresh?: boolean
   /** A transport failure shows no "网络异常" (calls made while the app ends a session it was not asked to end). */
   silent?: boolean
+  /**
+   * A reading call whose answer is kept on the device per shop; when the
+   * transport fails, the kept answer comes back in its place (marked, so the
+   * page shows how old it is) instead of "网络异常".
+   */
+  keep?: boolean
   [passThrough: string]: unknown
 }
 
@@ -131,8 +149,29 @@ export class Bxios {
 
   /** Sends one call through the platform: HTTP 200 gives the body, any other status its `error`. */
   private async transport(record: CallRecord): Promise<unknown> {
-    const { url, method, header, data, params, baseUrl, onenShopVerify: _guard, tokenRefresh: _refresh, silent, owner, ...passThrough } =
-      record
+    const {
+      url,
+      method,
+      header,
+      data,
+      params,
+      baseUrl,
+      onenShopVerify: _guard,
+      tokenRefresh: _refresh,
+      silent,
+      owner,
+      keep,
+      ...passThrough
+    } = record
+    // Read when the toast is due: a page left meanwhile gets none.
+    const toasting = (): boolean => !silent && (owner?.alive ?? true)
+    // Not queued: a write tried with no network changes nothing and says so at once.
+    if (refusesWrite(record)) {
+      if (toasting()) platform.ui.toast({ title: OFFLINE_WRITE_MESSAGE, icon: 'none' })
+      throw offlineFailure()
+    }
+    const key = keep ? keptKey(record) : null
+    const sentIn = keptGeneration()
     // Joined as they are: a base ending in "/" and a path starting with one give "//".
     const address = (baseUrl || this.defaults.baseUrl) + url
     logger.log('config', address, method)
@@ -150,10 +189,18 @@ export class Bxios {
       })
     } catch (failure) {
       logger.log('失败', (failure as HttpFailure)?.errMsg ?? failure)
-      if (!silent && (owner?.alive ?? true)) platform.ui.toast({ title: '网络异常', icon: 'error' })
+      const kept = key ? await keptAnswer(key) : undefined
+      if (kept !== undefined) {
+        noteKeptServed()
+        return kept
+      }
+      if (toasting()) platform.ui.toast({ title: '网络异常', icon: 'error' })
       throw failure
     }
-    if (response.statusCode === 200) return response.data
-    throw (response.data as { error?: unknown } | null)?.error
+    noteTransportSuccess()
+    if (response.statusCode !== 200) throw (response.data as { error?: unknown } | null)?.error
+    if (!key) return response.data
+    keepAnswer(key, response.data, sentIn)
+    return freshAnswer(key, response.data)
   }
 }
