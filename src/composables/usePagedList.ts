@@ -1,5 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type WritableComputedRef } from 'vue'
-import { usePageWork } from '@/platform/pages/hooks'
+import { onReconnect, usePageWork } from '@/platform/pages/hooks'
 import {
   initialPaging,
   reducePaging,
@@ -105,6 +105,11 @@ export function usePagedList<T, P extends FetchedPage<T> = FetchedPage<T>>(optio
   const loadMore = (): Promise<void> => dispatch({ type: 'more' })
   const refreshFrom = (page: number): Promise<void> => dispatch({ type: 'refresh', page })
   const clear = (): void => void dispatch({ type: 'clear' })
+
+  // A first page kept from an earlier reading, shown without a network, is read again once it is back.
+  onReconnect(() => {
+    if (paging.value.status !== 'idle') void reload()
+  })
 
   // A page that goes away while a page loads takes its indicator with it.
   if (getCurrentScope()) onScopeDispose(() => showIndicator(false))
