@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod } from '@/platform'
+import { markOffline } from '@/platform/pages/kept'
 import { currentWork, type PageWork } from '@/platform/pages/work'
 import { createLogger } from '@/utils/log'
 import {
@@ -8,7 +9,8 @@ import {
   keptAnswer,
   keptGeneration,
   keptKey,
-  noteKeptServed,
+  noteReadingMissed,
+  failedOffline,
   noteTransportSuccess,
   offlineFailure,
   OFFLINE_WRITE_MESSAGE,
@@ -191,8 +193,12 @@ export class Bxios {
       logger.log('失败', (failure as HttpFailure)?.errMsg ?? failure)
       const kept = key ? await keptAnswer(key) : undefined
       if (kept !== undefined) {
-        noteKeptServed()
+        noteReadingMissed()
         return kept
+      }
+      if (failedOffline(record) && failure && typeof failure === 'object') {
+        noteReadingMissed()
+        throw markOffline(failure)
       }
       if (toasting()) platform.ui.toast({ title: '网络异常', icon: 'error' })
       throw failure

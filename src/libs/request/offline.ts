@@ -95,6 +95,9 @@ export function forgetForShop(shopId: string, name: string): void {
   void platform.offline.remove(shopValueKey(shopId, name))
 }
 
+/** A reading whose transport failed while the device says it has no network: the page's banner says so, no toast. */
+export const failedOffline = (record: CallRecord): boolean => !refusesWrite(record) && !platform.network.online()
+
 /** A write made with no network: refused before anything is sent. */
 export function refusesWrite(record: CallRecord): boolean {
   return record.method !== 'get' && !record.keep && !record.tokenRefresh && !platform.network.online()
@@ -107,13 +110,14 @@ export const offlineFailure = (): HttpFailure => ({ errMsg: 'request:fail offlin
 const backListeners = new Set<() => void>()
 let servedKept = false
 
-/** Calls `listener` when a call succeeds after a kept answer was shown (the network is back). */
+/** Calls `listener` when a call succeeds after a kept answer was shown or a reading failed offline (the network is back). */
 export function onNetworkBack(listener: () => void): () => void {
   backListeners.add(listener)
   return () => void backListeners.delete(listener)
 }
 
-export function noteKeptServed(): void {
+/** A kept answer was shown, or a reading failed for want of a network. */
+export function noteReadingMissed(): void {
   servedKept = true
 }
 

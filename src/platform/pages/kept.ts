@@ -25,12 +25,27 @@ export function sourceOf(value: unknown): AnswerSource | undefined {
   return value && typeof value === 'object' ? (value as Marked)[ANSWER_SOURCE] : undefined
 }
 
+/** A reading that failed because the device has no network: the page says so in its banner, not in a toast. */
+const OFFLINE = Symbol('offline')
+
+export function markOffline<T extends object>(failure: T): T {
+  Object.defineProperty(failure, OFFLINE, { value: true, enumerable: false, configurable: true })
+  return failure
+}
+
+export const isOfflineFailure = (error: unknown): boolean =>
+  !!error && typeof error === 'object' && (error as { [OFFLINE]?: boolean })[OFFLINE] === true
+
 export const OFFLINE_PREFIX = '网络不可用'
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
-/** "网络不可用 · 显示 HH:mm 的数据", with the day before the time when it was not read today. */
-export function keptBannerText(at: number, now: number = Date.now()): string {
+/**
+ * "网络不可用 · 显示 HH:mm 的数据", with the day before the time when it was not
+ * read today; "网络不可用" alone when the page shows nothing kept.
+ */
+export function keptBannerText(at: number | null, now: number = Date.now()): string {
+  if (at === null) return OFFLINE_PREFIX
   const read = new Date(at)
   const today = new Date(now)
   const time = `${pad(read.getHours())}:${pad(read.getMinutes())}`

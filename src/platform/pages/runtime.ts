@@ -85,7 +85,7 @@ export interface PageRuntime {
   background(): void
   /** The app came back to the foreground: the page on top is shown again. */
   foreground(): void
-  /** The network is back: every live page that shows kept answers reads again. */
+  /** The network is back: every live page that shows kept answers, or failed to read for want of one, reads again. */
   reconnected(): void
   routeOf(path: string): RouteDef | undefined
 }
@@ -406,7 +406,9 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
     reconnected() {
       const live = new Set([...pages.value, ...tabPages.value])
       for (const page of live) {
-        if (!page.unloaded && page.work.keptAt !== null) runHooks(page, 'onReconnect')
+        if (page.unloaded || (page.work.keptAt === null && !page.work.offline)) continue
+        page.work.clearOffline()
+        runHooks(page, 'onReconnect')
       }
     },
 

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { platform } from '../index'
-import { sourceOf } from './kept'
+import { isOfflineFailure, sourceOf } from './kept'
 import { DEFAULT_TOAST_MS, type ToastOptions } from '../types'
 
 /**
@@ -46,6 +46,8 @@ export interface PageWork {
    * read (reactive); null while everything it shows is fresh.
    */
   readonly keptAt: number | null
+  /** Whether a reading of the page failed for want of a network since it was last back (reactive). */
+  readonly offline: boolean
 }
 
 /** The page side of a page's work: the runtime ends it and waits for its holds. */
@@ -54,6 +56,8 @@ export interface OwnedWork extends PageWork {
   end(): void
   /** Resolves once no masked write is on its way. */
   settled(): Promise<void>
+  /** The network is back: the page's failed readings are no longer its state (it reads again). */
+  clearOffline(): void
 }
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
@@ -89,6 +93,7 @@ export function createPageWork(): OwnedWork {
   const cleanups = new Set<() => void>()
   // The kept answers the page shows, by key; a fresh answer under a key takes its place.
   const kept = shallowRef<ReadonlyMap<string, number>>(new Map())
+  const offline = shallowRef(false)
 
   const noteSource = (value: unknown): void => {
     const source = sourceOf(value)
@@ -133,6 +138,9 @@ export function createPageWork(): OwnedWork {
       const times = [...kept.value.values()]
       return times.length ? Math.min(...times) : null
     },
+    get offline() {
+      return offline.value
+    },
 
     keep<T>(promise: Promise<T>): Promise<T> {
       return promise.then(
@@ -141,7 +149,11 @@ export function createPageWork(): OwnedWork {
           noteSource(value)
           return value
         },
-        (error: unknown) => (alive ? Promise.reject(error) : never<T>()),
+        (error: unknown) => {
+          if (!alive) return never<T>()
+          if (isOfflineFailure(error)) offline.value = true
+          return Promise.reject(error)
+        },
       )
     },
 
@@ -239,6 +251,10 @@ export function createPageWork(): OwnedWork {
         maskOwner = null
         platform.ui.hideToast()
       }
+    },
+
+    clearOffline() {
+      offline.value = false
     },
 
     settled() {

@@ -15,6 +15,8 @@ export function registerServiceWorker(onUpdateWaiting: () => void, scriptUrl = '
     .register(scriptUrl)
     .then((registration) => {
       if (registration.waiting && isUpdate()) onUpdateWaiting()
+      // Each start looks for a newer build; the browser's own look on a navigation may wait a day.
+      else void registration.update().catch(() => undefined)
       registration.addEventListener('updatefound', () => {
         const installing = registration.installing
         installing?.addEventListener('statechange', () => {
