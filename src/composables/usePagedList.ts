@@ -30,6 +30,11 @@ export interface PagedListOptions<T, P extends FetchedPage<T> = FetchedPage<T>> 
   onAnswer?: (fetched: P, request: PageRequest) => void
   /** Shows the blocking loading indicator with this text while a page is on its way. */
   loadingText?: string
+  /**
+   * Whether the list reads its first page again when the network comes back to
+   * a page showing kept answers or readings that failed without it (the default).
+   */
+  reloadOnReconnect?: boolean
 }
 
 export interface PagedList<T> {
@@ -108,7 +113,7 @@ export function usePagedList<T, P extends FetchedPage<T> = FetchedPage<T>>(optio
 
   // A first page kept from an earlier reading, shown without a network, is read again once it is back.
   onReconnect(() => {
-    if (paging.value.status !== 'idle') void reload()
+    if (options.reloadOnReconnect !== false && paging.value.status !== 'idle') void reload()
   })
 
   // A page that goes away while a page loads takes its indicator with it.
