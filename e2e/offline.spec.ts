@@ -18,6 +18,7 @@ const ORDERS = '/basePackage/pages/ordertSystem/index'
 const DETAIL = '/basePackage/pages/ordertSystem/components/OrderDetail'
 const PRODUCTS = '/basePackage/pages/shopsSystemone/index'
 const SWITCHER = '/basePackage/pages/changeShop/index'
+const MESSAGES = '/pages/message/index'
 const STATISTICS = 'kelda-mall-overview/overview/mobile/merchant/background/statistics'
 const BANNER = /^网络不可用 · 显示 \d{2}:\d{2} 的数据$/
 
@@ -121,6 +122,29 @@ test('the order list and a detail read earlier show without a network, with the 
   await expect(activePage(page).locator('.detail-footer__line').nth(1)).toHaveText(`订单编号：${no}`)
   await expect(banner(page)).toHaveText(BANNER)
   await expect(toast(page, '网络异常')).toHaveCount(0)
+
+  // The network back: the detail and the list below it read afresh, and their banners go.
+  await context.setOffline(false)
+  await expect(banner(page)).toHaveCount(0)
+  await activePage(page).locator('.back-button').click()
+  await expect(activePage(page)).toHaveAttribute('data-route', ORDERS)
+  await expect(banner(page)).toHaveCount(0)
+  await expect(rows.first()).toHaveAttribute('data-order-no', no)
+})
+
+test('the message centre shows its kept rooms without a network, and says they are the kept ones', async ({ page, context, mall }) => {
+  await startSignedIn(page, mall, 'merchant', MESSAGES)
+  const rooms = activePage(page).locator('.room-row')
+  await expect(rooms.first()).toBeVisible()
+  const keys = await rooms.evaluateAll((items) => items.map((item) => item.getAttribute('data-user-id') ?? ''))
+  await shellCached(page)
+  await kept(page, '1001', 'chat-rooms')
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(activePage(page)).toHaveAttribute('data-route', MESSAGES)
+  await expect.poll(() => rooms.evaluateAll((items) => items.map((item) => item.getAttribute('data-user-id') ?? ''))).toEqual(keys)
+  await expect(banner(page)).toHaveText(BANNER)
 })
 
 test('a shelving tap without a network says so at once and changes nothing', async ({ page, context, mall }) => {

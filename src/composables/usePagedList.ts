@@ -113,7 +113,9 @@ export function usePagedList<T, P extends FetchedPage<T> = FetchedPage<T>>(optio
 
   // A first page kept from an earlier reading, shown without a network, is read again once it is back.
   onReconnect(() => {
-    if (options.reloadOnReconnect !== false && paging.value.status !== 'idle') void reload()
+    // A list never asked (a tab not opened yet) waits for its own first load.
+    const asked = paging.value.page > 0 || paging.value.status !== 'idle'
+    if (options.reloadOnReconnect !== false && asked) void reload()
   })
 
   // A page that goes away while a page loads takes its indicator with it.
