@@ -77,11 +77,12 @@ test('a new build installs beside the running one, says "有新版本，重启�
     // The next start of this session finds the new build: it waits, and the page runs on as it was.
     await page.reload()
     await expect(activePage(page)).toHaveAttribute('data-route', SIGN_CENTER)
+    // Not in the middle of a session: the new worker (registered a while after the launch, then
+    // precaching the whole build) waits while this page runs on the old one.
+    const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none')
+    await expect.poll(waiting, { timeout: 15_000 }).toBe('installed')
     await expect(page.locator('.van-toast').getByText('有新版本，重启后生效')).toBeVisible()
     await expect(buildMark(page)).toHaveCount(0)
-    // Not in the middle of a session: the new worker waits while this page runs on the old one.
-    const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none')
-    expect(await waiting()).toBe('installed')
 
     // Closed and started again without a network: the shell now comes from the new build's cache.
     await context.setOffline(true)

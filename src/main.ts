@@ -3,13 +3,12 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform, preloadWebPlatform } from './platform/web'
-import { registerServiceWorker } from './platform/web/service-worker'
 import { addressFromHash, createBrowserHistory } from './platform/pages/history'
 import { createPageRuntime } from './platform/pages/runtime'
 import { createShellHistory, isNativeShell } from './platform/native/shell'
 import { onAppError } from './app/errors'
 import { configureApiClient } from './libs/request'
-import { onNetworkBack } from './libs/request/offline'
+import { onNetworkBack } from './libs/request/kept-state'
 import { ENTRY_ROUTE, ROUTES } from './router/routes'
 import EntryPage from './pages/sign/signCenter.vue'
 import { PAGE_SCROLL_EVENT } from './utils/events'
@@ -36,19 +35,11 @@ const runtime = createPageRuntime({
       performance.mark('first-page-rendered')
       firstRendered()
     })
-    if ('requestIdleCallback' in window) window.requestIdleCallback(atIdle)
-    else setTimeout(atIdle, 500)
+    if ('requestIdleCallback' in window) window.requestIdleCallback(preloadWebPlatform)
+    else setTimeout(preloadWebPlatform, 500)
   },
 })
 installPlatform(createWebPlatform(runtime.stack))
-
-const UPDATE_WAITING_TEXT = '有新版本，重启后生效'
-
-// After the first page, never before it: the worker's download and precache must not slow the start.
-function atIdle(): void {
-  preloadWebPlatform()
-  if (!isNativeShell()) registerServiceWorker(() => platform.ui.toast({ title: UPDATE_WAITING_TEXT, icon: 'none', duration: 3000 }))
-}
 
 // The network back (the device says so, or a call gets through after a kept
 // answer): every screen that shows kept answers reads again.

@@ -3,19 +3,14 @@ import type { HttpFailure, HttpMethod } from '@/platform'
 import { markOffline } from '@/platform/pages/kept'
 import { currentWork, type PageWork } from '@/platform/pages/work'
 import { createLogger } from '@/utils/log'
-import {
-  freshAnswer,
-  keepAnswer,
-  keptAnswer,
-  keptGeneration,
-  keptKey,
-  noteReadingMissed,
-  failedOffline,
-  noteTransportSuccess,
-  offlineFailure,
-  OFFLINE_WRITE_MESSAGE,
-  refusesWrite,
-} from './offline'
+import { keptGeneration, noteReadingMissed, noteTransportSuccess, OFFLINE_WRITE_MESSAGE } from './kept-state'
+
+/** The keeping of answers, loaded with the first call that keeps one (it is not needed to draw the first page). */
+const keeping = () => import('./offline')
+
+/** A write made with no network is refused before anything is sent; the token refresh is not one. */
+const refusesWrite = (record: CallRecord): boolean =>
+  record.method !== 'get' && !record.keep && !record.tokenRefresh && !platform.network.online()
 
 const logger = createLogger('libs/request/bxios.ts')
 
@@ -170,9 +165,10 @@ export class Bxios {
     // Not queued: a write tried with no network changes nothing and says so at once.
     if (refusesWrite(record)) {
       if (toasting()) platform.ui.toast({ title: OFFLINE_WRITE_MESSAGE, icon: 'none' })
-      throw offlineFailure()
+      throw { errMsg: 'request:fail offline', kind: 'network' } satisfies HttpFailure
     }
-    const key = keep ? keptKey(record) : null
+    // Fetched while the call is on its way, so its answer waits for nothing.
+    const kept = keep ? keeping() : undefined
     const sentIn = keptGeneration()
     // Joined as they are: a base ending in "/" and a path starting with one give "//".
     const address = (baseUrl || this.defaults.baseUrl) + url
@@ -191,12 +187,15 @@ export class Bxios {
       })
     } catch (failure) {
       logger.log('失败', (failure as HttpFailure)?.errMsg ?? failure)
-      const kept = key ? await keptAnswer(key) : undefined
-      if (kept !== undefined) {
+      const offline = await kept?.catch(() => undefined)
+      const key = offline?.keptKey(record)
+      const shown = key ? await offline?.keptAnswer(key) : undefined
+      if (shown !== undefined) {
         noteReadingMissed()
-        return kept
+        return shown
       }
-      if (failedOffline(record) && failure && typeof failure === 'object') {
+      // A reading missed for want of a network: the page's banner says so, not a toast.
+      if (!platform.network.online() && failure && typeof failure === 'object') {
         noteReadingMissed()
         throw markOffline(failure)
       }
@@ -205,8 +204,10 @@ export class Bxios {
     }
     noteTransportSuccess()
     if (response.statusCode !== 200) throw (response.data as { error?: unknown } | null)?.error
-    if (!key) return response.data
-    keepAnswer(key, response.data, sentIn)
-    return freshAnswer(key, response.data)
+    const offline = await kept?.catch(() => undefined)
+    const key = offline?.keptKey(record)
+    if (!offline || !key) return response.data
+    offline.keepAnswer(key, response.data, sentIn)
+    return offline.freshAnswer(key, response.data)
   }
 }

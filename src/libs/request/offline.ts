@@ -1,14 +1,14 @@
 // The answers last read, kept per shop for the screens to show when the
 // network is gone. A reading call opts in with `keep: true`; everything else
-// goes as before. Writes are never kept or queued: without a network they fail
-// at once.
+// goes as before. The client loads this module with the first call that keeps
+// an answer; writes are refused without a network in the client itself.
 import { platform } from '@/platform'
-import type { HttpFailure } from '@/platform'
 import { markSource } from '@/platform/pages/kept'
 import { isRecord } from '@/utils/records'
 import type { CallRecord } from './bxios'
+import { keptGeneration, lastClearedAt, markCleared, resetKeptState } from './kept-state'
 
-export const OFFLINE_WRITE_MESSAGE = '网络不可用，请稍后重试'
+export { OFFLINE_WRITE_MESSAGE, onNetworkBack } from './kept-state'
 
 /** Every kept key starts so; the shop's own part follows. */
 const KEY_PREFIX = 'answer|'
@@ -40,31 +40,22 @@ export function keptKey(record: Pick<CallRecord, 'header' | 'method' | 'url' | '
 const shopPrefix = (shopId: string): string => `${KEY_PREFIX}${shopId}|`
 const shopValueKey = (shopId: string, name: string): string => `${shopPrefix(shopId)}value ${name}`
 
-// Answers read before the last clear are never shown, and calls sent before it keep nothing:
-// IndexedDB clears later than the sign-out moves on, and a late answer must not bring the old shop back.
-let clearedAt = -Infinity
-let generation = 0
-
 /** Forgets every kept answer (the sign-out sequence and the shop switch). */
 export function forgetKeptAnswers(now: number = Date.now()): void {
-  clearedAt = now
-  generation++
+  markCleared(now)
   void platform.offline.clear()
 }
 
-/** Where a call stands against the last clear, taken when it is sent. */
-export const keptGeneration = (): number => generation
-
 /** Keeps a fresh answer (code 200 only: a refusal is no reading worth showing later). */
 export function keepAnswer(key: string, body: unknown, sentIn: number, now: number = Date.now()): void {
-  if (sentIn !== generation || !isRecord(body) || body.code !== 200) return
+  if (sentIn !== keptGeneration() || !isRecord(body) || body.code !== 200) return
   void platform.offline.set(key, { body, at: now })
 }
 
 /** The kept answer under `key`, marked with the time it was read, if one was read since the last clear. */
 export async function keptAnswer(key: string): Promise<unknown> {
   const kept = await platform.offline.get(key)
-  if (!kept || kept.at <= clearedAt) return undefined
+  if (!kept || kept.at <= lastClearedAt()) return undefined
   return markSource(kept.body, { key, keptAt: kept.at })
 }
 
@@ -86,7 +77,7 @@ export async function keptForShop(shopId: string, prefix: string): Promise<Recor
   const start = shopValueKey(shopId, prefix)
   const found: Record<string, unknown> = {}
   for (const [key, kept] of await platform.offline.entries(start)) {
-    if (kept.at > clearedAt) found[key.slice(start.length)] = kept.body
+    if (kept.at > lastClearedAt()) found[key.slice(start.length)] = kept.body
   }
   return found
 }
@@ -95,42 +86,5 @@ export function forgetForShop(shopId: string, name: string): void {
   void platform.offline.remove(shopValueKey(shopId, name))
 }
 
-/** A reading whose transport failed while the device says it has no network: the page's banner says so, no toast. */
-export const failedOffline = (record: CallRecord): boolean => !refusesWrite(record) && !platform.network.online()
-
-/** A write made with no network: refused before anything is sent. */
-export function refusesWrite(record: CallRecord): boolean {
-  return record.method !== 'get' && !record.keep && !record.tokenRefresh && !platform.network.online()
-}
-
-export const offlineFailure = (): HttpFailure => ({ errMsg: 'request:fail offline', kind: 'network' })
-
-// --- the network coming back -------------------------------------------------------
-
-const backListeners = new Set<() => void>()
-let servedKept = false
-
-/** Calls `listener` when a call succeeds after a kept answer was shown or a reading failed offline (the network is back). */
-export function onNetworkBack(listener: () => void): () => void {
-  backListeners.add(listener)
-  return () => void backListeners.delete(listener)
-}
-
-/** A kept answer was shown, or a reading failed for want of a network. */
-export function noteReadingMissed(): void {
-  servedKept = true
-}
-
-export function noteTransportSuccess(): void {
-  if (!servedKept) return
-  servedKept = false
-  for (const listener of [...backListeners]) listener()
-}
-
-/** Resets the clear mark and the listeners; for tests. */
-export function resetKeptAnswers(): void {
-  clearedAt = -Infinity
-  generation = 0
-  servedKept = false
-  backListeners.clear()
-}
+/** Resets what the client knows of kept answers; for tests. */
+export const resetKeptAnswers = (): void => resetKeptState()

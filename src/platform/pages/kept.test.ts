@@ -2,7 +2,8 @@ import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPageStack, testRoute, type MountedStack } from '../testing/page-host'
 import { onReconnect, usePageWork } from './hooks'
-import { keptBannerText, markOffline, markSource } from './kept'
+import { markOffline, markSource } from './kept'
+import { keptBannerText } from './kept-banner'
 import { createPageWork, type PageWork } from './work'
 
 const at = (text: string): number => new Date(text).getTime()

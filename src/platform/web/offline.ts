@@ -1,48 +1,45 @@
-import { clear, createStore, del, entries, get, set, type UseStore } from 'idb-keyval'
+import type { UseStore } from 'idb-keyval'
 import type { KeptAnswer, Network, OfflineStore } from '../types'
 
 const DATABASE = 'shop-console'
 const TABLE = 'kept-answers'
 
+type IdbKeyval = typeof import('idb-keyval')
+
 /**
- * The last answers read, in IndexedDB (the phone app's WebView has the same).
- * A browser that refuses the database (a private mode, storage turned off)
+ * The last answers read, in IndexedDB (the phone app's WebView has the same),
+ * through idb-keyval, fetched on first use so the first page waits for none of
+ * it. A browser that refuses the database (a private mode, storage turned off)
  * keeps nothing and finds nothing: a screen then shows what it shows today.
  */
-export function createWebOfflineStore(open: () => UseStore = () => createStore(DATABASE, TABLE)): OfflineStore {
-  let store: UseStore | null | undefined
-  const table = (): UseStore | null => {
-    if (store === undefined) {
-      try {
-        store = typeof indexedDB === 'undefined' ? null : open()
-      } catch {
-        store = null
-      }
-    }
-    return store
-  }
-  const attempt = async <T>(body: (store: UseStore) => Promise<T>, otherwise: T): Promise<T> => {
-    const opened = table()
-    if (!opened) return otherwise
+export function createWebOfflineStore(load: () => Promise<IdbKeyval> = () => import('idb-keyval')): OfflineStore {
+  let opened: Promise<{ idb: IdbKeyval; store: UseStore } | null> | undefined
+  const table = () =>
+    (opened ??= (typeof indexedDB === 'undefined' ? Promise.resolve(null) : load()).then(
+      (idb) => (idb ? { idb, store: idb.createStore(DATABASE, TABLE) } : null),
+      () => null,
+    ))
+  const attempt = async <T>(body: (idb: IdbKeyval, store: UseStore) => Promise<T>, otherwise: T): Promise<T> => {
     try {
-      return await body(opened)
+      const ready = await table()
+      return ready ? await body(ready.idb, ready.store) : otherwise
     } catch {
       return otherwise
     }
   }
   return {
-    get: (key) => attempt((s) => get<KeptAnswer>(key, s), undefined),
-    set: (key, answer) => attempt((s) => set(key, answer, s), undefined),
+    get: (key) => attempt((idb, s) => idb.get<KeptAnswer>(key, s), undefined),
+    set: (key, answer) => attempt((idb, s) => idb.set(key, answer, s), undefined),
     entries: (prefix) =>
       attempt(
-        async (s) =>
-          (await entries<IDBValidKey, KeptAnswer>(s))
+        async (idb, s) =>
+          (await idb.entries<IDBValidKey, KeptAnswer>(s))
             .filter(([key]) => String(key).startsWith(prefix))
             .map(([key, answer]): [string, KeptAnswer] => [String(key), answer]),
         [] as Array<[string, KeptAnswer]>,
       ),
-    remove: (key) => attempt((s) => del(key, s), undefined),
-    clear: () => attempt((s) => clear(s), undefined),
+    remove: (key) => attempt((idb, s) => idb.del(key, s), undefined),
+    clear: () => attempt((idb, s) => idb.clear(s), undefined),
   }
 }
 

@@ -1,3 +1,24 @@
+import { isNativeShell } from '../native/shell'
+import { PREFETCH_DELAY_MS } from './prefetch'
+
+/** The longest wait for an idle moment after the delay. */
+const IDLE_TIMEOUT_MS = 3000
+
+/**
+ * Registers the service worker at an idle moment some time after the launch,
+ * like the prefetch of shared chunks: its precache downloads the whole build,
+ * which must not compete with the first page's requests. The phone app has
+ * its files in its package and registers none.
+ */
+export function registerServiceWorkerLater(onUpdateWaiting: () => void): void {
+  if (isNativeShell()) return
+  setTimeout(() => {
+    const register = (): void => registerServiceWorker(onUpdateWaiting)
+    if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS })
+    else register()
+  }, PREFETCH_DELAY_MS)
+}
+
 /**
  * Registers the built app's service worker (it precaches the shell and its
  * chunks; see vite.config.ts). A new build's worker installs beside the one in
