@@ -27,5 +27,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: { executablePath, args: CHROMIUM_ARGS, chromiumSandbox: chromiumSandbox() },
+    // The built app registers a service worker that serves its shell from a cache: a test would
+    // then depend on what an earlier page of its context fetched. The offline tests allow it.
+    serviceWorkers: 'block',
   },
 })

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFontPlugin } from './build/vant-icon-font.ts'
 import { idlePrefetchPlugin } from './build/idle-prefetch.ts'
@@ -28,6 +29,43 @@ export default defineConfig({
     // A start at Home (a stored session) preloads Home's chunks from index.html,
     // before the main chunk runs (build/start-preload.ts).
     startPreloadPlugin('src/pages/platform/index.vue', START_GUESS),
+    // The installable app: a manifest, and a service worker that precaches the
+    // built shell and its chunks, so a start without a network still draws.
+    // It caches no API answer (tokens and shops change): those are kept, per
+    // shop, by the platform's offline store. The app registers it itself, at
+    // idle after the first page (src/platform/web/service-worker.ts), and a new
+    // build waits for the next start.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['favicon.svg', 'favicon.ico', 'apple-touch-icon.png'],
+      manifest: {
+        name: 'Tovani 商家中心',
+        short_name: '商家中心',
+        lang: 'zh-Hans',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: '#4755e9',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'apple-touch-icon.png', sizes: '180x180', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico}'],
+        navigateFallback: 'index.html',
+        // Navigations to the mall's own paths are the mall's, never the shell.
+        navigateFallbackDenylist: mallPaths.map((p) => new RegExp(`^${p}(/|$)`)),
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

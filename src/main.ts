@@ -8,6 +8,7 @@ import { createPageRuntime } from './platform/pages/runtime'
 import { createShellHistory, isNativeShell } from './platform/native/shell'
 import { onAppError } from './app/errors'
 import { configureApiClient } from './libs/request'
+import { onNetworkBack } from './libs/request/kept-state'
 import { ENTRY_ROUTE, ROUTES } from './router/routes'
 import EntryPage from './pages/sign/signCenter.vue'
 import { PAGE_SCROLL_EVENT } from './utils/events'
@@ -40,6 +41,13 @@ const runtime = createPageRuntime({
   },
 })
 installPlatform(createWebPlatform(runtime.stack))
+
+// The network back (the device says so, or a call gets through after a kept
+// answer): every screen that shows kept answers reads again.
+platform.network.onChange((online) => {
+  if (online) runtime.reconnected()
+})
+onNetworkBack(() => runtime.reconnected())
 // When the mall ends the login, the client signs out the way every sign-out does.
 configureApiClient({ signOut: () => import('./app/sign-out').then((m) => m.forcedSignOut()) })
 

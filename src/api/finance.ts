@@ -29,7 +29,7 @@ export interface FinanceSummary {
  * account without a shop sends nothing and sees the shop-entry prompt.
  */
 export function fetchFinanceSummary() {
-  return http.get<FinanceSummary | null>(FINANCE_SUMMARY_PATH, undefined, { onenShopVerify: true })
+  return http.get<FinanceSummary | null>(FINANCE_SUMMARY_PATH, undefined, { onenShopVerify: true, keep: true })
 }
 
 /** The summary of a successful answer, else the one shown before. */

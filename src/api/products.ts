@@ -57,7 +57,8 @@ export interface ProductPageQuery {
 
 /** A page of the shop's products on one shelf whose names hold `name` (all of them for an empty one). */
 export function fetchProductPage(query: ProductPageQuery, options?: CallOptions) {
-  return http.get<ProductPageData>(PRODUCT_LIST_PATH, query, options)
+  // Each tab's first page is kept, for a screen without a network.
+  return http.get<ProductPageData>(PRODUCT_LIST_PATH, query, { keep: query.current === 1, ...options })
 }
 
 /** How many of the shop's products are on sale, off the shelf and taken off by the platform. */

@@ -10,10 +10,13 @@ import { storage } from '@/utils/storage'
 import { KEYS, RAW_KEYS } from '@/utils/storage-keys'
 import { ROUTES } from '@/router/routes'
 import { prefetchSharedChunksLater } from '@/platform/web/prefetch'
+import { registerServiceWorkerLater } from '@/platform/web/service-worker'
 import { clearIconBadge } from './badge'
 import { deviceRecordForPush } from './device-record'
 import { forgetPushes, handlePushMessage } from './push-routing'
 import { HOME_ROUTE } from './start-up'
+
+export const UPDATE_WAITING_TEXT = '有新版本，重启后生效'
 
 const logger = createLogger('app/lifecycle.ts')
 
@@ -130,6 +133,9 @@ export async function launch(options: LaunchOptions): Promise<void> {
     platform.runtime.closeSplash()
   }
 
+  // The service worker, some time after the launch at an idle moment: its precache downloads the
+  // whole build, which must not compete with the first page's own requests.
+  registerServiceWorkerLater(() => platform.ui.toast({ title: UPDATE_WAITING_TEXT, icon: 'none', duration: 3000 }))
   await clearIconBadge()
   await registerForPush()
   startPushListener()

@@ -41,6 +41,8 @@ function signedIn(): void {
   startPushListener()
   // Home's figures, asked for ahead of it by this session.
   startEarly('figures', () => Promise.resolve('the ended session'))
+  // And read earlier, kept on the device for a start without a network.
+  platform.fake.kept.set('answer|1001|get figures', { body: { code: 200, data: { amount: 1 } }, at: 1 })
 }
 
 const deletes = () => platform.fake.http.requests.filter((r) => r.method === 'DELETE' && r.url.endsWith(DEVICE))
@@ -56,6 +58,7 @@ function expectSignedOut(): void {
   expect(platform.fake.pages.stack).toEqual([SIGN_CENTER])
   const own = Promise.resolve('asked anew')
   expect(earlyOr('figures', () => own)).toBe(own)
+  expect([...platform.fake.kept.keys()]).toEqual([])
 }
 
 describe('signOut', () => {

@@ -6,6 +6,7 @@ import { unregisterDevice } from '@/api/push'
 import { SIGN_CENTER } from '@/libs/request'
 import { rejectionMessage } from '@/libs/request/answer'
 import { dropEarly } from '@/libs/request/early'
+import { forgetKeptAnswers } from '@/libs/request/offline'
 import { relaunchPage } from '@/router/navigation'
 import { usePushStore, useShopDataStore, useShopStore } from '@/stores'
 import { createLogger } from '@/utils/log'
@@ -36,8 +37,9 @@ export interface SignOutOptions {
 function clearSession(): void {
   useShopDataStore().DEL_SHOP_DATA()
   useShopStore().DEL_SHOP_INFO()
-  // An answer asked for ahead of a page belongs to the session that asked.
+  // An answer asked for ahead of a page belongs to the session that asked, and so does one kept on the device.
   dropEarly()
+  forgetKeptAnswers()
 }
 
 /**

@@ -27,7 +27,9 @@ export interface NoticeQuery {
 
 /** The platform's notices to the shop, page by page; the notices page lists the same request. */
 export function fetchNoticePage(query: NoticeQuery, options?: CallOptions) {
-  return http.get<NoticePage>('kelda-mall-platform/notice/shop/page', query, options)
+  // The unsearched first page is kept, for a screen without a network.
+  const keep = query.current === 1 && !query.keywords
+  return http.get<NoticePage>('kelda-mall-platform/notice/shop/page', query, { keep, ...options })
 }
 
 // The notices' reader lives beside their request: the notices page and the bell both read them.

@@ -61,6 +61,7 @@ describe('auth widget', () => {
     usePushStore().setDeviceInfo({ cid: '', platform: 'android' })
     useShopDataStore().SET_SHOP_DATA({ id: 's1', total: 5 })
     harness.fake.push.badge = 3
+    harness.fake.kept.set('answer|1001|get figures', { body: { code: 200, data: {} }, at: 1 })
     await mountAuth()
 
     // No client-id check: a record without cid is unregistered all the same.
@@ -70,6 +71,7 @@ describe('auth widget', () => {
     expect(harness.fake.store.has('deviceInfo1.0')).toBe(false)
     expect(harness.fake.store.has('shopData1.0')).toBe(false)
     expect(harness.fake.store.has('shopStore1.0')).toBe(false)
+    expect(harness.fake.kept.size).toBe(0)
     expect(prompts()).toEqual([[text, '立即登录', false]])
     expect(harness.fake.callsTo('pages.reLaunch')).toEqual([['/pages/sign/signCenter']])
     // The unregistration comes before the prompt.

@@ -259,3 +259,50 @@ describe('usePagedList', () => {
     expect([list.pull.refreshing.value, list.rows.value, list.page.value]).toEqual([false, [9], 1])
   })
 })
+
+describe('the network back', () => {
+  /** A page holding one list, and a mark that it shows a kept answer, as the request client leaves it. */
+  async function pageWithList(options: { reloadOnReconnect?: boolean } = {}) {
+    const { mountPageStack, testRoute } = await import('@/platform/testing/page-host')
+    const { defineComponent, h } = await import('vue')
+    const { usePageWork } = await import('@/platform/pages/hooks')
+    const { markSource } = await import('@/platform/pages/kept')
+    const asked: number[] = []
+    let list!: ReturnType<typeof usePagedList<number>>
+    let down = false
+    let work!: ReturnType<typeof usePageWork>
+    const Page = defineComponent({
+      setup() {
+        work = usePageWork()
+        const rows = serve(12, 5)
+        const fetchPage = (p: number) => (asked.push(p), down ? Promise.reject(new Error('down')) : rows(p))
+        list = usePagedList({ fetchPage, end: { flag: byTotal }, ...options })
+        return () => h('div')
+      },
+    })
+    const stack = await mountPageStack([testRoute('/pages/list', Page)], '/pages/list')
+    await work.keep(Promise.resolve(markSource({}, { key: 'k', keptAt: 1 })))
+    return { stack, asked, list: () => list, failing: (on: boolean) => void (down = on) }
+  }
+
+  it.each([
+    ['reads its first page again once it has read one', {}, true, [1, 2, 1]],
+    ['asks for nothing when it never read', {}, false, []],
+    ['reads again after a first page that failed', {}, 'failed', [1, 1]],
+    ['asks for nothing when its page says so', { reloadOnReconnect: false }, true, [1, 2]],
+  ])('%s', async (_, options, read, expected) => {
+    const { stack, asked, list, failing } = await pageWithList(options)
+    if (read === 'failed') {
+      failing(true)
+      await list().loadMore()
+      failing(false)
+    } else if (read) {
+      await list().loadMore()
+      await list().loadMore()
+    }
+    stack.runtime.reconnected()
+    await stack.settle()
+    expect(asked).toEqual(expected)
+    stack.wrapper.unmount()
+  })
+})

@@ -1,5 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type WritableComputedRef } from 'vue'
-import { usePageWork } from '@/platform/pages/hooks'
+import { onReconnect, usePageWork } from '@/platform/pages/hooks'
 import {
   initialPaging,
   reducePaging,
@@ -30,6 +30,11 @@ export interface PagedListOptions<T, P extends FetchedPage<T> = FetchedPage<T>> 
   onAnswer?: (fetched: P, request: PageRequest) => void
   /** Shows the blocking loading indicator with this text while a page is on its way. */
   loadingText?: string
+  /**
+   * Whether the list reads its first page again when the network comes back to
+   * a page showing kept answers or readings that failed without it (the default).
+   */
+  reloadOnReconnect?: boolean
 }
 
 export interface PagedList<T> {
@@ -105,6 +110,13 @@ export function usePagedList<T, P extends FetchedPage<T> = FetchedPage<T>>(optio
   const loadMore = (): Promise<void> => dispatch({ type: 'more' })
   const refreshFrom = (page: number): Promise<void> => dispatch({ type: 'refresh', page })
   const clear = (): void => void dispatch({ type: 'clear' })
+
+  // A first page kept from an earlier reading, shown without a network, is read again once it is back.
+  onReconnect(() => {
+    // A list never asked (a tab not opened yet) waits for its own first load.
+    const asked = paging.value.page > 0 || paging.value.status !== 'idle'
+    if (options.reloadOnReconnect !== false && asked) void reload()
+  })
 
   // A page that goes away while a page loads takes its indicator with it.
   if (getCurrentScope()) onScopeDispose(() => showIndicator(false))

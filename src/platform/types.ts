@@ -339,6 +339,35 @@ export interface EventBus {
   emit(name: string, ...args: unknown[]): void
 }
 
+/** An answer kept on the device, with the time it was read. */
+export interface KeptAnswer {
+  body: unknown
+  /** When it was read, in ms since the epoch. */
+  at: number
+}
+
+/**
+ * The answers last read, kept on the device for a screen to show when the
+ * network is gone. Asynchronous and best-effort: a store the device refuses
+ * (a private mode, a full disk) reads as empty and keeps nothing.
+ */
+export interface OfflineStore {
+  get(key: string): Promise<KeptAnswer | undefined>
+  set(key: string, answer: KeptAnswer): Promise<void>
+  /** The kept answers whose keys start with `prefix`. */
+  entries(prefix: string): Promise<Array<[string, KeptAnswer]>>
+  remove(key: string): Promise<void>
+  /** Forgets everything kept. */
+  clear(): Promise<void>
+}
+
+export interface Network {
+  /** Whether the device says it has a network; true when it cannot tell. */
+  online(): boolean
+  /** Calls `listener` each time the network comes or goes; returns a function that stops listening. */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
 export interface Upgrade {
   /** Runs the upgrade checker; it leaves its findings in the storage itself. */
   check(): Promise<void>
@@ -382,4 +411,6 @@ export interface Platform {
   pages: PageStack
   upgrade: Upgrade
   appearance: Appearance
+  offline: OfflineStore
+  network: Network
 }

@@ -1,7 +1,16 @@
 import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod } from '@/platform'
+import { markOffline } from '@/platform/pages/kept'
 import { currentWork, type PageWork } from '@/platform/pages/work'
 import { createLogger } from '@/utils/log'
+import { keptGeneration, noteReadingMissed, noteTransportSuccess, OFFLINE_WRITE_MESSAGE } from './kept-state'
+
+/** The keeping of answers, loaded with the first call that keeps one (it is not needed to draw the first page). */
+const keeping = () => import('./offline')
+
+/** A write made with no network is refused before anything is sent; the token refresh is not one. */
+const refusesWrite = (record: CallRecord): boolean =>
+  record.method !== 'get' && !record.keep && !record.tokenRefresh && !platform.network.online()
 
 const logger = createLogger('libs/request/bxios.ts')
 
@@ -22,6 +31,12 @@ export interface CallOptions {
   tokenRefresh?: boolean
   /** A transport failure shows no "网络异常" (calls made while the app ends a session it was not asked to end). */
   silent?: boolean
+  /**
+   * A reading call whose answer is kept on the device per shop; when the
+   * transport fails, the kept answer comes back in its place (marked, so the
+   * page shows how old it is) instead of "网络异常".
+   */
+  keep?: boolean
   [passThrough: string]: unknown
 }
 
@@ -137,8 +152,30 @@ export class Bxios {
 
   /** Sends one call through the platform: HTTP 200 gives the body, any other status its `error`. */
   private async transport(record: CallRecord): Promise<unknown> {
-    const { url, method, header, data, params, baseUrl, onenShopVerify: _guard, tokenRefresh: _refresh, silent, owner: _owner, ...passThrough } =
-      record
+    const {
+      url,
+      method,
+      header,
+      data,
+      params,
+      baseUrl,
+      onenShopVerify: _guard,
+      tokenRefresh: _refresh,
+      silent,
+      owner: _owner,
+      keep,
+      ...passThrough
+    } = record
+    // Read when the toast is due: a page left meanwhile gets none.
+    const toasting = (): boolean => !silent && speaksToScreen(record)
+    // Not queued: a write tried with no network changes nothing and says so at once.
+    if (refusesWrite(record)) {
+      if (toasting()) platform.ui.toast({ title: OFFLINE_WRITE_MESSAGE, icon: 'none' })
+      throw { errMsg: 'request:fail offline', kind: 'network' } satisfies HttpFailure
+    }
+    // Fetched while the call is on its way, so its answer waits for nothing.
+    const kept = keep ? keeping() : undefined
+    const sentIn = keptGeneration()
     // Joined as they are: a base ending in "/" and a path starting with one give "//".
     const address = (baseUrl || this.defaults.baseUrl) + url
     logger.log('config', address, method)
@@ -156,10 +193,27 @@ export class Bxios {
       })
     } catch (failure) {
       logger.log('失败', (failure as HttpFailure)?.errMsg ?? failure)
-      if (!silent && speaksToScreen(record)) platform.ui.toast({ title: '网络异常', icon: 'error' })
+      const offline = await kept?.catch(() => undefined)
+      const key = offline?.keptKey(record)
+      const shown = key ? await offline?.keptAnswer(key) : undefined
+      if (shown !== undefined) {
+        noteReadingMissed()
+        return shown
+      }
+      // A reading missed for want of a network: the page's banner says so, not a toast.
+      if (!platform.network.online() && failure && typeof failure === 'object') {
+        noteReadingMissed()
+        throw markOffline(failure)
+      }
+      if (toasting()) platform.ui.toast({ title: '网络异常', icon: 'error' })
       throw failure
     }
-    if (response.statusCode === 200) return response.data
-    throw (response.data as { error?: unknown } | null)?.error
+    noteTransportSuccess()
+    if (response.statusCode !== 200) throw (response.data as { error?: unknown } | null)?.error
+    const offline = await kept?.catch(() => undefined)
+    const key = offline?.keptKey(record)
+    if (!offline || !key) return response.data
+    offline.keepAnswer(key, response.data, sentIn)
+    return offline.freshAnswer(key, response.data)
   }
 }

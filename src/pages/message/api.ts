@@ -11,7 +11,8 @@ export function fetchChatRooms(shopId: string, keywords: string) {
   return http.get<{ records?: ChatRoom[] }>(
     CHAT_ROOMS_PATH,
     { current: 1, size: ROOM_LIST_SIZE, chatWithType: 'PLAT_FORM', keywords, shopId },
-    forShop,
+    // The unsearched rooms are kept: without a network the centre shows them, and says how old they are.
+    { ...forShop, keep: !keywords },
   )
 }
 

@@ -9,6 +9,8 @@ export const RANKING_PATH = 'kelda-mall-overview/overview/deal/shop/product/sale
 
 /** Both calls are shop-only: an account without a shop sends nothing and sees the shop-entry prompt. */
 const SHOP_ONLY = { onenShopVerify: true }
+/** Home's figures and ranking are kept per shop, for a start without a network. */
+const KEPT = { ...SHOP_ONLY, keep: true }
 
 export interface StatisticsQuery {
   /** YYYY-MM of the last chosen start date. */
@@ -27,7 +29,7 @@ export interface Statistics {
 }
 
 const statisticsKey = (query: StatisticsQuery): string => `${STATISTICS_PATH} ${JSON.stringify(query)}`
-const askStatistics = (query: StatisticsQuery) => () => http.get<Statistics | null>(STATISTICS_PATH, query, SHOP_ONLY)
+const askStatistics = (query: StatisticsQuery) => () => http.get<Statistics | null>(STATISTICS_PATH, query, KEPT)
 
 export function fetchStatistics(query: StatisticsQuery) {
   return earlyOr(statisticsKey(query), askStatistics(query))
@@ -48,7 +50,7 @@ const rankingPath = (query: RankingQuery): string =>
   `${RANKING_PATH}?dateType=${encodeURIComponent(query.dateType)}&currentMonth=${encodeURIComponent(query.currentMonth)}`
 // The query names no shop: the answer is the signed-in shop's, so the key names it.
 const rankingKey = (query: RankingQuery): string => `${rankingPath(query)} ${String(useShopStore().getterShopInfo.id ?? '')}`
-const askRanking = (query: RankingQuery) => () => http.get<RankingRecord[] | null>(rankingPath(query), undefined, SHOP_ONLY)
+const askRanking = (query: RankingQuery) => () => http.get<RankingRecord[] | null>(rankingPath(query), undefined, KEPT)
 
 export function fetchProductRanking(query: RankingQuery) {
   return earlyOr(rankingKey(query), askRanking(query))

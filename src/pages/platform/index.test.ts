@@ -493,6 +493,10 @@ describe('Home sales trend', () => {
     await idle()
     await vi.waitFor(() => expect(dayRequests()).toHaveLength(8))
     await flushPromises()
+    // The past days are kept on the device's offline store, one entry per shop and day; today is not.
+    const keptDays = [...harness.fake.kept.keys()].filter((key) => key.includes('homeTrend:'))
+    expect(keptDays.map((key) => key.slice(-10)).sort()).toEqual(DAYS_7.slice(0, 6))
+    expect(keptDays.every((key) => key.startsWith('answer|1001|'))).toBe(true)
     await harness.mounted?.runtime.stack.reLaunch(PAVED)
     harness.mounted?.wrapper.unmount()
     harness.fake.http.requests.length = 0

@@ -58,9 +58,10 @@ export function dayFiguresOf(answer: unknown): DayFigures | undefined {
   return amount === undefined || count === undefined ? undefined : { amount, count }
 }
 
-export const trendKey = (shopId: string): string => `homeTrend:${shopId}`
+/** Each past day is kept for the shop on the device's offline store under this name and the day. */
+export const TREND_KEPT_NAME = 'homeTrend:'
 
-/** The kept days of a stored value; anything unreadable in it is dropped. */
+/** The kept days, by day; anything unreadable among them is dropped. */
 export function keptDaysOf(value: unknown): Record<string, DayFigures> {
   const kept: Record<string, DayFigures> = {}
   if (!value || typeof value !== 'object') return kept
@@ -74,7 +75,7 @@ export function keptDaysOf(value: unknown): Record<string, DayFigures> {
 
 /**
  * What is kept after a day was read: past days within the longest span only
- * (today still moves, older days are not shown), so the entry stays small.
+ * (today still moves, older days are not shown), so the store stays small.
  */
 export function keepDays(kept: Readonly<Record<string, DayFigures>>, now: Date): Record<string, DayFigures> {
   const shown = new Set(trendDays(now, TREND_KEPT_DAYS))

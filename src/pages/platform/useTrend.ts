@@ -1,11 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { PageWork } from '@/platform/pages/work'
+import { forgetForShop, keepForShop, keptForShop } from '@/libs/request/offline'
 import { dayText } from '@/utils/day'
-import { storage } from '@/utils/storage'
 import { fetchDayStatistics } from './api'
 import {
   TREND_IN_FLIGHT,
-  TREND_KEPT_DAYS,
+  TREND_KEPT_NAME,
   dayFiguresOf,
   dayQuery,
   daysToAsk,
@@ -13,16 +13,16 @@ import {
   keptDaysOf,
   runLimited,
   trendDays,
-  trendKey,
   trendRows,
   type DayFigures,
   type TrendSpan,
 } from './trend'
 
 /**
- * The trend's days and their figures: the kept days from storage, the others
- * (and today) asked one request per day, a few at a time, as the page's work.
- * The kept days live in one entry per shop, bounded to the longest span.
+ * The trend's days and their figures: the kept days from the device's offline
+ * store, the others (and today) asked one request per day, a few at a time, as
+ * the page's work. Each past day is kept for the shop on its own, within the
+ * longest span; the sign-out and the shop switch clear them with the rest.
  */
 export function useTrend(work: PageWork, shopId: () => string) {
   const span = ref<TrendSpan>(7)
@@ -30,25 +30,34 @@ export function useTrend(work: PageWork, shopId: () => string) {
   // Days asked in this page's life, answered or on their way; a failed day may be asked again.
   const asked = new Set<string>()
   const rows = computed(() => trendRows(trendDays(new Date(), span.value), read.value))
+  // The kept days are read once per page (its shop does not change while it lives), then kept up to date here.
+  let kept: Promise<Record<string, DayFigures>> | undefined
+  const keptDays = (shop: string) => (kept ??= work.run(() => keptForShop(shop, TREND_KEPT_NAME)).then(keptDaysOf))
 
-  /** Keeps a past day's figures for later openings; the entry never holds more than the longest span. */
-  function store(day: string, figures: DayFigures, shop: string): void {
-    const kept = keepDays({ ...keptDaysOf(storage.get(trendKey(shop))), [day]: figures }, new Date())
-    storage.set(trendKey(shop), kept, TREND_KEPT_DAYS)
+  /** Keeps a past day's figures for later openings, and lets days beyond the longest span go. */
+  function store(day: string, figures: DayFigures, shop: string, days: Record<string, DayFigures>): void {
+    keepForShop(shop, TREND_KEPT_NAME + day, figures)
+    days[day] = figures
+    const within = keepDays(days, new Date())
+    for (const old of Object.keys(days)) {
+      if (old in within) continue
+      delete days[old]
+      forgetForShop(shop, TREND_KEPT_NAME + old)
+    }
   }
 
   /** Asks for the span's days not read yet; `again` asks for today once more (its figures move). */
   async function load(again = false): Promise<void> {
     const shop = shopId()
     if (!shop) return
+    const days = await keptDays(shop)
     const now = new Date()
     const today = dayText(now)
-    const kept = keptDaysOf(storage.get(trendKey(shop)))
-    read.value = { ...kept, ...read.value }
+    read.value = { ...days, ...read.value }
     if (again) asked.delete(today)
-    const days = daysToAsk(trendDays(now, span.value), kept, today).filter((day) => !asked.has(day))
-    for (const day of days) asked.add(day)
-    await runLimited(days, TREND_IN_FLIGHT, async (day) => {
+    const missing = daysToAsk(trendDays(now, span.value), days, today).filter((day) => !asked.has(day))
+    for (const day of missing) asked.add(day)
+    await runLimited(missing, TREND_IN_FLIGHT, async (day) => {
       let figures: DayFigures | undefined
       try {
         figures = dayFiguresOf(await work.run(() => fetchDayStatistics(dayQuery(day, shop))))
@@ -58,7 +67,7 @@ export function useTrend(work: PageWork, shopId: () => string) {
       // A failed day is a gap, and may be asked again later.
       if (!figures) asked.delete(day)
       read.value = { ...read.value, [day]: figures }
-      if (figures && day !== today) store(day, figures, shop)
+      if (figures && day !== today) store(day, figures, shop, days)
     })
   }
 

@@ -36,6 +36,8 @@ export const onPageScroll = (hook: (event: { scrollTop: number }) => void): void
 export const onBackPress = (hook: (event: { from: BackPressSource }) => boolean | void): void =>
   register('onBackPress', hook)
 export const onPullDownRefresh = (hook: () => void): void => register('onPullDownRefresh', hook)
+/** Runs when the network comes back while the page shows kept answers: the page reads again. */
+export const onReconnect = (hook: () => void): void => register('onReconnect', hook)
 
 /**
  * Runs each time the page comes back on screen after it was covered or its tab

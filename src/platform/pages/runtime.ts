@@ -16,6 +16,7 @@ export type HookName =
   | 'onPageScroll'
   | 'onBackPress'
   | 'onPullDownRefresh'
+  | 'onReconnect'
 
 type Hook = (...args: never[]) => unknown
 
@@ -84,6 +85,8 @@ export interface PageRuntime {
   background(): void
   /** The app came back to the foreground: the page on top is shown again. */
   foreground(): void
+  /** The network is back: every live page that shows kept answers, or failed to read for want of one, reads again. */
+  reconnected(): void
   routeOf(path: string): RouteDef | undefined
 }
 
@@ -398,6 +401,15 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
 
     foreground() {
       show(top())
+    },
+
+    reconnected() {
+      const live = new Set([...pages.value, ...tabPages.value])
+      for (const page of live) {
+        if (page.unloaded || (page.work.keptAt === null && !page.work.offline)) continue
+        page.work.clearOffline()
+        runHooks(page, 'onReconnect')
+      }
     },
 
     pagePulledDown(page) {

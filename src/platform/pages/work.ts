@@ -1,4 +1,6 @@
+import { shallowRef } from 'vue'
 import { platform } from '../index'
+import { isOfflineFailure, sourceOf } from './kept'
 import { DEFAULT_TOAST_MS, type ToastOptions } from '../types'
 
 /**
@@ -39,6 +41,13 @@ export interface PageWork {
   setInterval(run: () => void, ms: number): () => void
   /** Runs `cleanup` when the page is unloaded (at once if it is already). */
   onEnd(cleanup: () => void): void
+  /**
+   * When the oldest kept answer the page shows in place of a fresh one was
+   * read (reactive); null while everything it shows is fresh.
+   */
+  readonly keptAt: number | null
+  /** Whether a reading of the page failed for want of a network since it was last back (reactive). */
+  readonly offline: boolean
 }
 
 /** The page side of a page's work: the runtime ends it and waits for its holds. */
@@ -47,6 +56,8 @@ export interface OwnedWork extends PageWork {
   end(): void
   /** Resolves once no masked write is on its way. */
   settled(): Promise<void>
+  /** The network is back: the page's failed readings are no longer its state (it reads again). */
+  clearOffline(): void
 }
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
@@ -80,6 +91,19 @@ export function createPageWork(): OwnedWork {
   let holds = 0
   let waiters: (() => void)[] = []
   const cleanups = new Set<() => void>()
+  // The kept answers the page shows, by key; a fresh answer under a key takes its place.
+  const kept = shallowRef<ReadonlyMap<string, number>>(new Map())
+  const offline = shallowRef(false)
+
+  const noteSource = (value: unknown): void => {
+    const source = sourceOf(value)
+    if (!source || !alive) return
+    if (source.keptAt === null ? !kept.value.has(source.key) : kept.value.get(source.key) === source.keptAt) return
+    const next = new Map(kept.value)
+    if (source.keptAt === null) next.delete(source.key)
+    else next.set(source.key, source.keptAt)
+    kept.value = next
+  }
 
   const release = (): void => {
     holds--
@@ -110,11 +134,26 @@ export function createPageWork(): OwnedWork {
     get holding() {
       return holds > 0
     },
+    get keptAt() {
+      const times = [...kept.value.values()]
+      return times.length ? Math.min(...times) : null
+    },
+    get offline() {
+      return offline.value
+    },
 
     keep<T>(promise: Promise<T>): Promise<T> {
       return promise.then(
-        (value) => (alive ? value : never<T>()),
-        (error: unknown) => (alive ? Promise.reject(error) : never<T>()),
+        (value) => {
+          if (!alive) return never<T>()
+          noteSource(value)
+          return value
+        },
+        (error: unknown) => {
+          if (!alive) return never<T>()
+          if (isOfflineFailure(error)) offline.value = true
+          return Promise.reject(error)
+        },
       )
     },
 
@@ -212,6 +251,10 @@ export function createPageWork(): OwnedWork {
         maskOwner = null
         platform.ui.hideToast()
       }
+    },
+
+    clearOffline() {
+      offline.value = false
     },
 
     settled() {

@@ -6,6 +6,7 @@ import type {
   DeviceInfo,
   HttpRequest,
   HttpResponse,
+  KeptAnswer,
   LocalNotification,
   Look,
   ModalOptions,
@@ -112,6 +113,13 @@ export interface FakeControls {
     /** Every look applied, in order. */
     applied: Look[]
   }
+  /** The kept answers, by key. */
+  kept: Map<string, KeptAnswer>
+  network: {
+    online: boolean
+    /** Sets the network's state and tells the app's listeners. */
+    set(online: boolean): void
+  }
 }
 
 export type FakePlatform = Platform & { fake: FakeControls }
@@ -148,6 +156,7 @@ export function createFakePlatform(): FakePlatform {
   }
   const pushListeners = new Set<(m: PushMessage) => void>()
   const keyboardListeners = new Set<(h: number) => void>()
+  const networkListeners = new Set<(online: boolean) => void>()
   const system = defaultSystem()
   let previewTicket = 0
 
@@ -212,6 +221,14 @@ export function createFakePlatform(): FakePlatform {
         for (const listener of [...schemeListeners]) listener(scheme)
       },
       applied: [],
+    },
+    kept: new Map(),
+    network: {
+      online: true,
+      set(online) {
+        fake.network.online = online
+        networkListeners.forEach((l) => l(online))
+      },
     },
   }
   const schemeListeners = new Set<(scheme: ColourScheme) => void>()
@@ -485,6 +502,32 @@ export function createFakePlatform(): FakePlatform {
       apply(look) {
         record('appearance.apply', [look])
         fake.appearance.applied.push(look)
+      },
+    },
+    offline: {
+      async get(key) {
+        const kept = fake.kept.get(key)
+        return kept && structuredClone(kept)
+      },
+      async set(key, answer) {
+        record('offline.set', [key])
+        fake.kept.set(key, structuredClone(answer))
+      },
+      entries: async (prefix) =>
+        [...fake.kept.entries()].filter(([key]) => key.startsWith(prefix)).map(([key, kept]) => [key, structuredClone(kept)]),
+      async remove(key) {
+        fake.kept.delete(key)
+      },
+      async clear() {
+        record('offline.clear', [])
+        fake.kept.clear()
+      },
+    },
+    network: {
+      online: () => fake.network.online,
+      onChange(listener) {
+        networkListeners.add(listener)
+        return () => void networkListeners.delete(listener)
       },
     },
   }

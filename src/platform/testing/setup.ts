@@ -1,6 +1,7 @@
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetApiClient } from '@/libs/request'
+import { resetKeptAnswers } from '@/libs/request/offline'
 import { installFakePlatform } from './fake'
 
 // A platform exists from the start, so nothing touches the real browser even
@@ -14,4 +15,5 @@ beforeEach(() => {
   installFakePlatform()
   setActivePinia(createPinia())
   resetApiClient()
+  resetKeptAnswers()
 })

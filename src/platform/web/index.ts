@@ -5,6 +5,7 @@ import { webCanvas } from './canvas'
 import { webDevice } from './device'
 import { webHttp } from './http'
 import { lazyMedia, lazySharing, once } from './lazy'
+import { createWebOfflineStore, webNetwork } from './offline'
 import { webPermissions } from './permissions'
 import { webPush } from './push'
 import { webRuntime } from './runtime'
@@ -45,5 +46,7 @@ export function createWebPlatform(pages: PageStack): Platform {
     pages,
     upgrade: webUpgrade,
     appearance: webAppearance,
+    offline: createWebOfflineStore(),
+    network: webNetwork,
   }
 }

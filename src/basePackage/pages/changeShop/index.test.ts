@@ -63,6 +63,7 @@ describe('the shop switcher', () => {
   })
 
   it('signs in to the chosen shop: a clean session with its fields and tokens, the device registered for it, Home re-launched', async () => {
+    harness.fake.kept.set('answer|1001|get figures', { body: { code: 200, data: {} }, at: 1 })
     await row('1002').trigger('click')
     await confirm()
     await vi.waitFor(() => expect(routes()).toEqual([HOME]))
@@ -73,6 +74,8 @@ describe('the shop switcher', () => {
     expect(session).not.toHaveProperty('businessType')
     expect(storage.get(KEYS.shopStore)).toMatchObject({ id: '1002', token: 'A2' })
     expect(useShopDataStore().shopData.id).toBe('')
+    // Nothing read for the shop left stays on the device.
+    expect(harness.fake.kept.size).toBe(0)
     expect(storage.get(KEYS.tabIndex)).toBe(0)
     expect(toasts()).toContain('切换店铺成功')
     const registration = harness.fake.http.requests.find((r) => r.url === REGISTER_URL && r.method === 'POST')
@@ -81,8 +84,10 @@ describe('the shop switcher', () => {
 
   it('keeps the session as it was when the grant is refused', async () => {
     tokenAnswer = () => answer({ code: 500, msg: '无权切换到该店铺', data: null })
+    harness.fake.kept.set('answer|1001|get figures', { body: { code: 200, data: {} }, at: 1 })
     await row('1003').trigger('click')
     await confirm()
+    expect(harness.fake.kept.size).toBe(1)
     expect(toasts()).toEqual(['无权切换到该店铺'])
     expect(useShopStore().getterShopInfo).toMatchObject({ id: '1001', token: 'A1', start: '09:00:00' })
     expect(routes()).toEqual([SWITCHER])

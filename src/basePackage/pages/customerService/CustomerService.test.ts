@@ -122,6 +122,17 @@ describe('opening the conversation', () => {
     expect(live.opened).toBe(1)
   })
 
+  it('says "连接中…" in its title while the live connection is down, and the name again once it is back', async () => {
+    const w = await openChat()
+    const title = () => page(w).find('.q-nav__text').text()
+    platform.events.emit(CHAT_LIVE_EVENTS.closed, { code: 1006, retryInMs: 1000 })
+    await settle()
+    expect(title()).toBe('连接中…')
+    platform.events.emit(CHAT_LIVE_EVENTS.connected, { resumed: true })
+    await settle()
+    expect(title()).toBe('豆豆妈')
+  })
+
   it('labels the first message and every one three minutes or more from the last label', async () => {
     stored = [fromCustomer(1), fromCustomer(2), fromCustomer(3), fromCustomer(4, '隔了三分钟', { sendTime: minute(6) })]
     const w = await openChat()

@@ -5,6 +5,7 @@ import {
   afterSent,
   belongsTo,
   canSend,
+  chatTitle,
   conversationOrder,
   conversationRows,
   firstUnreadKey,
@@ -336,5 +337,15 @@ describe('the first unread message', () => {
       ['message', 'm2'],
     ])
     expect(conversationRows(shown, [], '').map((r) => r.kind)).toEqual(['message', 'message'])
+  })
+})
+
+describe('the title', () => {
+  it.each([
+    ['while the connection first opens', null, '豆豆妈'],
+    ['while it is up', true, '豆豆妈'],
+    ['once it dropped, until it is back', false, '连接中…'],
+  ])('%s', (_, linked, title) => {
+    expect(chatTitle('豆豆妈', linked)).toBe(title)
   })
 })

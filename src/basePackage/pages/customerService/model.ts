@@ -27,6 +27,10 @@ export const AT_BOTTOM_SLACK_PX = 48
 export const INPUT_PLACEHOLDER = '请输入内容'
 export const SEND_TEXT = '发送'
 export const REPORT_TEXT = '举报'
+export const CONNECTING_TEXT = '连接中…'
+
+/** The bar's title: the customer's name, or "连接中…" while a dropped live connection is not back. */
+export const chatTitle = (name: string, linked: boolean | null): string => (linked === false ? CONNECTING_TEXT : name)
 export const UNSUPPORTED_TEXT = '不支持的消息类型'
 export const SEND_FAILED_TEXT = '消息发送失败'
 export const UPLOAD_FAILED_TEXT = '上传失败'

@@ -86,6 +86,8 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
       }
     },
     end: { flag: ({ received }) => received.length < PAGE_SIZE },
+    // The live connection's own catch-up reads what was missed; a reload would move the reader's place.
+    reloadOnReconnect: false,
   })
   /** Messages that came live or with a catch-up, in the order they came. */
   const later = shallowRef<ChatMessage[]>([])
@@ -167,8 +169,15 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
   // One read-back at a time; a session that begins during one has its own after it.
   let catchingUp: Promise<void> | undefined
   let catchUpAgain = false
+  /** Whether the live connection is up: null while it first opens, false once it dropped until it is back. */
+  const linked = ref<boolean | null>(null)
+  const unlinked = (): void => {
+    linked.value = false
+  }
+
   function connected(): void {
     if (left) return
+    linked.value = true
     if (catchingUp) {
       catchUpAgain = true
       return
@@ -213,6 +222,7 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
         live = createShopLiveConnection(CHAT_LIVE_EVENTS, onFrame)
         if (live) {
           platform.events.on(CHAT_LIVE_EVENTS.connected, connected)
+          platform.events.on(CHAT_LIVE_EVENTS.closed, unlinked)
           live.open()
         }
       }
@@ -338,6 +348,7 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
       const connection = live
       live = undefined
       platform.events.off(CHAT_LIVE_EVENTS.connected, connected)
+      platform.events.off(CHAT_LIVE_EVENTS.closed, unlinked)
       if (connection?.hasClient()) void connection.disconnect().catch((error: unknown) => log.error('清理资源失败:', error))
       const { customerId, shopId } = conversation
       if (customerId) void markChatRead(shopId, customerId).catch(() => undefined)
@@ -346,5 +357,5 @@ export function useConversation(conversation: Conversation, shopLogo: () => stri
     }
   }
 
-  return { messages, rows, initialised, loading, loadingOlder, hasMore, sending, sendingPicture, sendingProduct, open, loadOlder, sendText, sendPicture, sendProduct, loadGap, leave }
+  return { linked, messages, rows, initialised, loading, loadingOlder, hasMore, sending, sendingPicture, sendingProduct, open, loadOlder, sendText, sendPicture, sendProduct, loadGap, leave }
 }

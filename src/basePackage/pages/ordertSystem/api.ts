@@ -6,9 +6,9 @@ export { ORDER_COUNTS_PATH, fetchOrderCounts } from '@/api/orders'
 
 export const ORDER_PATH = 'kelda-mall-order/order'
 
-/** A page of the shop's orders in one status ("" for all), with the delivery reminder figures. */
+/** A page of the shop's orders in one status ("" for all), with the delivery reminder figures; each tab's first page is kept. */
 export function fetchOrderPage(query: OrderPageQuery) {
-  return http.get<OrderPageData>(ORDER_PATH, { ...query, isMiniAppTip: 'true' })
+  return http.get<OrderPageData>(ORDER_PATH, { ...query, isMiniAppTip: 'true' }, { keep: query.current === 1 })
 }
 
 /** A page of the shop's orders in one status whose products' names contain `productName`. */
@@ -29,5 +29,5 @@ export function fetchOrderDetail(orderNo: string, options: { shopId?: string; pa
   const params: Record<string, unknown> = { shopId: options.shopId ?? '', usePackage: false }
   if (options.packageId) params.packageId = options.packageId
   // The number comes in with the page's query, so it is encoded to stay one path segment.
-  return http.get<OrderRecord>(`${ORDER_PATH}/${encodeURIComponent(orderNo)}`, params)
+  return http.get<OrderRecord>(`${ORDER_PATH}/${encodeURIComponent(orderNo)}`, params, { keep: true })
 }

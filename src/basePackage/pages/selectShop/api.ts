@@ -60,7 +60,8 @@ export const WITHDRAW_PATH = 'kelda-mall-goods/manager/product/cancel/pave'
 
 /** A page of the shop's listed consignment goods, with the parameters `pavedParams` builds. */
 export function fetchPavedPage(params: Record<string, unknown>) {
-  return http.get<unknown>(PAVED_GOODS_PATH, params)
+  // The first page is kept, for a screen without a network.
+  return http.get<unknown>(PAVED_GOODS_PATH, params, { keep: params.current === 1 })
 }
 
 /** How many listed goods each tab holds. */
