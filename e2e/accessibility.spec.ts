@@ -2,7 +2,7 @@
 // and the dark theme, as it first draws and after what a merchant does there;
 // and the buttons of every screen's first view at the largest text size.
 import { SWEEP_SCREENS, type SweepScreen } from './answer-sweep'
-import { cutOffButtons, expectNoSeriousViolations, seriousViolations, settled } from './a11y'
+import { cutOffButtons, expectNoSeriousViolations, seriousViolations, settled, smallTapTargets } from './a11y'
 import { activePage, expect, openRoute, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -70,6 +70,27 @@ test.describe('at the text size "特大"', () => {
   }
 })
 
+/**
+ * Screens whose first view still holds controls too small or too close
+ * together to grow a 44 px box without a new layout: the settings' stepper,
+ * the chat's tool row and its one-line field, the message centre's bell beside
+ * "清除未读", Finance's bell, the shop profile's mode buttons in their clipped
+ * group, the activity pages' search field over their pill tabs, and paid
+ * promotion's "查看全部" over its tabs. Marked as failing, so that the check
+ * keeps running on them and says so once one is fixed.
+ */
+const TAP_TARGETS_LEFT = new Set(['settings', 'chat', 'message centre', 'Finance', 'shop profile', 'seckill enrolment', 'member-only enrolment', 'paid promotion'])
+
+test.describe('tap targets', () => {
+  for (const screen of SWEEP_SCREENS) {
+    test(`${screen.name}: every control of the first view takes taps over at least 44 × 44 px`, async ({ page, mall }) => {
+      test.fail(TAP_TARGETS_LEFT.has(screen.name), 'controls left to grow on this screen')
+      await openScreen(page, mall, screen)
+      expect(await smallTapTargets(page)).toEqual([])
+    })
+  }
+})
+
 test.describe('at the text size "特大", a long list', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => window.localStorage.setItem('appTextSize', 'extra'))
@@ -101,4 +122,30 @@ test.describe('at the text size "特大", a long list', () => {
     expect(rows.boxes.length).toBeLessThan(rows.size)
     for (let i = 1; i < rows.boxes.length; i++) expect(rows.boxes[i]!.top).toBeGreaterThanOrEqual(rows.boxes[i - 1]!.bottom - 0.5)
   })
+})
+
+test('the wait before axe lasts until a popup that comes as a chunk of its own has finished fading in', async ({ page, mall }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await startSignedIn(page, mall, 'merchant', '/basePackage/pages/reviseShop/index')
+  await settled(page)
+  let release = (): void => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/ExplanationSheet-*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  const screen = activePage(page)
+  await screen.getByRole('radio', { name: '托管经营' }).click()
+  await screen.getByRole('button', { name: '说明' }).click()
+  // The popup's chunk arrives only after the wait has begun.
+  const waited = settled(page).then(() =>
+    page.evaluate(() => {
+      const popup = document.querySelector<HTMLElement>('.explanation')
+      return { shown: Boolean(popup && popup.offsetParent !== null), opacity: popup ? getComputedStyle(popup).opacity : null, moving: document.getAnimations().length }
+    }),
+  )
+  await Promise.race([waited, new Promise((resolve) => setTimeout(resolve, 300))])
+  release()
+  expect(await waited).toEqual({ shown: true, opacity: '1', moving: 0 })
+  await expectNoSeriousViolations(page)
 })
