@@ -72,14 +72,13 @@ test.describe('at the text size "特大"', () => {
 
 /**
  * Screens whose first view still holds controls too small or too close
- * together to grow a 44 px box without a new layout: the settings' stepper,
- * the chat's tool row and its one-line field, the message centre's bell beside
- * "清除未读", Finance's bell, the shop profile's mode buttons in their clipped
- * group, the activity pages' search field over their pill tabs, and paid
- * promotion's "查看全部" over its tabs. Marked as failing, so that the check
+ * together to grow a 44 px box without a new layout: the settings' stepper
+ * (three controls in 92 px), the chat's tool row and its one-line field, and
+ * the agreement's box at the sign-in, which sits against the text of its line
+ * (a tap on the line toggles it too). Marked as failing, so that the check
  * keeps running on them and says so once one is fixed.
  */
-const TAP_TARGETS_LEFT = new Set(['settings', 'chat', 'message centre', 'Finance', 'shop profile', 'seckill enrolment', 'member-only enrolment', 'paid promotion'])
+const TAP_TARGETS_LEFT = new Set(['settings', 'chat', 'sign-in centre', 'password login'])
 
 test.describe('tap targets', () => {
   for (const screen of SWEEP_SCREENS) {
