@@ -1,5 +1,6 @@
 // The accessibility checks the browser tests share: axe-core over the page as
-// it is on screen, and the buttons of a screen's first view at a large text size.
+// it is on screen, the buttons of a screen's first view at a large text size,
+// and the tap areas of its controls.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page, type Request } from '@playwright/test'
 

@@ -80,6 +80,28 @@ test.describe('at the text size "特大"', () => {
  */
 const TAP_TARGETS_LEFT = new Set(['settings', 'chat', 'sign-in centre', 'password login'])
 
+test('the tap-target check finds a small control, passes one with a grown tap area and a link inside a sentence', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant', '/basePackage/pages/about/index')
+  await settled(page)
+  expect(await smallTapTargets(page)).toEqual([])
+  await activePage(page).evaluate((frame) => {
+    const row = document.createElement('div')
+    row.style.cssText = 'display:flex;gap:60px;padding:40px'
+    for (const [text, grown] of [['小按钮', false], ['大触区', true]] as const) {
+      const button = document.createElement('button')
+      button.type = 'button'
+      button.textContent = text
+      button.style.cssText = 'width:20px;height:20px;padding:0;font-size:4px'
+      if (grown) button.className = 'tap-area'
+      row.append(button)
+    }
+    const sentence = document.createElement('p')
+    sentence.append('请先阅读', Object.assign(document.createElement('a'), { href: '#/x', textContent: '协议' }), '再继续。')
+    frame.prepend(row, sentence)
+  })
+  expect(await smallTapTargets(page)).toEqual([expect.stringMatching(/^button\. "小按钮": 20×20/)])
+})
+
 test.describe('tap targets', () => {
   for (const screen of SWEEP_SCREENS) {
     test(`${screen.name}: every control of the first view takes taps over at least 44 × 44 px`, async ({ page, mall }) => {
