@@ -2,7 +2,7 @@
 // and the dark theme, as it first draws and after what a merchant does there;
 // and the buttons of every screen's first view at the largest text size.
 import { SWEEP_SCREENS, type SweepScreen } from './answer-sweep'
-import { cutOffButtons, expectNoSeriousViolations, seriousViolations, settled } from './a11y'
+import { cutOffButtons, expectNoSeriousViolations, seriousViolations, settled, smallTapTargets } from './a11y'
 import { activePage, expect, openRoute, scrollToEnd, startSignedIn, test, type MallHandle } from './fixtures'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -70,6 +70,48 @@ test.describe('at the text size "特大"', () => {
   }
 })
 
+/**
+ * Screens whose first view still holds controls too small or too close
+ * together to grow a 44 px box without a new layout: the settings' stepper
+ * (three controls in 92 px), the chat's tool row and its one-line field, and
+ * the agreement's box at the sign-in, which sits against the text of its line
+ * (a tap on the line toggles it too). Marked as failing, so that the check
+ * keeps running on them and says so once one is fixed.
+ */
+const TAP_TARGETS_LEFT = new Set(['settings', 'chat', 'sign-in centre', 'password login'])
+
+test('the tap-target check finds a small control, passes one with a grown tap area and a link inside a sentence', async ({ page, mall }) => {
+  await startSignedIn(page, mall, 'merchant', '/basePackage/pages/about/index')
+  await settled(page)
+  expect(await smallTapTargets(page)).toEqual([])
+  await activePage(page).evaluate((frame) => {
+    const row = document.createElement('div')
+    row.style.cssText = 'display:flex;gap:60px;padding:40px'
+    for (const [text, grown] of [['小按钮', false], ['大触区', true]] as const) {
+      const button = document.createElement('button')
+      button.type = 'button'
+      button.textContent = text
+      button.style.cssText = 'width:20px;height:20px;padding:0;font-size:4px'
+      if (grown) button.className = 'tap-area'
+      row.append(button)
+    }
+    const sentence = document.createElement('p')
+    sentence.append('请先阅读', Object.assign(document.createElement('a'), { href: '#/x', textContent: '协议' }), '再继续。')
+    frame.prepend(row, sentence)
+  })
+  expect(await smallTapTargets(page)).toEqual([expect.stringMatching(/^button\. "小按钮": 20×20/)])
+})
+
+test.describe('tap targets', () => {
+  for (const screen of SWEEP_SCREENS) {
+    test(`${screen.name}: every control of the first view takes taps over at least 44 × 44 px`, async ({ page, mall }) => {
+      test.fail(TAP_TARGETS_LEFT.has(screen.name), 'controls left to grow on this screen')
+      await openScreen(page, mall, screen)
+      expect(await smallTapTargets(page)).toEqual([])
+    })
+  }
+})
+
 test.describe('at the text size "特大", a long list', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => window.localStorage.setItem('appTextSize', 'extra'))
@@ -101,4 +143,30 @@ test.describe('at the text size "特大", a long list', () => {
     expect(rows.boxes.length).toBeLessThan(rows.size)
     for (let i = 1; i < rows.boxes.length; i++) expect(rows.boxes[i]!.top).toBeGreaterThanOrEqual(rows.boxes[i - 1]!.bottom - 0.5)
   })
+})
+
+test('the wait before axe lasts until a popup that comes as a chunk of its own has finished fading in', async ({ page, mall }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await startSignedIn(page, mall, 'merchant', '/basePackage/pages/reviseShop/index')
+  await settled(page)
+  let release = (): void => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/ExplanationSheet-*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  const screen = activePage(page)
+  await screen.getByRole('radio', { name: '托管经营' }).click()
+  await screen.getByRole('button', { name: '说明' }).click()
+  // The popup's chunk arrives only after the wait has begun.
+  const waited = settled(page).then(() =>
+    page.evaluate(() => {
+      const popup = document.querySelector<HTMLElement>('.explanation')
+      return { shown: Boolean(popup && popup.offsetParent !== null), opacity: popup ? getComputedStyle(popup).opacity : null, moving: document.getAnimations().length }
+    }),
+  )
+  await Promise.race([waited, new Promise((resolve) => setTimeout(resolve, 300))])
+  release()
+  expect(await waited).toEqual({ shown: true, opacity: '1', moving: 0 })
+  await expectNoSeriousViolations(page)
 })
