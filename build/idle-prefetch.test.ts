@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sharedFiles, staticClosure, withPrefetchList, type ChunkNode } from './idle-prefetch'
+import { sharedFiles, staticClosure, withLoaderChunks, withPrefetchList, type ChunkNode } from './idle-prefetch'
 
 const node = (fileName: string, imports: string[] = [], css: string[] = [], isEntry = false): ChunkNode => ({ fileName, isEntry, imports, css })
 // Three pages over a main chunk: all share the icon, two share the popup (which imports the overlay).
@@ -30,6 +30,14 @@ describe('the idle prefetch list', () => {
 
   it('counts a page listed twice once', () => {
     expect(sharedFiles(['a.js', 'a.js', 'c.js'], CHUNKS, 3)).toEqual([])
+  })
+
+  it.each([
+    ['with nothing shared', [], ['loaders.js']],
+    ['before the shared files, listed once', ['icon.js', 'icon.css', 'loaders.js'], ['loaders.js', 'icon.js', 'icon.css']],
+  ])('puts the loader chunk first %s', (_, shared, files) => {
+    const chunks = new Map([...CHUNKS, ['loaders.js', node('loaders.js', ['index.js'])]])
+    expect(withLoaderChunks(['loaders.js'], shared, chunks)).toEqual(files)
   })
 
   it('writes the list into the head, under the base', () => {
