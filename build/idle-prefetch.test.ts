@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sharedFiles, staticClosure, withLoaderChunks, withPrefetchList, type ChunkNode } from './idle-prefetch'
+import { pageModules, sharedFiles, staticClosure, withPrefetchList, type ChunkNode } from './idle-prefetch'
 
 const node = (fileName: string, imports: string[] = [], css: string[] = [], isEntry = false): ChunkNode => ({ fileName, isEntry, imports, css })
 // Three pages over a main chunk: all share the icon, two share the popup (which imports the overlay).
@@ -33,11 +33,11 @@ describe('the idle prefetch list', () => {
   })
 
   it.each([
-    ['with nothing shared', [], ['loaders.js']],
-    ['before the shared files, listed once', ['icon.js', 'icon.css', 'loaders.js'], ['loaders.js', 'icon.js', 'icon.css']],
-  ])('puts the loader chunk first %s', (_, shared, files) => {
-    const chunks = new Map([...CHUNKS, ['loaders.js', node('loaders.js', ['index.js'])]])
-    expect(withLoaderChunks(['loaders.js'], shared, chunks)).toEqual(files)
+    ['the route table alone', [], ['entry.vue', 'home.vue', 'loaders.ts']],
+    ['the route table and its loaders', ['loaders.ts'], ['entry.vue', 'home.vue', 'merchant.vue', 'user.vue']],
+  ])('takes as pages what %s imports', (_, loaders, pages) => {
+    const imports: Record<string, string[]> = { 'routes.ts': ['entry.vue', 'home.vue', 'loaders.ts'], 'loaders.ts': ['merchant.vue', 'user.vue', 'home.vue'] }
+    expect([...pageModules('routes.ts', loaders, (id) => imports[id] ?? [])].sort()).toEqual(pages)
   })
 
   it('writes the list into the head, under the base', () => {

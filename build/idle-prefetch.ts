@@ -62,20 +62,19 @@ export function withPrefetchList(html: string, files: readonly string[], base: s
 }
 
 /**
- * The prefetch list with the route table's loader chunks first (the chunks
- * that hold the pages' imports, which every page but the start's needs before
- * its own chunk), then the shared files.
+ * The page modules: what the route table and its loader modules import
+ * dynamically, less the loader modules themselves.
  */
-export function withLoaderChunks(loaderChunks: readonly string[], shared: readonly string[], chunks: ReadonlyMap<string, ChunkNode>): string[] {
-  const loaders = [...new Set(loaderChunks.flatMap((c) => [...staticClosure(c, chunks)]))]
-  return [...loaders, ...shared.filter((f) => !loaders.includes(f))]
+export function pageModules(routes: string, loaders: readonly string[], dynamicImports: (id: string) => readonly string[]): Set<string> {
+  const skip = new Set(loaders)
+  return new Set([routes, ...loaders].flatMap((id) => dynamicImports(id)).filter((id) => !skip.has(id)))
 }
 
 /**
  * Lists, in index.html, the chunks shared by the pages of the route table
  * (`routesModule`: the modules it imports dynamically are the pages) and of
  * the `loaderModules` it loads the rest of its pages from (their dynamic
- * imports are pages too, and their own chunks come first in the list).
+ * imports are pages too; their own chunks are no page's and are not listed).
  */
 export function idlePrefetchPlugin(routesModule: string, loaderModules: readonly string[] = []): Plugin {
   let base = './'
@@ -87,26 +86,20 @@ export function idlePrefetchPlugin(routesModule: string, loaderModules: readonly
       base = config.base
     },
     generateBundle(_options, bundle) {
-      const loaderIds = new Set(loaderModules.map((m) => resolve(m)))
-      const pages = new Set(
-        [routesModule, ...loaderModules].flatMap((m) => this.getModuleInfo(resolve(m))?.dynamicallyImportedIds ?? []).filter((id) => !loaderIds.has(id)),
-      )
+      const imports = (id: string) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []
+      const pages = pageModules(resolve(routesModule), loaderModules.map((m) => resolve(m)), imports)
       const chunks = new Map<string, ChunkNode>()
       const pageChunks: string[] = []
-      const loaderChunks: string[] = []
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk') continue
         const chunk = item as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
         chunks.set(chunk.fileName, { fileName: chunk.fileName, isEntry: chunk.isEntry, imports: chunk.imports, css: [...(chunk.viteMetadata?.importedCss ?? [])] })
-        if (chunk.isEntry || !chunk.facadeModuleId) continue
-        if (pages.has(chunk.facadeModuleId)) pageChunks.push(chunk.fileName)
-        if (loaderIds.has(chunk.facadeModuleId)) loaderChunks.push(chunk.fileName)
+        if (!chunk.isEntry && chunk.facadeModuleId && pages.has(chunk.facadeModuleId)) pageChunks.push(chunk.fileName)
       }
       if (pageChunks.length === 0) this.error(`no page chunks found for ${routesModule}`)
-      if (loaderChunks.length !== loaderIds.size) this.error(`no chunk of its own for one of ${loaderModules.join(', ')}`)
       const html = bundle['index.html']
       if (html?.type !== 'asset') return
-      html.source = withPrefetchList(String(html.source), withLoaderChunks(loaderChunks, sharedFiles(pageChunks, chunks), chunks), base)
+      html.source = withPrefetchList(String(html.source), sharedFiles(pageChunks, chunks), base)
     },
   }
 }

@@ -5,11 +5,18 @@ import { startHomeRequests } from '@/pages/platform/early'
 // Every other page's import is in a chunk of its own (./page-loaders), with the
 // list of the files each page needs: written here, that list alone was some
 // 3 KB of the main chunk, evaluated before the first page is drawn. The chunk
-// is fetched with the idle prefetch, or by the first page that needs it.
+// is fetched once the first page is drawn (preloadPageLoaders), or by the
+// first page that needs it.
+const pageLoaders = () => import('./page-loaders')
 const later =
   (path: string): RouteDef['load'] =>
   () =>
-    import('./page-loaders').then((loaders) => loaders.loadPage(path))
+    pageLoaders().then((loaders) => loaders.loadPage(path))
+
+/** Fetches the other pages' loaders ahead of the first page opened from the start page. */
+export function preloadPageLoaders(): void {
+  void pageLoaders()
+}
 
 // Every page of the app, in the order of registration. A route is the path of
 // its page file under src/, and route strings are an outside interface (push
