@@ -1,6 +1,6 @@
 // Apart from ./format so that the template helpers, installed by the main
-// chunk, bring no formatter with them: ./format re-exports the money and date
-// formatters, which the bundler cannot leave out once the module is imported.
+// chunk, bring no formatter with them: with ./format in the main chunk, the
+// bundler put the money formatters it re-exports there as well.
 
 import { config } from '@/config'
 
