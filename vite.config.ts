@@ -24,8 +24,10 @@ export default defineConfig({
     // options API (data, methods, mixins...) is left out of the main chunk.
     vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
-    // The chunks many pages share, listed in index.html for a prefetch at idle after the launch.
-    idlePrefetchPlugin('src/router/routes.ts'),
+    // The chunks many pages share, listed in index.html for a prefetch at idle
+    // after the launch (the pages are those of the route table and of the
+    // chunk it loads most of them from).
+    idlePrefetchPlugin('src/router/routes.ts', ['src/router/page-loaders.ts']),
     // A start at Home (a stored session) preloads Home's chunks from index.html,
     // before the main chunk runs (build/start-preload.ts).
     startPreloadPlugin('src/pages/platform/index.vue', START_GUESS),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sharedFiles, staticClosure, withPrefetchList, type ChunkNode } from './idle-prefetch'
+import { pageModules, sharedFiles, staticClosure, withPrefetchList, type ChunkNode } from './idle-prefetch'
 
 const node = (fileName: string, imports: string[] = [], css: string[] = [], isEntry = false): ChunkNode => ({ fileName, isEntry, imports, css })
 // Three pages over a main chunk: all share the icon, two share the popup (which imports the overlay).
@@ -30,6 +30,14 @@ describe('the idle prefetch list', () => {
 
   it('counts a page listed twice once', () => {
     expect(sharedFiles(['a.js', 'a.js', 'c.js'], CHUNKS, 3)).toEqual([])
+  })
+
+  it.each([
+    ['the route table alone', [], ['entry.vue', 'home.vue', 'loaders.ts']],
+    ['the route table and its loaders', ['loaders.ts'], ['entry.vue', 'home.vue', 'merchant.vue', 'user.vue']],
+  ])('takes as pages what %s imports', (_, loaders, pages) => {
+    const imports: Record<string, string[]> = { 'routes.ts': ['entry.vue', 'home.vue', 'loaders.ts'], 'loaders.ts': ['merchant.vue', 'user.vue', 'home.vue'] }
+    expect([...pageModules('routes.ts', loaders, (id) => imports[id] ?? [])].sort()).toEqual(pages)
   })
 
   it('writes the list into the head, under the base', () => {

@@ -62,10 +62,21 @@ export function withPrefetchList(html: string, files: readonly string[], base: s
 }
 
 /**
- * Lists, in index.html, the chunks shared by the pages of the route table
- * (`routesModule`: the modules it imports dynamically are the pages).
+ * The page modules: what the route table and its loader modules import
+ * dynamically, less the loader modules themselves.
  */
-export function idlePrefetchPlugin(routesModule: string): Plugin {
+export function pageModules(routes: string, loaders: readonly string[], dynamicImports: (id: string) => readonly string[]): Set<string> {
+  const skip = new Set(loaders)
+  return new Set([routes, ...loaders].flatMap((id) => dynamicImports(id)).filter((id) => !skip.has(id)))
+}
+
+/**
+ * Lists, in index.html, the chunks shared by the pages of the route table
+ * (`routesModule`: the modules it imports dynamically are the pages) and of
+ * the `loaderModules` it loads the rest of its pages from (their dynamic
+ * imports are pages too; their own chunks are no page's and are not listed).
+ */
+export function idlePrefetchPlugin(routesModule: string, loaderModules: readonly string[] = []): Plugin {
   let base = './'
   return {
     name: 'idle-prefetch',
@@ -75,7 +86,8 @@ export function idlePrefetchPlugin(routesModule: string): Plugin {
       base = config.base
     },
     generateBundle(_options, bundle) {
-      const pages = new Set(this.getModuleInfo(resolve(routesModule))?.dynamicallyImportedIds ?? [])
+      const imports = (id: string) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []
+      const pages = pageModules(resolve(routesModule), loaderModules.map((m) => resolve(m)), imports)
       const chunks = new Map<string, ChunkNode>()
       const pageChunks: string[] = []
       for (const item of Object.values(bundle)) {

@@ -9,7 +9,7 @@ import { createShellHistory, isNativeShell } from './platform/native/shell'
 import { onAppError } from './app/errors'
 import { configureApiClient } from './libs/request'
 import { onNetworkBack } from './libs/request/kept-state'
-import { ENTRY_ROUTE, ROUTES } from './router/routes'
+import { ENTRY_ROUTE, ROUTES, preloadPageLoaders } from './router/routes'
 import EntryPage from './pages/sign/signCenter.vue'
 import { PAGE_SCROLL_EVENT } from './utils/events'
 import { installTemplateHelpers } from './utils/template-helpers'
@@ -36,8 +36,14 @@ const runtime = createPageRuntime({
       performance.mark('first-page-rendered')
       firstRendered()
     })
-    if ('requestIdleCallback' in window) window.requestIdleCallback(preloadWebPlatform)
-    else setTimeout(preloadWebPlatform, 500)
+    // What the next pages need comes once the first one is drawn: the platform's
+    // heavier parts and the other pages' loaders (router/page-loaders.ts).
+    const afterFirstRender = (): void => {
+      preloadWebPlatform()
+      preloadPageLoaders()
+    }
+    if ('requestIdleCallback' in window) window.requestIdleCallback(afterFirstRender)
+    else setTimeout(afterFirstRender, 500)
   },
 })
 installPlatform(createWebPlatform(runtime.stack))

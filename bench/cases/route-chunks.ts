@@ -95,6 +95,10 @@ const routeChunks: BenchCase = {
       const coldBytes = gzipBytes(env.appDist, cold.js) + gzipBytes(env.appDist, cold.css)
       return { route: route.path, inMain: false, missing: false, ...own, bytes, coldBytes }
     })
+    // The other pages' imports (src/router/page-loaders.ts): fetched once, after the first render, as the platform's heavier parts are.
+    const loaders = env.chunks.find((c) => c.facadeModuleId === join(env.root, 'src/router/page-loaders.ts'))
+    const loaderFiles = loaders ? ownFiles(loaders, env.chunks, atStart).js : []
+    const loaderBytes = gzipBytes(env.appDist, loaderFiles)
     const prefetchRows = [
       { measure: 'idle prefetch, files', value: `${prefetched.length} (${prefetched.filter((f) => f.endsWith('.js')).length} JS)` },
       {
@@ -103,6 +107,7 @@ const routeChunks: BenchCase = {
         budget: `${PREFETCH_BUDGET_KB} KB`,
         ok: missing.length === 0 && prefetchBytes <= PREFETCH_BUDGET_KB * 1024,
       },
+      { measure: 'page loaders, after the first render (gzip)', value: loaders ? kb(loaderBytes) : 'no chunk of its own' },
     ]
     return {
       rows: [...prefetchRows, ...routes.map((r) => ({
@@ -115,6 +120,7 @@ const routeChunks: BenchCase = {
       data: {
         budgetKb: BUDGET_KB,
         prefetch: { budgetKb: PREFETCH_BUDGET_KB, gzipBytes: prefetchBytes, files: prefetched, missing },
+        pageLoaders: { gzipBytes: loaderBytes, files: loaderFiles },
         routeBudgetsKb: ROUTE_BUDGET_KB,
         routes: Object.fromEntries(routes.map((r) => [r.route, { gzipBytes: r.bytes, beforePrefetchGzipBytes: r.coldBytes, inMainChunk: r.inMain, js: r.js, css: r.css }])),
       },

@@ -1,11 +1,11 @@
 // Every formatter of the app, importable from one place: money and counts
 // (./money), dates (./date), and the small text helpers below.
 
-import { config } from '@/config'
 import { isPlainRecord } from './records'
 
 export * from './money'
 export * from './date'
+export { GetOssUrl } from './asset-url'
 
 /**
  * The phone number with its fourth to seventh digits hidden
@@ -36,16 +36,6 @@ export function compactParams<T extends object>(params: T | null | undefined): P
   return kept as Partial<T>
 }
 
-/**
- * The address of one of the app's pictures in the asset storage: a full
- * http(s) address stays as it is; otherwise the storage base, the folder and
- * "/" when there is one, then the path. Empty text for an empty path.
- */
-export function GetOssUrl(path: string | null | undefined, folder?: string | null): string {
-  if (!path) return ''
-  if (path.startsWith('http://') || path.startsWith('https://')) return path
-  return `${config.assetBase}${folder ? `${folder}/` : ''}${path}`
-}
 
 /**
  * The label of a server value: the table's entry for the key; otherwise the
