@@ -70,16 +70,6 @@ test.describe('at the text size "特大"', () => {
   }
 })
 
-/**
- * Screens whose first view still holds controls too small or too close
- * together to grow a 44 px box without a new layout: the settings' stepper
- * (three controls in 92 px), the chat's tool row and its one-line field, and
- * the agreement's box at the sign-in, which sits against the text of its line
- * (a tap on the line toggles it too). Marked as failing, so that the check
- * keeps running on them and says so once one is fixed.
- */
-const TAP_TARGETS_LEFT = new Set(['settings', 'chat', 'sign-in centre', 'password login'])
-
 test('the tap-target check finds a small control, passes one with a grown tap area and a link inside a sentence', async ({ page, mall }) => {
   await startSignedIn(page, mall, 'merchant', '/basePackage/pages/about/index')
   await settled(page)
@@ -105,7 +95,6 @@ test('the tap-target check finds a small control, passes one with a grown tap ar
 test.describe('tap targets', () => {
   for (const screen of SWEEP_SCREENS) {
     test(`${screen.name}: every control of the first view takes taps over at least 44 × 44 px`, async ({ page, mall }) => {
-      test.fail(TAP_TARGETS_LEFT.has(screen.name), 'controls left to grow on this screen')
       await openScreen(page, mall, screen)
       expect(await smallTapTargets(page)).toEqual([])
     })
