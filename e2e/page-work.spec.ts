@@ -158,6 +158,10 @@ test('the promotion left while its share code loads takes its "加载中" along'
   code.release()
   await answered
   await page.waitForTimeout(300)
+  // The page's work ends once its frame has left; the indicator it took along
+  // may still be fading then, on a busy machine for longer than the wait above.
+  await expect(page.locator(`.page-frame[data-route="${PROMOTION}"]`)).toHaveCount(0)
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
   expect(await visibleLoading(page).count()).toBe(0)
   // Home takes touches again.
   await openFromHome(page, '已铺货', PAVED)
