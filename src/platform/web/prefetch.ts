@@ -45,11 +45,19 @@ export function prefetchSharedChunks(doc: Document = document): string[] {
   return wanted
 }
 
-/** Starts the prefetch at an idle moment some time after the launch; nothing in the phone app, whose files are on the phone. */
-export function prefetchSharedChunksLater(): void {
+/**
+ * Runs `run` at an idle moment some time after the launch, waiting at most
+ * `idleTimeoutMs` for one; nothing in the phone app, whose files are on the phone.
+ */
+export function afterLaunchAtIdle(run: () => void, idleTimeoutMs: number): void {
   if (isNativeShell()) return
   setTimeout(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => prefetchSharedChunks(), { timeout: IDLE_TIMEOUT_MS })
-    else prefetchSharedChunks()
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => run(), { timeout: idleTimeoutMs })
+    else run()
   }, PREFETCH_DELAY_MS)
+}
+
+/** Starts the prefetch at an idle moment some time after the launch. */
+export function prefetchSharedChunksLater(): void {
+  afterLaunchAtIdle(() => void prefetchSharedChunks(), IDLE_TIMEOUT_MS)
 }

@@ -1,5 +1,4 @@
-import { isNativeShell } from '../native/shell'
-import { PREFETCH_DELAY_MS } from './prefetch'
+import { afterLaunchAtIdle } from './prefetch'
 
 /** The longest wait for an idle moment after the delay. */
 const IDLE_TIMEOUT_MS = 3000
@@ -11,12 +10,7 @@ const IDLE_TIMEOUT_MS = 3000
  * its files in its package and registers none.
  */
 export function registerServiceWorkerLater(onUpdateWaiting: () => void): void {
-  if (isNativeShell()) return
-  setTimeout(() => {
-    const register = (): void => registerServiceWorker(onUpdateWaiting)
-    if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS })
-    else register()
-  }, PREFETCH_DELAY_MS)
+  afterLaunchAtIdle(() => registerServiceWorker(onUpdateWaiting), IDLE_TIMEOUT_MS)
 }
 
 /**
