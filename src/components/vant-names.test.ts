@@ -17,6 +17,16 @@ describe("names for Vant's controls", () => {
     expect(root.querySelector('ul')?.getAttribute('role')).toBe('none')
   })
 
+  it('makes a toast a status the keyboard passes by, not a dialog', () => {
+    const root = document.createElement('div')
+    root.innerHTML = `<div class="van-popup van-toast van-toast--loading" role="dialog" tabindex="0"><span>加载中</span></div>`
+    nameVantControls(root)
+    const toast = root.querySelector('.van-toast')
+    expect(toast?.getAttribute('role')).toBe('status')
+    expect(toast?.hasAttribute('tabindex')).toBe(false)
+    expect(toast?.hasAttribute('aria-label')).toBe(false)
+  })
+
   it('names what Vant draws later, until it is stopped', async () => {
     const root = document.createElement('div')
     const stop = watchVantControls(root)

@@ -1,10 +1,20 @@
 // Vant draws a few controls a screen reader cannot name: a popup's overlay and
 // close icon (both close it), a popup with no heading, and a picker column
-// whose list items are buttons. Each one is named as it appears, anywhere in
-// the document (popups are drawn at the end of the body).
+// whose list items are buttons; and it draws its toasts as focusable dialogs.
+// Each one is mended as it appears, anywhere in the document (popups are
+// drawn at the end of the body).
 
 /** What each unnamed Vant control is called, and what it is given. */
 const FIXES: ReadonlyArray<{ selector: string; fix: (el: Element) => void }> = [
+  // A toast is a passing status, not a dialog: the keyboard's Tab must not land
+  // in it (a loading toast comes up while the merchant tabs down a list).
+  {
+    selector: '.van-toast[role="dialog"]',
+    fix: (el) => {
+      el.setAttribute('role', 'status')
+      el.removeAttribute('tabindex')
+    },
+  },
   { selector: '.van-overlay[role="button"]:not([aria-label])', fix: (el) => el.setAttribute('aria-label', '关闭') },
   { selector: '.van-popup__close-icon:not([aria-label])', fix: (el) => el.setAttribute('aria-label', '关闭') },
   {
