@@ -8,6 +8,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFontPlugin } from './build/vant-icon-font.ts'
 import { idlePrefetchPlugin } from './build/idle-prefetch.ts'
 import { START_GUESS, startPreloadPlugin } from './build/start-preload.ts'
+import { compileHintsPlugin } from './build/compile-hints.ts'
 
 // The dev server forwards every mall path to the stand-in mall started by
 // server/dev.ts, so hot reload talks to the same API as `npm start`.
@@ -15,6 +16,7 @@ const mall = process.env.MALL_URL ?? 'http://127.0.0.1:4174'
 const mallPaths = ['/api', '/gwadmin_web_main', '/__mall', '/system-front', '/files']
 
 const ENTRY_PAGE = 'src/pages/sign/signCenter.vue'
+const HOME_PAGE = 'src/pages/platform/index.vue'
 
 export default defineConfig({
   base: './',
@@ -30,7 +32,10 @@ export default defineConfig({
     idlePrefetchPlugin('src/router/routes.ts', ['src/router/page-loaders.ts']),
     // A start at Home (a stored session) preloads Home's chunks from index.html,
     // before the main chunk runs (build/start-preload.ts).
-    startPreloadPlugin('src/pages/platform/index.vue', START_GUESS),
+    startPreloadPlugin(HOME_PAGE, START_GUESS),
+    // What a start runs is compiled whole while it streams in, off the main
+    // thread (build/compile-hints.ts): the main chunk, and Home's chunks.
+    compileHintsPlugin([HOME_PAGE]),
     // The installable app: a manifest, and a service worker that precaches the
     // built shell and its chunks, so a start without a network still draws.
     // It caches no API answer (tokens and shops change): those are kept, per
@@ -40,7 +45,7 @@ export default defineConfig({
     VitePWA({
       injectRegister: false,
       registerType: 'prompt',
-      includeAssets: ['favicon.svg', 'favicon.ico', 'apple-touch-icon.png'],
+      includeAssets: ['favicon.ico', 'apple-touch-icon.png'],
       manifest: {
         name: 'Tovani 商家中心',
         short_name: '商家中心',

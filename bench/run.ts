@@ -13,9 +13,8 @@ import { cpus, loadavg } from 'node:os'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
 import { build, type Rollup } from 'vite'
-import fastifyStatic from '@fastify/static'
 import { chromium } from 'playwright-core'
-import { createMall } from '../server/index'
+import { createMall, serveBuild } from '../server/index'
 import { CHROMIUM_ARGS, chromiumSandbox, chromiumVersion, ensureChromium } from '../e2e/chromium'
 import { baselineConfig } from './baseline/vite.config'
 import { CPU_SLOWDOWN, VIEWPORT, type BenchCase, type BenchEnv, type BuiltChunk, type CaseResult } from './harness'
@@ -87,7 +86,7 @@ async function main(): Promise<void> {
 
   // One origin for the app, the baselines and the API, as on a phone.
   const mall = await createMall({ mode: 'production', staticDir: appDist })
-  await mall.app.register(fastifyStatic, { root: baselineDist, prefix: '/bench-baseline/', decorateReply: false })
+  await serveBuild(mall.app, baselineDist, '/bench-baseline/')
   const origin = await mall.app.listen({ port: 0, host: '127.0.0.1' })
   const executablePath = ensureChromium()
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, chromiumSandbox: chromiumSandbox() })

@@ -6,6 +6,7 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync, zstdDecompressSync } from 'node:zlib'
 import type { InjectOptions } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMall, type Mall } from './index'
@@ -21,6 +22,8 @@ mkdirSync(join(site, 'app'))
 writeFileSync(join(site, 'app', 'index.html'), '<!doctype html><title>app</title>')
 mkdirSync(join(site, 'app', 'assets'))
 writeFileSync(join(site, 'app', 'assets', 'index-Ab12Cd34.js'), 'export {}')
+const CHUNK = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'row ${i}'`).join(',')}]\n`
+writeFileSync(join(site, 'app', 'assets', 'rows-Ef56Gh78.js'), CHUNK)
 writeFileSync(join(site, 'secret.txt'), SECRET)
 
 let mall: Mall
@@ -272,5 +275,29 @@ describe('the built app', () => {
   ])('%s is cached as %s', async (url, cacheControl) => {
     const answer = await inject({ url })
     expect([answer.statusCode, answer.headers['cache-control']]).toEqual([200, cacheControl])
+  })
+})
+
+describe('the built app travels compressed', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = { gzip: gunzipSync, br: brotliDecompressSync, zstd: zstdDecompressSync }
+
+  it.each(['gzip', 'br', 'zstd'])('a chunk asked for with %s comes so, and decodes to the file', async (encoding) => {
+    const answer = await inject({ url: '/assets/rows-Ef56Gh78.js', headers: { 'accept-encoding': encoding } })
+    expect([answer.statusCode, answer.headers['content-encoding']]).toEqual([200, encoding])
+    const body = answer.rawPayload
+    expect(body.length).toBeLessThan(CHUNK.length / 2)
+    expect(decode[encoding]!(body).toString()).toBe(CHUNK)
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('a browser that takes no encoding gets the file as it is', async () => {
+    const answer = await inject({ url: '/assets/rows-Ef56Gh78.js', headers: { 'accept-encoding': 'identity' } })
+    expect([answer.headers['content-encoding'], answer.body]).toEqual([undefined, CHUNK])
+  })
+
+  it("the API's answers go out as before", async () => {
+    const answer = await inject({ url: '/api/kelda-mall-addon-platform/platform/privacyAgreement?agreementType=DISTRIBUTOR', headers: { 'accept-encoding': 'gzip' } })
+    expect(answer.headers['content-encoding']).toBeUndefined()
+    expect(answer.json().code).toBe(200)
   })
 })

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { controlRoutes } from './control'
@@ -56,6 +57,31 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
   return reply.code(status).send(fail(status, msg))
 }
 
+/**
+ * Serves a built web app under `prefix` as the mall's web server does: gzip or
+ * brotli when the browser takes it (the files travel as they would to a
+ * phone), hashed chunks cached for good and the page asked for each time. The
+ * app and the bench's baseline pages are served through this one way.
+ */
+export async function serveBuild(app: FastifyInstance, root: string, prefix: string): Promise<void> {
+  await app.register(async (scope) => {
+    // In a scope of its own: the API's answers go out as before.
+    await scope.register(fastifyCompress, { global: true, threshold: 1024 })
+    await scope.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      cacheControl: false,
+      // The build's chunks carry their content's hash in their names, so a
+      // fetched or prefetched one is never asked for again; the page itself is.
+      setHeaders: (reply, path) => {
+        const immutable = /[\\/]assets[\\/]/.test(path)
+        reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  })
+}
+
 /** The stand-in mall: the API, the admin service, the app's assets and, outside production, /__mall/. */
 export async function createMall(options: MallOptions = {}): Promise<Mall> {
   const mode = options.mode ?? 'development'
@@ -88,19 +114,6 @@ export async function createMall(options: MallOptions = {}): Promise<Mall> {
   await app.register(fastifyStatic, { root: ASSETS, prefix: '/system-front/mobile/shop-mobile/', decorateReply: false })
   // The mall's web agreement page, which the privacy prompt's links open.
   await app.register(fastifyStatic, { root: H5, prefix: '/h5/', decorateReply: false })
-  if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, {
-      root: options.staticDir,
-      prefix: '/',
-      decorateReply: false,
-      cacheControl: false,
-      // The build's chunks carry their content's hash in their names, so a
-      // fetched or prefetched one is never asked for again; the page itself is.
-      setHeaders: (reply, path) => {
-        const immutable = /[\\/]assets[\\/]/.test(path)
-        reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    })
-  }
+  if (options.staticDir && existsSync(options.staticDir)) await serveBuild(app, options.staticDir, '/')
   return { app, context }
 }

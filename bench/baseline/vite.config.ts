@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { loadConfigFromFile, type InlineConfig, type PluginOption } from 'vite'
+import { compileHintsPlugin } from '../../build/compile-hints.ts'
 
 const APP_CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url))
 
@@ -8,7 +9,9 @@ const APP_CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url
  * the app's runtime flags, the options API left out) and the on-demand Vant
  * resolver, so a baseline's `<van-button>` imports Vant exactly as the app's
  * pages do. The app's other plugins write things only the app has (the idle
- * prefetch list, the start-up preloads) and are left out.
+ * prefetch list, the start-up preloads) and are left out. The compile hint the
+ * app puts on what its start runs goes on the baseline's one chunk too (added
+ * below), so the yardstick's start is compiled the way the app's is.
  */
 const SHARED_PLUGINS = new Set(['vite:vue', 'unplugin-vue-components'])
 
@@ -38,7 +41,7 @@ export async function baselineConfig(page: string): Promise<InlineConfig> {
     base: './',
     logLevel: 'warn',
     cacheDir: fileURLToPath(new URL('../../.cache/vite-baseline', import.meta.url)),
-    plugins,
+    plugins: [...plugins, compileHintsPlugin()],
     resolve: app.resolve,
     css: app.css,
     build: {
