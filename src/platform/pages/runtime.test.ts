@@ -438,7 +438,7 @@ describe('a page asked for ahead of its opening', () => {
     expect(log.filter((l) => l.startsWith('prepare'))).toHaveLength(2)
   })
 
-  it.each([['/pages/nowhere'], ['not a route'], ['/pages/entry']])('ignores %s (unknown, or in the main chunk)', (url) => {
+  it.each([['/pages/nowhere'], ['not a route'], [''], ['/pages/entry']])('ignores "%s" (unknown, no address, or in the main chunk)', (url) => {
     const { runtime, log } = setup()
     runtime.preload(url)
     expect(log).toEqual([])

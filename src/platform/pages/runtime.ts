@@ -160,6 +160,14 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
     return { def, query }
   }
 
+  /**
+   * The route `url` names, if it is one. Asked where no page is a normal
+   * answer: an error's stack, taken in the middle of the first mount, costs
+   * tens of milliseconds of a slow phone's start.
+   */
+  const routeNamed = (url: string): RouteDef | undefined =>
+    typeof url === 'string' && url.startsWith('/') ? routes.get(parsePageUrl(url).route) : undefined
+
   async function create(url: string, options: NavigateOptions = {}): Promise<PageInstance> {
     const { def, query } = resolve(url)
     const component = await resolveComponent(def, inMainChunk[def.path], preloaded.delete(def.path))
@@ -341,13 +349,8 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
     routeOf: (path) => routes.get(path),
 
     preload(url) {
-      let def: RouteDef
-      try {
-        def = resolve(url).def
-      } catch {
-        return
-      }
-      if (inMainChunk[def.path] || preloaded.has(def.path)) return
+      const def = routeNamed(url)
+      if (!def || inMainChunk[def.path] || preloaded.has(def.path)) return
       preloaded.add(def.path)
       // A chunk that fails here fails again, and is reported, when the page opens.
       def.load().catch(() => undefined)
