@@ -39,6 +39,15 @@ export const ROUTE_BUDGET_KB: Readonly<Record<string, number>> = {
 }
 const budgetKb = (route: string): number => ROUTE_BUDGET_KB[route] ?? BUDGET_KB
 
+/**
+ * Chunks a page fetches once it is open, charged beyond what the page itself
+ * loaded, with budgets of their own: Home's trend chart (the chart library with
+ * the chart's code and style) comes with the trend's first figures.
+ */
+export const WIDGET_BUDGETS: ReadonlyArray<{ label: string; module: string; page: string; budgetKb: number }> = [
+  { label: "Home's trend chart, after Home (gzip)", module: 'src/pages/platform/components/TrendChart.vue', page: 'src/pages/platform/index.vue', budgetKb: 40 },
+]
+
 /** The files index.html loads before any page: its scripts, preloads and style sheets. */
 function startFiles(dist: string): Set<string> {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
@@ -99,6 +108,14 @@ const routeChunks: BenchCase = {
     const loaders = env.chunks.find((c) => c.facadeModuleId === join(env.root, 'src/router/page-loaders.ts'))
     const loaderFiles = loaders ? ownFiles(loaders, env.chunks, atStart).js : []
     const loaderBytes = gzipBytes(env.appDist, loaderFiles)
+    const widgets = WIDGET_BUDGETS.map((widget) => {
+      const chunk = env.chunks.find((c) => c.facadeModuleId === join(env.root, widget.module))
+      const page = env.chunks.find((c) => c.facadeModuleId === join(env.root, widget.page))
+      if (!chunk || !page) return { ...widget, bytes: Number.NaN, js: [] as string[], css: [] as string[] }
+      const withPage = ownFiles(page, env.chunks, loaded)
+      const own = ownFiles(chunk, env.chunks, new Set([...loaded, ...withPage.js, ...withPage.css]))
+      return { ...widget, ...own, bytes: gzipBytes(env.appDist, own.js) + gzipBytes(env.appDist, own.css) }
+    })
     const prefetchRows = [
       { measure: 'idle prefetch, files', value: `${prefetched.length} (${prefetched.filter((f) => f.endsWith('.js')).length} JS)` },
       {
@@ -110,7 +127,12 @@ const routeChunks: BenchCase = {
       { measure: 'page loaders, after the first render (gzip)', value: loaders ? kb(loaderBytes) : 'no chunk of its own' },
     ]
     return {
-      rows: [...prefetchRows, ...routes.map((r) => ({
+      rows: [...prefetchRows, ...widgets.map((w) => ({
+        measure: w.label,
+        value: Number.isNaN(w.bytes) ? 'no chunk of its own' : kb(w.bytes),
+        budget: `${w.budgetKb} KB`,
+        ok: w.bytes <= w.budgetKb * 1024,
+      })), ...routes.map((r) => ({
         measure: r.route,
         value: r.inMain ? 'in the main chunk (see entry JS)' : r.missing ? 'no chunk of its own' : `${kb(r.bytes)} (before the prefetch ${kb(r.coldBytes)})`,
         budget: `${budgetKb(r.route)} KB`,
@@ -121,6 +143,7 @@ const routeChunks: BenchCase = {
         budgetKb: BUDGET_KB,
         prefetch: { budgetKb: PREFETCH_BUDGET_KB, gzipBytes: prefetchBytes, files: prefetched, missing },
         pageLoaders: { gzipBytes: loaderBytes, files: loaderFiles },
+        widgets: Object.fromEntries(widgets.map((w) => [w.module, { budgetKb: w.budgetKb, gzipBytes: w.bytes, js: w.js, css: w.css }])),
         routeBudgetsKb: ROUTE_BUDGET_KB,
         routes: Object.fromEntries(routes.map((r) => [r.route, { gzipBytes: r.bytes, beforePrefetchGzipBytes: r.coldBytes, inMainChunk: r.inMain, js: r.js, css: r.css }])),
       },
