@@ -52,6 +52,18 @@ describe('browser history', () => {
     expect(calls).toEqual(['push {"shop-console-page":"top"} #/pages/a'])
   })
 
+  it('writes the address only once armed: the first entry takes the top page\'s, then the trap', () => {
+    const { win, calls } = fakeWindow('')
+    const history = createBrowserHistory(win)
+    history.begin('/pages/entry', () => undefined)
+    history.replace('/pages/home')
+    expect(calls).toEqual([])
+    history.arm?.()
+    expect(calls).toEqual(['replace {"shop-console-page":"base"} #/pages/home', 'push {"shop-console-page":"top"} #/pages/home'])
+    history.replace('/pages/b')
+    expect(calls.at(-1)).toBe('replace {"shop-console-page":"top"} #/pages/b')
+  })
+
   it('a back onto the first entry is the app\'s back, and the trap is set again', () => {
     const { win, calls, pop } = fakeWindow('')
     const history = createBrowserHistory(win)

@@ -27,12 +27,11 @@ export function createBrowserHistory(win: Window = window, quit: () => void = ()
   let leaving = false
   let armed = false
   let current = ''
-  // Each history call costs a few milliseconds; none is made before the first
-  // page is drawn unless the address must change.
+  // Each history call costs a few milliseconds of a slow phone: none is made
+  // before the first page is drawn. The first entry takes the top page's
+  // address when the trap is set, if it must change.
   const show = (url: string): void => {
-    const state = armed ? { [TRAP]: 'top' } : { [TRAP]: 'base' }
-    if (!armed && win.location.hash === `#${url}`) return
-    win.history.replaceState(state, '', `#${url}`)
+    if (armed) win.history.replaceState({ [TRAP]: 'top' }, '', `#${url}`)
   }
   return {
     begin(url, onBack) {
@@ -53,6 +52,7 @@ export function createBrowserHistory(win: Window = window, quit: () => void = ()
     arm() {
       if (armed) return
       armed = true
+      if (win.location.hash !== `#${current}`) win.history.replaceState({ [TRAP]: 'base' }, '', `#${current}`)
       win.history.pushState({ [TRAP]: 'top' }, '', `#${current}`)
     },
     replace(url) {
