@@ -13,6 +13,9 @@ import { ENTRY_ROUTE, ROUTES, preloadPageLoaders } from './router/routes'
 import EntryPage from './pages/sign/signCenter.vue'
 import { PAGE_SCROLL_EVENT } from './utils/events'
 import { installTemplateHelpers } from './utils/template-helpers'
+// Vant's global rules (its variables, the body's font, the form controls'
+// reset) come with the first page, which draws no Vant widget itself.
+import 'vant/es/style/base.css'
 import './styles/tokens.css'
 import './styles/theme.css'
 

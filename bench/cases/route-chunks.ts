@@ -21,12 +21,15 @@ export const BUDGET_KB = 30
 /**
  * The idle prefetch: the shared navigation bar, icons and lists, Vant's cells,
  * fields, popups, dialogs, tabs and drop-down menus and the HTML sanitiser,
- * about 70 KB when the budget was set. It is fetched in the background, once,
- * after the launch, so it costs no page any waiting; the budget leaves room
- * for a few more shared widgets, and no more: a prefetch that keeps growing
- * means pages pull in at opening what they need only later.
+ * about 70 KB when the budget was set at 80, and since the entry page stopped
+ * drawing Vant's buttons, Vant's core too (its button, icon, badge, loading
+ * and utilities with their style sheets, 12.4 KB here, which the main chunk
+ * and its style sheet carried before): 95. It is fetched in the background,
+ * once, after the launch, so it costs no page any waiting; the budget leaves
+ * room for a few more shared widgets, and no more: a prefetch that keeps
+ * growing means pages pull in at opening what they need only later.
  */
-export const PREFETCH_BUDGET_KB = 80
+export const PREFETCH_BUDGET_KB = 95
 /**
  * Routes with a budget of their own. The product detail's editor carries a
  * rich-text editor library (about 19 KB gzipped) that only this page imports,
