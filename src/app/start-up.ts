@@ -3,6 +3,9 @@
 // first render.
 import { parsePageUrl } from '@/platform/pages/url'
 import { useShopStore } from '@/stores'
+import { isEmptyRecord } from '@/stores/shopStore'
+import { storage } from '@/utils/storage'
+import { KEYS } from '@/utils/storage-keys'
 
 export const HOME_ROUTE = '/pages/platform/index'
 
@@ -15,5 +18,8 @@ export const HOME_ROUTE = '/pages/platform/index'
 export function startAddress(initialUrl: string, entryRoute: string, isKnownRoute: (route: string) => boolean): string {
   const route = initialUrl ? parsePageUrl(initialUrl).route : ''
   if (route && route !== entryRoute && isKnownRoute(route)) return initialUrl
+  // Nothing stored, nothing to restore: the sign-in centre's start sets up no
+  // store before its page is drawn (the store would read the same entry).
+  if (isEmptyRecord(storage.get(KEYS.shopStore))) return initialUrl
   return useShopStore().getterShopInfo.id ? HOME_ROUTE : initialUrl
 }
