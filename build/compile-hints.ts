@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
-import { staticClosure, type ChunkNode } from './idle-prefetch.ts'
+import { chunkGraph, staticClosure, type ChunkNode } from './idle-prefetch.ts'
 
 // Chromium compiles a script's functions lazily, on the main thread, the first
 // time each one runs: at a start that is most of Vue's runtime and the app's
@@ -36,21 +36,18 @@ export function compileHintsPlugin(startPages: readonly string[] = []): Plugin {
     // their own at the top of a chunk in generateBundle, and the hint must
     // come before it. The service worker's file list is made after this.
     writeBundle(options, bundle) {
-      const chunks = new Map<string, ChunkNode>()
-      const pageChunks: string[] = []
+      const chunks = chunkGraph(bundle)
       const pages = new Set(startPages.map((page) => resolve(page)))
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue
-        chunks.set(item.fileName, { fileName: item.fileName, isEntry: item.isEntry, imports: item.imports, css: [] })
-        if (item.facadeModuleId && pages.has(item.facadeModuleId)) pageChunks.push(item.fileName)
-      }
+      const pageChunks = Object.values(bundle)
+        .filter((item) => item.type === 'chunk' && item.facadeModuleId !== null && pages.has(item.facadeModuleId))
+        .map((item) => item.fileName)
       if (pageChunks.length !== pages.size) return this.error(`no chunk found for one of ${startPages.join(', ')}`)
+      const dir = options.dir ?? 'dist'
       for (const file of startChunks(chunks, pageChunks)) {
         const chunk = bundle[file] as Rollup.OutputChunk
         const code = withCompileHint(chunk.code)
         if (code === chunk.code) continue
         chunk.code = code
-        const dir = options.dir ?? 'dist'
         writeFileSync(join(dir, file), code)
         // The code moved down a line: so do its source map's lines.
         const map = bundle[`${file}.map`]

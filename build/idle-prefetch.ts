@@ -22,6 +22,17 @@ export interface ChunkNode {
   css: readonly string[]
 }
 
+/** The bundle's chunks as the selections read them: their names, static imports and style sheets. */
+export function chunkGraph(bundle: Rollup.OutputBundle): Map<string, ChunkNode> {
+  const chunks = new Map<string, ChunkNode>()
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk') continue
+    const chunk = item as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+    chunks.set(chunk.fileName, { fileName: chunk.fileName, isEntry: chunk.isEntry, imports: chunk.imports, css: [...(chunk.viteMetadata?.importedCss ?? [])] })
+  }
+  return chunks
+}
+
 /** The chunk and every chunk it imports statically, up to (not into) an entry chunk. */
 export function staticClosure(start: string, chunks: ReadonlyMap<string, ChunkNode>): Set<string> {
   const seen = new Set<string>()
@@ -88,14 +99,10 @@ export function idlePrefetchPlugin(routesModule: string, loaderModules: readonly
     generateBundle(_options, bundle) {
       const imports = (id: string) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []
       const pages = pageModules(resolve(routesModule), loaderModules.map((m) => resolve(m)), imports)
-      const chunks = new Map<string, ChunkNode>()
-      const pageChunks: string[] = []
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue
-        const chunk = item as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
-        chunks.set(chunk.fileName, { fileName: chunk.fileName, isEntry: chunk.isEntry, imports: chunk.imports, css: [...(chunk.viteMetadata?.importedCss ?? [])] })
-        if (!chunk.isEntry && chunk.facadeModuleId && pages.has(chunk.facadeModuleId)) pageChunks.push(chunk.fileName)
-      }
+      const chunks = chunkGraph(bundle)
+      const pageChunks = Object.values(bundle)
+        .filter((item) => item.type === 'chunk' && !item.isEntry && item.facadeModuleId !== null && pages.has(item.facadeModuleId))
+        .map((item) => item.fileName)
       if (pageChunks.length === 0) this.error(`no page chunks found for ${routesModule}`)
       const html = bundle['index.html']
       if (html?.type !== 'asset') return

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
-import type { Plugin, Rollup } from 'vite'
-import { staticClosure, type ChunkNode } from './idle-prefetch.ts'
+import type { Plugin } from 'vite'
+import { chunkGraph, staticClosure, type ChunkNode } from './idle-prefetch.ts'
 
 // A returning merchant starts at Home, whose chunks the main chunk learns of
 // only once it has run (about 100 ms of the 4× CPU): fetched and compiled only
@@ -75,14 +75,8 @@ export function startPreloadPlugin(pageModule: string, guess: StartGuess): Plugi
       base = config.base
     },
     generateBundle(_options, bundle) {
-      const chunks = new Map<string, ChunkNode>()
-      let page: string | undefined
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue
-        const chunk = item as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
-        chunks.set(chunk.fileName, { fileName: chunk.fileName, isEntry: chunk.isEntry, imports: chunk.imports, css: [...(chunk.viteMetadata?.importedCss ?? [])] })
-        if (!chunk.isEntry && chunk.facadeModuleId === resolve(pageModule)) page = chunk.fileName
-      }
+      const chunks = chunkGraph(bundle)
+      const page = Object.values(bundle).find((item) => item.type === 'chunk' && !item.isEntry && item.facadeModuleId === resolve(pageModule))?.fileName
       if (!page) return this.error(`no chunk found for ${pageModule}`)
       const html = bundle['index.html']
       if (html?.type !== 'asset') return
