@@ -3,9 +3,7 @@
 // first render.
 import { parsePageUrl } from '@/platform/pages/url'
 import { useShopStore } from '@/stores'
-import { isEmptyRecord } from '@/stores/shopStore'
-import { storage } from '@/utils/storage'
-import { KEYS } from '@/utils/storage-keys'
+import { storedSession } from '@/stores/shopStore'
 
 export const HOME_ROUTE = '/pages/platform/index'
 
@@ -20,6 +18,6 @@ export function startAddress(initialUrl: string, entryRoute: string, isKnownRout
   if (route && route !== entryRoute && isKnownRoute(route)) return initialUrl
   // Nothing stored, nothing to restore: the sign-in centre's start sets up no
   // store before its page is drawn (the store would read the same entry).
-  if (isEmptyRecord(storage.get(KEYS.shopStore))) return initialUrl
+  if (!storedSession()) return initialUrl
   return useShopStore().getterShopInfo.id ? HOME_ROUTE : initialUrl
 }

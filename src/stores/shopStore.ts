@@ -49,6 +49,12 @@ export function isEmptyRecord(record: unknown): boolean {
   return id === undefined || id === null || id === ''
 }
 
+/** The session the storage holds, if it names a shop (an expired entry is removed as it is read). */
+export function storedSession(): ShopInfo | null {
+  const stored = storage.get<ShopInfo>(KEYS.shopStore)
+  return isEmptyRecord(stored) ? null : (stored as ShopInfo)
+}
+
 const defineShopStore = defineStore('shopStore', {
   state: () => ({ shopInfo: emptyShopInfo() }),
   getters: {
@@ -66,9 +72,9 @@ const defineShopStore = defineStore('shopStore', {
      */
     readSession(): ShopInfo {
       if (!isEmptyRecord(this.shopInfo)) return this.shopInfo
-      const stored = storage.get<ShopInfo>(KEYS.shopStore)
-      if (isEmptyRecord(stored)) return this.shopInfo
-      this.shopInfo = { ...emptyShopInfo(), ...(stored as ShopInfo) }
+      const stored = storedSession()
+      if (!stored) return this.shopInfo
+      this.shopInfo = { ...emptyShopInfo(), ...stored }
       return this.shopInfo
     },
     persist(): void {
