@@ -58,8 +58,8 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
 }
 
 /**
- * Serves a built web app under `prefix` as the mall's web server does: gzip or
- * brotli when the browser takes it (the files travel as they would to a
+ * Serves a built web app under `prefix` as the mall's web server does: gzip,
+ * brotli or zstd when the browser takes it (the files travel as they would to a
  * phone), hashed chunks cached for good and the page asked for each time. The
  * app and the bench's baseline pages are served through this one way.
  */

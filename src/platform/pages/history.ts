@@ -36,7 +36,6 @@ export function createBrowserHistory(win: Window = window, quit: () => void = ()
   return {
     begin(url, onBack) {
       current = url
-      show(url)
       win.addEventListener('popstate', (event) => {
         if (leaving) return
         const mark = (event.state as Record<string, unknown> | null)?.[TRAP]
